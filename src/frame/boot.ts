@@ -1,0 +1,75 @@
+import type { Platform } from '../platform/types'
+import { createFetch } from '../utils/request'
+import { createAppModule } from './app-state'
+import type { AppContext, Clock, ScreenModel } from './context'
+import { Navigator, addressOf } from './navigator'
+import { HOME_ROUTE, RouteTable, parseUrl, screenModel } from './routes'
+import type { Settings } from './settings'
+import { AppStorage } from './storage'
+import type { Ui } from './ui'
+
+export interface BootOptions {
+  platform: Platform
+  ui: Ui
+  settings: Settings
+  clock?: Clock
+}
+
+export interface Booted {
+  ctx: AppContext
+  nav: Navigator
+}
+
+const systemClock: Clock = { now: () => new Date() }
+
+/** Builds the context every screen receives. Storage must be hydrated before launch. */
+export function createApp({ platform, ui, settings, clock = systemClock }: BootOptions): Booted {
+  const storage = new AppStorage(platform.kv, platform.secure)
+  const app = createAppModule(settings.baseUrl)
+  const nav = new Navigator({
+    onTopChanged: (top, mode) => platform.address?.show(addressOf(top), mode),
+    quit: () => platform.quit(),
+  })
+  const baseUrl = () => app.state.baseUrl
+  const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
+  const ctx: AppContext = { fetch, storage, nav, ui, platform, app, settings, clock }
+  nav.attach(async (route): Promise<ScreenModel | null> => {
+    const load = screenModel(route)
+    if (!load) return null
+    const mod = await load()
+    return mod.default(ctx)
+  })
+  platform.onBackButton(() => void nav.backKey())
+  platform.address?.onBack(() => void nav.back(1))
+  return { ctx, nav }
+}
+
+/**
+ * Cold start: the first-of-the-month wipe, the home tab, and the bar measurement.
+ * Returning from the background runs none of this.
+ */
+export async function launch({ ctx, nav }: Booted, deepLink = ''): Promise<void> {
+  const { storage, platform, app, clock } = ctx
+  const measured = platform
+    .systemInfo()
+    .then((info) => {
+      if (info.windowWidth > 0) app.globalData.navbarHeight = info.statusBarHeight * (750 / info.windowWidth) + 88
+    })
+    .catch(() => undefined)
+  // The first screen is home either way; the wipe on the first of a month signs the renter out.
+  if (clock.now().getDate() === 1) storage.wipe()
+  // A slow answer must not hold the first screen back; screens made before it read 0.
+  await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
+  await nav.switchTab(HOME_ROUTE)
+  await openDeepLink(nav, deepLink)
+}
+
+/** In the browser the address may name a screen; it opens over the home tab. */
+async function openDeepLink(nav: Navigator, link: string): Promise<void> {
+  const url = link.replace(/^\/+/, '')
+  const { route } = parseUrl(url)
+  const info = RouteTable.get(route)
+  if (!info || route === HOME_ROUTE) return
+  if (info.tab) await nav.switchTab(route)
+  else await nav.open(url)
+}

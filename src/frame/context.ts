@@ -1,0 +1,46 @@
+import type { Platform } from '../platform/types'
+import type { Fetch } from '../utils/request'
+import type { AppModule } from './app-state'
+import type { Navigator } from './navigator'
+import type { Settings } from './settings'
+import type { AppStorage } from './storage'
+import type { Ui } from './ui'
+
+export interface Clock {
+  now(): Date
+}
+
+/** Everything a screen model may reach. Built once at start-up. */
+export interface AppContext {
+  fetch: Fetch
+  storage: AppStorage
+  nav: Navigator
+  ui: Ui
+  platform: Platform
+  app: AppModule
+  settings: Settings
+  clock: Clock
+}
+
+export type Query = Record<string, string>
+
+/**
+ * A screen model: reactive state, life-cycle steps and one handler per control.
+ * The view binds to it; all rules live here.
+ */
+export interface ScreenModel {
+  state: object
+  load?(query: Query): void | Promise<void>
+  show?(): void | Promise<void>
+  hide?(): void
+  unload?(): void
+  /** The page's vertical scroll offset, in design units. */
+  scroll?(offset: number): void
+  reachBottom?(): void
+}
+
+export type ScreenFactory<M extends ScreenModel = ScreenModel> = (ctx: AppContext) => M
+
+export function defineScreen<M extends ScreenModel>(factory: ScreenFactory<M>): ScreenFactory<M> {
+  return factory
+}

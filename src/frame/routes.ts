@@ -1,0 +1,157 @@
+import type { Component } from 'vue'
+import type { ScreenFactory } from './context'
+
+/** How a screen's visible bar is drawn. */
+export type BarKind = 'navbar' | 'none' | 'own'
+
+export interface RouteInfo {
+  route: string
+  /** The screen window's title (the browser tab shows it; no screen draws it). */
+  title: string
+  tab: boolean
+  bar: BarKind
+}
+
+const table: Array<[route: string, title: string, bar?: BarKind, tab?: 'tab']> = [
+  ['pages/index/index', 'DomvelApp', 'none', 'tab'],
+  ['pages/announcement/index', '公告', 'navbar', 'tab'],
+  ['pages/my/my', 'DomvelApp', 'navbar', 'tab'],
+  ['pages/my/common/myProfile', '我的资料'],
+  ['pages/my/common/rentInfo', '租房资料'],
+  ['pages/my/common/cardInfo', '身份证信息'],
+  ['pages/my/common/idCard', '证件认证'],
+  ['pages/my/common/cardList', '身份认证'],
+  ['pages/login/index', 'DomvelApp'],
+  ['pages/index/apartment', 'DomvelApp'],
+  ['pages/index/affiche', '公告详情'],
+  ['pages/login/forget', 'DomvelApp'],
+  ['pages/login/forget1', 'DomvelApp'],
+  ['pages/login/forget2', 'DomvelApp'],
+  ['pages/login/register', 'DomvelApp'],
+  ['pages/login/register1', 'DomvelApp'],
+  ['pages/login/register2', 'DomvelApp'],
+  ['pages/contract/contract', 'DomvelApp'],
+  ['pages/contract/index', 'DomvelApp'],
+  ['pages/contract/history', 'DomvelApp'],
+  ['pages/contract/await', '待签合同', 'none'],
+  ['pages/detail/detail', '我的账单'],
+  ['pages/detail/fa', 'DomvelApp'],
+  ['pages/detail/history', 'DomvelApp'],
+  ['pages/detail/son', 'DomvelApp'],
+  ['pages/detail/future', 'DomvelApp'],
+  ['pages/About/about', '关于'],
+  ['pages/About/aboutUs', '关于我们'],
+  ['pages/house/house', '我的房间', 'own'],
+  ['pages/house/houses', '我的房间'],
+  ['pages/house/payment', '缴费消息'],
+  ['pages/house/lock', '门锁状态'],
+  ['pages/house/lock/passwordType', '密码管理'],
+  ['pages/house/lock/openRecord', '开门记录'],
+  ['pages/house/lock/passwordList', '密码管理'],
+  ['pages/house/lock/addPassword', '添加密码'],
+  ['pages/house/lock/particulars', '密码详情'],
+  ['pages/house/lock/deleteSuccess', '删除成功'],
+  ['pages/house/retreatHouse/retreatRequest', '退租申请'],
+  ['pages/house/retreatHouse/detail', '房间账单'],
+  ['pages/house/retreatHouse/continueRenting', '申请续租'],
+  ['pages/house/retreatHouse/changeRenting', '申请换租'],
+  ['pages/house/complaint/complaint', '投诉列表', 'own'],
+  ['pages/house/complaint/form', '投诉建议'],
+  ['pages/house/complaint/suggestSuccess', '提交成功'],
+  ['pages/appoint/appoint', '预约看房'],
+  ['pages/appoint/common/record', '我的预约'],
+  ['pages/appoint/common/appointDetail', '预约详情'],
+  ['pages/appoint/common/appointSuccess', '预约成功'],
+  ['pages/detail/index', '支付页面'],
+  ['pages/pay/ext-module', '支付测试'],
+  ['pages/text/privacyText', '隐私协议', 'none'],
+  ['pages/text/serviceText', '服务协议', 'none'],
+  ['pages/sign/index', '电子协议', 'none'],
+  ['pages/parking/bill', '停车我的账单'],
+  ['pages/parking/billList', '停测我的账单列表'],
+  ['pages/parking/billDetail', '停车账单详情'],
+  ['pages/parking/contract', '停车我的合同'],
+  ['pages/parking/contractHistory', '停车我的历史合同'],
+  ['pages/parking/billPay', '停车账单详情'],
+  ['pages/parking/contractFile', '停车合同文件'],
+  ['pages/my/common/questionnaireList', '我的问卷'],
+  ['pages/contract/exteriorH5', '问卷调查', 'none'],
+  ['pages/parking/index', '历史合同附件列表'],
+]
+
+/** Every screen of the app, keyed by route. The first screen at launch is `pages/index/index`. */
+export const RouteTable: ReadonlyMap<string, RouteInfo> = new Map(
+  table.map(([route, title, bar = 'navbar', tab]) => [route, { route, title, tab: tab === 'tab', bar }]),
+)
+
+export const HOME_ROUTE = 'pages/index/index'
+export const LOGIN_ROUTE = 'pages/login/index'
+
+export interface TabItem {
+  route: string
+  label: string
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR = {
+  color: '#757575',
+  selectedColor: '#EDA339',
+  backgroundColor: '#ffffff',
+  items: [
+    { route: 'pages/index/index', label: '首页', icon: 'static/tabbar/shou-1.png', selectedIcon: 'static/tabbar/shou-2.png' },
+    {
+      route: 'pages/announcement/index',
+      label: '公告',
+      icon: 'static/tabbar/message.png',
+      selectedIcon: 'static/tabbar/message_selected.png',
+    },
+    { route: 'pages/my/my', label: '我的', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my_selected.png' },
+  ] as TabItem[],
+}
+
+// A screen is its model (pages/<route>.ts) and its view (pages/<route>.vue). Routes whose files
+// don't exist yet stay in the table without a screen, and opening them does nothing.
+const models = import.meta.glob<{ default: ScreenFactory }>('../pages/**/*.ts')
+const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export function screenModel(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined {
+  return RouteTable.has(route) ? models[`../pages/${route}.ts`] : undefined
+}
+
+export function screenView(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return RouteTable.has(route) ? views[`../pages/${route}.vue`] : undefined
+}
+
+/** Splits "route?a=1&b=2" into the route and its query, the way the screens receive it. */
+export function parseUrl(url: string): { route: string; query: Record<string, string> } {
+  const trimmed = url.replace(/^\/+/, '')
+  const at = trimmed.indexOf('?')
+  const route = at < 0 ? trimmed : trimmed.slice(0, at)
+  const query: Record<string, string> = {}
+  if (at >= 0) {
+    for (const pair of trimmed.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      query[safeDecode(name)] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+    }
+  }
+  return { route, query }
+}
+
+/** Builds "route?name=value&…" with every value encoded, so that "&" or "=" inside a value survive. */
+export function buildUrl(route: string, query: Record<string, string | number | undefined> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}

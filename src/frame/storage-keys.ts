@@ -1,0 +1,36 @@
+/** Every key the app keeps in local storage. Readers treat "" as absent. */
+export const STORAGE_KEYS = [
+  'accessToken',
+  'userId',
+  'userInfo',
+  'hasIdEntityAuth',
+  'credentialType',
+  'userInfoss',
+  'phone',
+  'code',
+  'configValue',
+  'urlNum',
+  'pdfId',
+  'signature',
+  'list',
+  'billId',
+  'billNo',
+  'houseInfo',
+  'contractId',
+  'lockInfo',
+  'announcementId',
+  'indexType',
+  'tabIndex',
+  'appointDetail',
+] as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[number]
+
+/**
+ * Keys whose values are secrets (the access token, and the login marker which carries it):
+ * they are read synchronously like the rest but rest only in the protected store.
+ */
+export const SECRET_KEYS: readonly StorageKey[] = ['accessToken', 'userInfoss']
+
+/** The protected-store item holding the saved credentials. */
+export const CREDENTIALS_ITEM = 'passwords'

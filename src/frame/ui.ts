@@ -1,0 +1,36 @@
+/** The platform's own dialogs and overlays, as the screens use them. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; the platform default (1500) when absent. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** A modal dialog; resolves with the button the renter pressed. */
+  modal(options: ModalOptions): Promise<ModalAnswer>
+  /** The app's one loading indicator; the first hide closes it whoever showed it. */
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Full-screen preview of pictures. */
+  previewImage(urls: string[], current?: number): void
+}
+
+export const DEFAULT_TOAST_MS = 1500

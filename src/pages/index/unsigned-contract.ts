@@ -1,0 +1,68 @@
+import { isOk, replyMessage } from '../../types/api'
+import type { UnsignedContract } from '../../types/home'
+import type { AppContext } from '../../frame/context'
+import { timeFormat } from '../../utils/format'
+
+/**
+ * The unsigned-contract check shared by the home tab and the "My" tab: find a lease contract
+ * that waits for the renter's signature, explain why, and lead to the signing page.
+ */
+
+export const AWAIT_ROUTE = 'pages/contract/await'
+
+/** The prompt's text; the date is the first yyyy-m-d run of `signedContractTime`, or nothing. */
+export function unsignedPromptText(signedContractTime: unknown): string {
+  return (
+    '您好，因电子签系统升级，您于' +
+    timeFormat(signedContractTime) +
+    '签署的租赁合同中有部分签章需要重新身份验证，为了保护您的合法权益，请点击根据提示完成授权签署。'
+  )
+}
+
+/** A signing address is on an own host when it contains any of them anywhere (a plain substring test). */
+export function isOwnHost(url: unknown, hosts: readonly string[]): boolean {
+  const text = typeof url === 'string' ? url : ''
+  return hosts.some((h) => h !== '' && text.includes(h))
+}
+
+export type UnsignedLookup = { kind: 'none' } | { kind: 'found'; contract: UnsignedContract } | { kind: 'failed' }
+
+/** Asks `/contract/findUnsigned`; a failure reply has already been toasted when this resolves. */
+export async function findUnsigned(ctx: AppContext): Promise<UnsignedLookup> {
+  const reply = await ctx.fetch<UnsignedContract | null>('POST', '/contract/findUnsigned', {
+    renterId: ctx.storage.get('userId'),
+  })
+  if (!isOk(reply)) {
+    ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+    return { kind: 'failed' }
+  }
+  const data = reply.data
+  if (!data || typeof data !== 'object') return { kind: 'none' }
+  return { kind: 'found', contract: data }
+}
+
+/** Stores the signing address and opens the signing page. */
+export function openSigningPage(ctx: AppContext, url: unknown): void {
+  ctx.storage.set('urlNum', typeof url === 'string' ? url : '')
+  void ctx.nav.open(AWAIT_ROUTE)
+}
+
+/**
+ * The prompt's "确认": an own-host address is exchanged through `/contract/sign` first (the
+ * prompt stays up until the reply); any other address opens at once.
+ */
+export async function affirmSigning(ctx: AppContext, contract: UnsignedContract, hidePrompt: () => void): Promise<void> {
+  if (!isOwnHost(contract.signingUrl, ctx.settings.signingHosts)) {
+    hidePrompt()
+    openSigningPage(ctx, contract.signingUrl)
+    return
+  }
+  const reply = await ctx.fetch<string>('POST', '/contract/sign', {
+    renterId: ctx.storage.get('userId'),
+    id: contract.id,
+    signingUrl: contract.signingUrl,
+  })
+  hidePrompt()
+  if (isOk(reply)) openSigningPage(ctx, reply.data)
+  else ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+}

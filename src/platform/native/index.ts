@@ -1,0 +1,181 @@
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Device } from '@capacitor/device'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { FileOpener } from '@capacitor-community/file-opener'
+import type { KeyValueStore, OsName, PaymentOrder, PaymentResult, PermissionAnswer, Platform, SecureStore } from '../types'
+
+/** The bank's native module, registered by the landlord's native projects under this name. */
+export const BANK_PAY_MODULE = 'CCPPAYPlugin-CcbPayModule_CcbPayModule'
+
+interface BankPayPlugin {
+  pay(options: { module: string; order: PaymentOrder }): Promise<PaymentResult>
+}
+
+interface PhonePlugin {
+  requestPermission(options: { name: string }): Promise<PermissionAnswer>
+  dial(options: { number: string }): Promise<void>
+}
+
+const BankPay = registerPlugin<BankPayPlugin>('BankPay')
+const PhoneCall = registerPlugin<PhonePlugin>('PhoneCall')
+
+/** Preferences behind the storage layer's mirror: loaded once, then written in the background. */
+function createKv(): KeyValueStore {
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys()
+      const out: Record<string, string> = {}
+      for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? ''
+      return out
+    },
+    set: (key, value) => void Preferences.set({ key, value }),
+    remove: (key) => void Preferences.remove({ key }),
+    clear: () => void Preferences.clear(),
+  }
+}
+
+function createSecure(): SecureStore {
+  return {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    async remove(key) {
+      await SecureStorage.remove(key)
+    },
+    async loadAll() {
+      const out: Record<string, string> = {}
+      for (const key of await SecureStorage.keys()) {
+        const v = await SecureStorage.getItem(key)
+        if (v !== null) out[key] = v
+      }
+      return out
+    },
+  }
+}
+
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return h
+}
+
+/** The phone builds' platform, over Capacitor plug-ins. */
+export function createNativePlatform(): Platform {
+  const os = Capacitor.getPlatform() as OsName
+  let backHandler: (() => void) | null = null
+  void App.addListener('backButton', () => backHandler?.())
+  return {
+    os,
+    async systemInfo() {
+      const info = await Device.getInfo()
+      return {
+        platform: info.platform,
+        brand: info.manufacturer ?? '',
+        statusBarHeight: safeAreaTop(),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    async appInfo() {
+      const info = await App.getInfo()
+      return { versionCode: Number(info.build), versionName: info.version }
+    },
+    kv: createKv(),
+    secure: createSecure(),
+    http: {
+      async request(req) {
+        const res = await CapacitorHttp.request({
+          url: req.url,
+          method: req.method,
+          headers: req.headers,
+          data: req.body,
+          connectTimeout: req.timeoutMs,
+          readTimeout: req.timeoutMs,
+          responseType: 'text',
+        })
+        return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+      },
+      async upload(req) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+        const blob = await (await fetch(Capacitor.convertFileSrc(req.file.uri))).blob()
+        form.append(req.fileField, blob, req.file.name)
+        const ctrl = new AbortController()
+        const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
+        try {
+          const res = await fetch(req.url, { method: 'POST', body: form, signal: ctrl.signal })
+          return { status: res.status, text: await res.text() }
+        } finally {
+          clearTimeout(timer)
+        }
+      },
+      async download(url, timeoutMs) {
+        if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
+        const name = 'doc-' + Date.now() + (/\.[a-z0-9]{2,5}(?=$|\?)/i.exec(url)?.[0] ?? '')
+        const res = await Filesystem.downloadFile({ url, path: name, directory: Directory.Cache, readTimeout: timeoutMs, connectTimeout: timeoutMs })
+        if (!res.path) throw new Error('download failed')
+        return { path: res.path }
+      },
+    },
+    phone: {
+      requestPermission: (name) => PhoneCall.requestPermission({ name }),
+      dial: (number) => void PhoneCall.dial({ number }),
+    },
+    camera: {
+      async chooseImage() {
+        try {
+          const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 80 })
+          if (!photo.path && !photo.webPath) return null
+          return { uri: photo.path ?? photo.webPath!, name: 'picture.' + photo.format, mimeType: 'image/' + photo.format }
+        } catch {
+          return null
+        }
+      },
+      async readAsDataUrl(uri) {
+        const file = await Filesystem.readFile({ path: uri })
+        return typeof file.data === 'string' ? 'data:image/png;base64,' + file.data : await blobToDataUrl(file.data)
+      },
+    },
+    documents: {
+      open: (path, options) => FileOpener.open({ filePath: path, openWithDefault: !options.showMenu }),
+    },
+    payment: {
+      pay(order, callback) {
+        BankPay.pay({ module: BANK_PAY_MODULE, order }).then(callback, (e: unknown) =>
+          callback({ payStatus: 0, message: e instanceof Error ? e.message : '支付失败' }),
+        )
+      },
+    },
+    openUrl: (url) => handToSystem(url),
+    openAppStore: (url) => handToSystem(url),
+    quit: () => void App.exitApp(),
+    onBackButton(handler) {
+      backHandler = handler
+    },
+    // Pages that refuse to be framed open in the in-app browser instead.
+    canFrame: (url) => /^https?:\/\//i.test(url),
+    openInAppBrowser: (url) => void Browser.open({ url }),
+  }
+}
+
+/** Web addresses open in the system browser; market and App Store schemes go to their apps. */
+function handToSystem(url: string): void {
+  if (/^https?:\/\//i.test(url)) void Browser.open({ url, presentationStyle: 'fullscreen' })
+  else if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !/^(javascript|data|file):/i.test(url)) window.location.href = url
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(r.error)
+    r.readAsDataURL(blob)
+  })
+}

@@ -1,0 +1,149 @@
+/**
+ * The platform layer: every facility the app needs from the phone or the browser.
+ * Screens and frame code see only these interfaces; `web/` and `native/` implement them,
+ * and tests plug in the in-memory fake (tests/support/fake-platform.ts).
+ */
+
+export type OsName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: OsName
+  /** Phone brand as the system reports it (any letter case). */
+  brand: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface AppInfo {
+  versionCode: number
+  versionName: string
+}
+
+/** Persistent plain key-value store. Values are JSON texts written by the storage layer. */
+export interface KeyValueStore {
+  /** Everything that is stored, read once at start-up. */
+  loadAll(): Promise<Record<string, string>>
+  set(key: string, value: string): void
+  remove(key: string): void
+  clear(): void
+}
+
+/** The protected store (Keychain / Keystore; encrypted at rest in the browser). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  /** Every item stored, read once at start-up so that reads can stay synchronous. */
+  loadAll(): Promise<Record<string, string>>
+}
+
+export interface HttpRequest {
+  method: string
+  url: string
+  headers: Record<string, string>
+  /** Already serialised body; absent for GET. */
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The raw body text. */
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Name of the file part. */
+  fileField: string
+  formData: Record<string, string>
+  timeoutMs: number
+}
+
+export interface PickedFile {
+  /** Something the platform can upload and display: a blob URL in the browser, a file URI on a phone. */
+  uri: string
+  name: string
+  mimeType: string
+}
+
+export interface Http {
+  /** Resolves with any HTTP status; rejects only when no reply arrived (offline, time-out, unreachable). */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  /** Downloads to a temporary file and resolves with its local path; rejects on failure. */
+  download(url: string, timeoutMs: number): Promise<{ path: string }>
+}
+
+export interface PermissionAnswer {
+  granted: string[]
+  denied: string[]
+  deniedForever: string[]
+}
+
+export interface Phone {
+  requestPermission(name: string): Promise<PermissionAnswer>
+  dial(number: string): void
+}
+
+export interface Camera {
+  /** Lets the renter pick one picture from the album or the camera; null when cancelled. */
+  chooseImage(options?: { sourceType?: Array<'album' | 'camera'>; sizeType?: Array<'original' | 'compressed'> }): Promise<PickedFile | null>
+  /** Reads a picked or downloaded file as a data URL. */
+  readAsDataUrl(uri: string): Promise<string>
+}
+
+export interface DocumentViewer {
+  /** Opens a downloaded file in the system's viewer; rejects when it can't. */
+  open(path: string, options: { showMenu: boolean }): Promise<void>
+}
+
+/** What the bank payment plug-in's `pay` takes. */
+export interface PaymentOrder {
+  [field: string]: unknown
+}
+
+export interface PaymentResult {
+  payStatus?: number | string
+  message?: string
+  [field: string]: unknown
+}
+
+export interface Payment {
+  /** Calls the bank's native module; `callback` runs once with the outcome. May throw at once. */
+  pay(order: PaymentOrder, callback: (result: PaymentResult) => void): void
+}
+
+/** Browser address sync. Absent on phones. */
+export interface AddressBar {
+  /** The address fragment at start-up (without "#"). */
+  initial(): string
+  show(path: string, mode: 'push' | 'replace'): void
+  onBack(handler: () => void): void
+}
+
+export interface Platform {
+  os: OsName
+  systemInfo(): Promise<SystemInfo>
+  appInfo(): Promise<AppInfo>
+  kv: KeyValueStore
+  secure: SecureStore
+  http: Http
+  phone: Phone
+  camera: Camera
+  documents: DocumentViewer
+  payment: Payment
+  /** Opens an address through the system (browser, app market). */
+  openUrl(url: string): void
+  /** Opens the App Store page of the given address (iOS). */
+  openAppStore(url: string): void
+  quit(): void
+  /** The hardware back key (Android) or the edge swipe (iOS). */
+  onBackButton(handler: () => void): void
+  /** Whether an embedded frame may show the address, or it must open in the in-app browser. */
+  canFrame(url: string): boolean
+  openInAppBrowser(url: string): void
+  address?: AddressBar
+}

@@ -1,0 +1,168 @@
+import type { AddressBar, AppInfo, KeyValueStore, Platform, PickedFile } from '../types'
+import { createWebSecureStore } from './secure-store'
+import { createDevCashier } from './dev-cashier'
+
+const KV_PREFIX = 'tnvr:'
+/** The app is drawn in a phone-width column on wider screens. */
+export const MAX_APP_WIDTH = 480
+
+function createKv(): KeyValueStore {
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {}
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)
+        if (k?.startsWith(KV_PREFIX)) out[k.slice(KV_PREFIX.length)] = localStorage.getItem(k) ?? ''
+      }
+      return out
+    },
+    set: (k, v) => localStorage.setItem(KV_PREFIX + k, v),
+    remove: (k) => localStorage.removeItem(KV_PREFIX + k),
+    clear() {
+      for (const k of Object.keys(localStorage)) if (k.startsWith(KV_PREFIX)) localStorage.removeItem(k)
+    },
+  }
+}
+
+async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function createAddressBar(): AddressBar {
+  let backHandler: (() => void) | null = null
+  let depth = 0
+  window.addEventListener('popstate', () => {
+    if (depth > 0) {
+      depth--
+      backHandler?.()
+    }
+  })
+  return {
+    initial: () => decodeURI(location.hash.replace(/^#/, '')),
+    show(path, mode) {
+      const url = '#' + path
+      if (mode === 'push') {
+        history.pushState({ depth: depth + 1 }, '', url)
+        depth++
+      } else {
+        history.replaceState(history.state, '', url)
+      }
+    },
+    onBack(handler) {
+      backHandler = handler
+    },
+  }
+}
+
+function pickImage(): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      resolve(file ? { uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || 'image/jpeg' } : null)
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(r.error)
+    r.readAsDataURL(blob)
+  })
+}
+
+/** The browser build's platform: development and tests run the app here. */
+export function createWebPlatform(app: AppInfo): Platform {
+  const address = createAddressBar()
+  const platform: Platform = {
+    os: 'web',
+    async systemInfo() {
+      return {
+        platform: 'web',
+        brand: '',
+        statusBarHeight: 0,
+        windowWidth: Math.min(window.innerWidth, MAX_APP_WIDTH),
+        windowHeight: window.innerHeight,
+      }
+    },
+    appInfo: async () => app,
+    kv: createKv(),
+    secure: createWebSecureStore(),
+    http: {
+      async request(req) {
+        const res = await timedFetch(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
+        return { status: res.status, text: await res.text() }
+      },
+      async upload(req) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+        const blob = await (await fetch(req.file.uri)).blob()
+        form.append(req.fileField, blob, req.file.name)
+        const res = await timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs)
+        return { status: res.status, text: await res.text() }
+      },
+      async download(url, timeoutMs) {
+        if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
+        const res = await timedFetch(url, {}, timeoutMs)
+        if (!res.ok) throw new Error('download failed')
+        return { path: URL.createObjectURL(await res.blob()) }
+      },
+    },
+    phone: {
+      requestPermission: async (name) => ({ granted: [name], denied: [], deniedForever: [] }),
+      dial(number) {
+        window.location.href = 'tel:' + encodeURIComponent(number)
+      },
+    },
+    camera: {
+      chooseImage: () => pickImage(),
+      async readAsDataUrl(uri) {
+        return blobToDataUrl(await (await fetch(uri)).blob())
+      },
+    },
+    documents: {
+      async open(path) {
+        const w = window.open(path, '_blank', 'noopener')
+        // With noopener the handle is null even on success; a blocked pop-up throws in some browsers.
+        void w
+      },
+    },
+    payment: createDevCashier(),
+    openUrl(url) {
+      if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+    openAppStore(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    quit() {
+      window.close()
+    },
+    onBackButton() {
+      // Browsers have no back key of their own; the address bar's back is wired through `address`.
+    },
+    canFrame: (url) => /^https?:\/\//i.test(url),
+    openInAppBrowser(url) {
+      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+    address,
+  }
+  return platform
+}

@@ -1,0 +1,60 @@
+/** Display formats of amounts and dates, the same on every screen. All pure. */
+
+/** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
+export function moneyFormat(amount: unknown): string {
+  if (amount === undefined || amount === null) return ''
+  const text = String(amount).replace(/,/g, '').trim()
+  if (text === '' || !Number.isFinite(Number(text))) return ''
+  // A half goes toward the larger number: -0.125 → -0.12. The epsilon absorbs binary noise (0.125*100 = 12.499…).
+  const cents = Math.floor(Number(text) * 100 + 0.5 + 1e-9)
+  const value = cents / 100
+  if (value < 0) {
+    const abs = Math.abs(value)
+    return '-' + outputdollars(String(Math.floor(abs))) + outputcents(abs)
+  }
+  return outputdollars(String(Math.floor(value))) + outputcents(value)
+}
+
+/** The digits of a whole part grouped by threes from the right; "" gives "0". */
+export function outputdollars(digits: string): string {
+  if (digits.length <= 3) return digits === '' ? '0' : digits
+  const head = digits.length % 3
+  const groups: string[] = head ? [digits.slice(0, head)] : []
+  for (let i = head; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3))
+  return groups.join(',')
+}
+
+/** "." and the two decimals of a non-negative amount. */
+export function outputcents(amount: number): string {
+  const c = Math.round((amount - Math.floor(amount)) * 100)
+  return '.' + (c < 10 ? '0' + c : String(c))
+}
+
+const DATE_RUN = /\d{4}-\d{1,2}-\d{1,2}/
+
+/** The first "yyyy-m-d" run of a date or date-time text, unchanged; "" when there is none. */
+export function timeFormat(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return ''
+  const m = DATE_RUN.exec(value)
+  return m ? m[0] : ''
+}
+
+function two(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+function toDate(value: number | string | Date): Date {
+  return value instanceof Date ? value : new Date(value)
+}
+
+/** "yyyy-mm-dd hh:mm" in local time. */
+export function timeFormats(value: number | string | Date): string {
+  const d = toDate(value)
+  return `${timeMethod(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** "yyyy-mm-dd" in local time. */
+export function timeMethod(value: number | string | Date): string {
+  const d = toDate(value)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}

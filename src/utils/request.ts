@@ -1,0 +1,163 @@
+import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, replyCode, type Reply } from '../types/api'
+import type { Navigator } from '../frame/navigator'
+import { LOGIN_ROUTE } from '../frame/routes'
+import type { Settings } from '../frame/settings'
+import type { AppStorage } from '../frame/storage'
+import type { Ui } from '../frame/ui'
+import type { Platform } from '../platform/types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const PACKAGE_ID = 'com.domvel.tnvr'
+
+export type RequestData = Record<string, unknown> | unknown[] | string | null | undefined
+
+/**
+ * The back-end client every screen receives. The promise is fulfilled with the reply body
+ * (the envelope, or the raw text when the body is not JSON) and never rejected; after a
+ * transport failure it never settles, so the caller's continuation does not run.
+ */
+export type Fetch = <T = unknown>(method: string, path: string, data?: RequestData, showLoading?: boolean) => Promise<Reply<T>>
+
+export interface RequestDeps {
+  platform: Platform
+  storage: AppStorage
+  nav: Navigator
+  ui: Ui
+  settings: Settings
+  baseUrl: () => string
+}
+
+export function createFetch(deps: RequestDeps): Fetch {
+  const { platform, storage, nav, ui } = deps
+
+  const fetch = async <T>(method: string, path: string, data?: RequestData, showLoading?: boolean): Promise<Reply<T>> => {
+    if (showLoading === true) ui.showLoading()
+    const verb = String(method || 'GET').toUpperCase()
+    let response
+    try {
+      const { versionCode } = await platform.appInfo()
+      const token = storage.get('accessToken')
+      const url = deps.baseUrl() + (verb === 'GET' ? withQuery(path, data) : path)
+      response = await platform.http.request({
+        method: verb,
+        url,
+        headers: {
+          'System-Type': 'rent-app',
+          'Content-Type': 'application/json',
+          Authorization: typeof token === 'string' ? token : String(token ?? ''),
+          Version: String(versionCode),
+        },
+        body: verb === 'GET' ? undefined : bodyOf(data),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+    } catch {
+      if (showLoading === true) ui.hideLoading()
+      storage.wipe()
+      await nav.relaunch(LOGIN_ROUTE)
+      ui.toast({ title: '请重新登陆 ', icon: 'none' })
+      return new Promise<never>(() => {})
+    }
+    if (showLoading === true) ui.hideLoading()
+
+    const reply = parseBody<T>(response.text)
+    const code = replyCode(reply)
+    if ((EXPIRED_LOGIN_CODES as readonly string[]).includes(code)) {
+      storage.wipe()
+      await nav.relaunch(LOGIN_ROUTE)
+      ui.toast({ title: '登录过期，请重新登陆 ', icon: 'none' })
+    } else if (code === FORCED_UPDATE_CODE) {
+      void forcedUpdate(deps)
+      storage.wipe()
+    }
+    return reply
+  }
+  return fetch as Fetch
+}
+
+/** The forced-update dialog: update through the market, the installer or the App Store, or quit. */
+async function forcedUpdate({ platform, ui, settings }: RequestDeps): Promise<void> {
+  const answer = await ui.modal({ title: '提示', content: '当前版本过低，需要更新后才可以正常使用' })
+  if (!answer.confirm) {
+    platform.quit()
+    return
+  }
+  if (platform.os === 'ios') {
+    platform.openAppStore(settings.appStoreUrl)
+    return
+  }
+  let brand = ''
+  try {
+    brand = String((await platform.systemInfo()).brand ?? '').toLowerCase()
+  } catch {
+    // Without a brand the installer is the way.
+  }
+  const prefix = Object.prototype.hasOwnProperty.call(settings.marketLinkPrefixes, brand)
+    ? settings.marketLinkPrefixes[brand]
+    : undefined
+  platform.openUrl(prefix ? prefix + PACKAGE_ID : settings.installerUrl)
+}
+
+function bodyOf(data: RequestData): string {
+  if (data === undefined || data === null) return ''
+  if (typeof data === 'string') return data
+  return JSON.stringify(data)
+}
+
+/** Appends the data record's fields to the path as query parameters. */
+export function withQuery(path: string, data: RequestData): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return path
+  const pairs = Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  if (!pairs.length) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+/** The reply body as JSON, or as the raw text when it is not JSON. */
+export function parseBody<T>(text: string): Reply<T> {
+  try {
+    return JSON.parse(text) as Reply<T>
+  } catch {
+    return text
+  }
+}
+
+export interface UploadDeps {
+  platform: Platform
+  ui: Ui
+  baseUrl: () => string
+}
+
+/**
+ * Lets the renter pick one picture and uploads it. Resolves with the stored picture's
+ * address, or null when the pick was cancelled or the upload failed (the caller keeps
+ * its previous picture).
+ */
+export async function uploadPicture({ platform, ui, baseUrl }: UploadDeps): Promise<string | null> {
+  const file = await platform.camera
+    .chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    .catch(() => null)
+  if (!file) return null
+  let text: string
+  try {
+    const res = await platform.http.upload({
+      url: baseUrl() + '/pms/upload/fileAndFolder',
+      file,
+      fileField: 'file',
+      formData: { folder: 'property' },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    text = res.text
+  } catch {
+    void ui.modal({ content: '上传失败', showCancel: false })
+    return null
+  }
+  const reply = parseBody<unknown>(text)
+  if (typeof reply !== 'object' || reply === null) {
+    void ui.modal({ content: '上传失败', showCancel: false })
+    return null
+  }
+  ui.toast({ title: '上传成功', icon: 'success', duration: 1000 })
+  const data = (reply as { data?: unknown }).data
+  return data == null ? '' : String(data)
+}

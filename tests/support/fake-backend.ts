@@ -1,0 +1,108 @@
+import type { HttpRequest, HttpResponse } from '../../src/platform/types'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  body: unknown
+}
+
+export type Answer = unknown | ((req: RecordedRequest) => unknown)
+
+interface Route {
+  method: string
+  path: string
+  answer: Answer
+  once: boolean
+}
+
+const TRANSPORT_FAILURE = Symbol('transport failure')
+
+/**
+ * A scriptable back end: tests say what each operation answers and read what was sent.
+ * Unscripted operations answer a failure envelope naming the path, so that a screen calling
+ * an unexpected operation shows up in the test.
+ */
+export class FakeBackend {
+  readonly requests: RecordedRequest[] = []
+  private routes: Route[] = []
+  private held: Array<() => void> = []
+  private holding = new Set<string>()
+
+  constructor(private readonly baseUrl: string) {}
+
+  /** Answers every matching request (a value, an envelope, raw text, or a function of the request). */
+  on(method: string, path: string, answer: Answer): this {
+    this.routes.unshift({ method: method.toUpperCase(), path, answer, once: false })
+    return this
+  }
+
+  /** Answers the next matching request only. */
+  once(method: string, path: string, answer: Answer): this {
+    this.routes.unshift({ method: method.toUpperCase(), path, answer, once: true })
+    return this
+  }
+
+  /** Success envelope with the given data. */
+  ok(method: string, path: string, data: unknown): this {
+    return this.on(method, path, { code: '00000', message: 'success', data })
+  }
+
+  /** No reply at all: offline, time-out, host unreachable. */
+  failTransport(method: string, path: string): this {
+    return this.on(method, path, TRANSPORT_FAILURE)
+  }
+
+  /** Keeps requests to this path in flight until `release()`; then they get their scripted answer. */
+  hold(path: string): this {
+    this.holding.add(path)
+    return this
+  }
+
+  release(): void {
+    this.holding.clear()
+    const waiting = this.held
+    this.held = []
+    waiting.forEach((go) => go())
+  }
+
+  sent(path: string, method?: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()))
+  }
+
+  last(path: string): RecordedRequest | undefined {
+    const all = this.sent(path)
+    return all[all.length - 1]
+  }
+
+  async handle(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url.startsWith(this.baseUrl) ? req.url : this.baseUrl + '/__outside__')
+    const path = url.pathname
+    const query = Object.fromEntries(url.searchParams.entries())
+    let body: unknown = req.body
+    if (typeof req.body === 'string' && req.body !== '') {
+      try {
+        body = JSON.parse(req.body)
+      } catch {
+        body = req.body
+      }
+    }
+    const recorded: RecordedRequest = { method: req.method, path, query, headers: { ...req.headers }, body }
+    this.requests.push(recorded)
+    if (this.holding.has(path)) await new Promise<void>((go) => this.held.push(go))
+    const at = this.routes.findIndex((r) => r.method === req.method && (r.path === path || matchesPrefix(r.path, path)))
+    const route = at >= 0 ? this.routes[at] : undefined
+    if (route?.once) this.routes.splice(at, 1)
+    let answer = route ? route.answer : { code: 'TEST404', message: `unscripted ${req.method} ${path}`, data: null }
+    if (typeof answer === 'function') answer = (answer as (r: RecordedRequest) => unknown)(recorded)
+    if (answer === TRANSPORT_FAILURE) throw new Error('network unreachable')
+    return { status: 200, text: typeof answer === 'string' ? answer : JSON.stringify(answer) }
+  }
+}
+
+/** "/pms/renter/receipt/detail/*" matches any id segment. */
+function matchesPrefix(pattern: string, path: string): boolean {
+  return pattern.endsWith('/*') && path.startsWith(pattern.slice(0, -1))
+}

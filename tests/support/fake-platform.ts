@@ -1,0 +1,122 @@
+import type { OsName, PaymentOrder, PaymentResult, PermissionAnswer, PickedFile, Platform } from '../../src/platform/types'
+import { FakeBackend } from './fake-backend'
+
+export interface FakePlatformOptions {
+  os?: OsName
+  brand?: string
+  statusBarHeight?: number
+  windowWidth?: number
+  versionCode?: number
+  baseUrl?: string
+}
+
+/** The in-memory platform of screen tests: stores, back end, phone and plug-ins all observable. */
+export class FakePlatform implements Platform {
+  os: OsName
+  brand: string
+  statusBarHeight: number
+  windowWidth: number
+  versionCode: number
+  readonly backend: FakeBackend
+  readonly plain = new Map<string, string>()
+  readonly protectedItems = new Map<string, string>()
+  readonly opened: string[] = []
+  readonly appStoreOpened: string[] = []
+  readonly dialled: string[] = []
+  readonly documentsOpened: string[] = []
+  readonly downloads: string[] = []
+  readonly payments: Array<{ order: PaymentOrder; callback: (r: PaymentResult) => void }> = []
+  quitCount = 0
+  permissionAnswer: PermissionAnswer | Error = { granted: ['android.permission.CALL_PHONE'], denied: [], deniedForever: [] }
+  /** What the next picture pick returns. */
+  nextPick: PickedFile | null = null
+  /** Paths that fail to download; everything else downloads. */
+  failingDownloads = new Set<string>()
+  viewerFails = false
+  payThrows: Error | null = null
+  private backHandler: (() => void) | null = null
+
+  constructor(opts: FakePlatformOptions = {}) {
+    this.os = opts.os ?? 'android'
+    this.brand = opts.brand ?? 'Xiaomi'
+    this.statusBarHeight = opts.statusBarHeight ?? 44
+    this.windowWidth = opts.windowWidth ?? 375
+    this.versionCode = opts.versionCode ?? 1040
+    this.backend = new FakeBackend(opts.baseUrl ?? 'https://api.test')
+  }
+
+  systemInfo = async () => ({
+    platform: this.os,
+    brand: this.brand,
+    statusBarHeight: this.statusBarHeight,
+    windowWidth: this.windowWidth,
+    windowHeight: 812,
+  })
+  appInfo = async () => ({ versionCode: this.versionCode, versionName: '1.0.40' })
+
+  kv = {
+    loadAll: async () => Object.fromEntries(this.plain),
+    set: (k: string, v: string) => void this.plain.set(k, v),
+    remove: (k: string) => void this.plain.delete(k),
+    clear: () => this.plain.clear(),
+  }
+  secure = {
+    get: async (k: string) => this.protectedItems.get(k) ?? null,
+    set: async (k: string, v: string) => void this.protectedItems.set(k, v),
+    remove: async (k: string) => void this.protectedItems.delete(k),
+    loadAll: async () => Object.fromEntries(this.protectedItems),
+  }
+  http = {
+    request: (req: Parameters<FakeBackend['handle']>[0]) => this.backend.handle(req),
+    upload: async (req: { url: string; formData: Record<string, string>; fileField: string; file: PickedFile }) =>
+      this.backend.handle({
+        method: 'POST',
+        url: req.url,
+        headers: {},
+        body: JSON.stringify({ ...req.formData, [req.fileField]: req.file.name }),
+        timeoutMs: 60000,
+      }),
+    download: async (url: string) => {
+      this.downloads.push(url)
+      if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
+      return { path: 'tmp://' + url.split('/').pop() }
+    },
+  }
+  phone = {
+    requestPermission: async (name: string) => {
+      void name
+      if (this.permissionAnswer instanceof Error) throw this.permissionAnswer
+      return this.permissionAnswer
+    },
+    dial: (n: string) => void this.dialled.push(n),
+  }
+  camera = {
+    chooseImage: async () => this.nextPick,
+    readAsDataUrl: async (uri: string) => 'data:image/png;base64,' + Buffer.from(uri).toString('base64'),
+  }
+  documents = {
+    open: async (path: string) => {
+      if (this.viewerFails) throw new Error('no viewer')
+      this.documentsOpened.push(path)
+    },
+  }
+  payment = {
+    pay: (order: PaymentOrder, callback: (r: PaymentResult) => void) => {
+      if (this.payThrows) throw this.payThrows
+      this.payments.push({ order, callback })
+    },
+  }
+  openUrl = (url: string) => void this.opened.push(url)
+  openAppStore = (url: string) => void this.appStoreOpened.push(url)
+  quit = () => void this.quitCount++
+  onBackButton = (handler: () => void) => {
+    this.backHandler = handler
+  }
+  canFrame = (url: string) => /^https?:\/\//i.test(url)
+  openInAppBrowser = (url: string) => void this.opened.push(url)
+
+  /** Presses the Android back key. */
+  pressBack(): void {
+    this.backHandler?.()
+  }
+}

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useProbeScreens } from '../support/probe-screens'
+
+async function boot(opts: Parameters<typeof import('../support/harness').createHarness>[0]) {
+  vi.resetModules()
+  await useProbeScreens(['pages/index/index', 'pages/login/index'])
+  const { createHarness } = await import('../support/harness')
+  const h = createHarness(opts)
+  await h.start()
+  return h
+}
+
+const signedIn = {
+  stored: { accessToken: 'tok', userId: 7, userInfoss: { userName: '13800138000', token: 'tok' }, credentialType: 0 },
+  credentials: { userName: '13800138000', passWord: 'pw-secret' },
+}
+
+describe('launch', () => {
+  beforeEach(() => vi.resetModules())
+
+  it('on the first of a month wipes every key and the saved credentials, then shows home', async () => {
+    const h = await boot({ ...signedIn, now: new Date(2026, 11, 1, 8, 0) })
+    await h.ctx.storage.flush()
+    expect(h.topRoute).toBe('pages/index/index')
+    expect(h.stored('userInfoss')).toBe('')
+    expect(h.platform.plain.size).toBe(0)
+    expect(h.platform.protectedItems.size).toBe(0)
+  })
+
+  it('on any other day keeps the login state', async () => {
+    const h = await boot({ ...signedIn, now: new Date(2026, 11, 2, 8, 0) })
+    expect(h.topRoute).toBe('pages/index/index')
+    expect(h.stored('userInfoss')).toEqual({ userName: '13800138000', token: 'tok' })
+    expect(h.stored('credentialType')).toBe(0)
+    expect(await h.ctx.storage.readCredentials()).toEqual({ userName: '13800138000', passWord: 'pw-secret' })
+  })
+
+  it.each([
+    [44, 375, 176],
+    [24, 360, 138],
+    [0, 480, 88],
+  ])('measures the bar: status bar %i px on a %i px window gives %f units', async (status, width, height) => {
+    const h = await boot({ statusBarHeight: status, windowWidth: width })
+    expect(h.ctx.app.globalData.navbarHeight).toBeCloseTo(height, 6)
+  })
+})
+
+describe('storage', () => {
+  beforeEach(() => vi.resetModules())
+
+  it('reads "" for a key never written and keeps numbers apart from texts', async () => {
+    const h = await boot({})
+    expect(h.stored('billId')).toBe('')
+    h.ctx.storage.set('credentialType', 0)
+    h.ctx.storage.set('code', '0')
+    expect(h.stored('credentialType')).toBe(0)
+    expect(h.stored('code')).toBe('0')
+  })
+
+  it('keeps the token and the login marker out of plain storage, and brings them back after a restart', async () => {
+    const h = await boot({})
+    h.ctx.storage.set('accessToken', 'tok-abc')
+    h.ctx.storage.set('userInfoss', { userName: '13800138000', requestSender: 2, appidentification: 'rent', token: 'tok-abc' })
+    h.ctx.storage.set('userId', 7)
+    await h.ctx.storage.flush()
+    expect([...h.platform.plain.values()].join()).not.toContain('tok-abc')
+    const { AppStorage } = await import('../../src/frame/storage')
+    const again = new AppStorage(h.platform.kv, h.platform.secure)
+    await again.hydrate()
+    expect(again.get('accessToken')).toBe('tok-abc')
+    expect(again.get('userId')).toBe(7)
+  })
+
+  it('a write after a wipe survives: protected writes land in order', async () => {
+    const h = await boot(signedIn)
+    h.ctx.storage.wipe()
+    h.ctx.storage.set('accessToken', 'fresh')
+    await h.ctx.storage.flush()
+    expect(h.platform.protectedItems.get('storage.accessToken')).toBe('"fresh"')
+    expect(h.platform.protectedItems.has('passwords')).toBe(false)
+  })
+})

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useProbeScreens, type ProbeModel } from '../support/probe-screens'
+
+const ROUTES = ['pages/index/index', 'pages/announcement/index', 'pages/my/my', 'pages/login/index', 'pages/detail/detail', 'pages/detail/index', 'pages/house/houses']
+
+async function harness() {
+  vi.resetModules()
+  await useProbeScreens(ROUTES)
+  const { createHarness } = await import('../support/harness')
+  const h = createHarness()
+  await h.start()
+  return h
+}
+
+const routesOf = (h: Awaited<ReturnType<typeof harness>>) => h.nav.all.map((e) => e.info.route)
+const probe = (h: Awaited<ReturnType<typeof harness>>) => h.top<ProbeModel>().state
+
+describe('navigator', () => {
+  beforeEach(() => vi.resetModules())
+
+  it('opens with load once and show, and shows the uncovered screen again on go back', async () => {
+    const h = await harness()
+    const home = probe(h)
+    await h.nav.open('pages/detail/detail?a=1&b=x%26y')
+    expect(probe(h).query).toEqual({ a: '1', b: 'x&y' })
+    expect(probe(h).events).toEqual(['load', 'show'])
+    expect(home.events).toEqual(['load', 'show', 'hide'])
+    await h.nav.back()
+    expect(h.topRoute).toBe('pages/index/index')
+    expect(home.events).toEqual(['load', 'show', 'hide', 'show'])
+  })
+
+  it('replace closes the current screen and puts the target in its place', async () => {
+    const h = await harness()
+    await h.nav.open('pages/detail/index')
+    const closing = probe(h)
+    await h.nav.replace('pages/detail/detail')
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pages/detail/detail'])
+    expect(closing.events).toContain('unload')
+  })
+
+  it('relaunch leaves the target as the only screen, tab screens included', async () => {
+    const h = await harness()
+    await h.nav.switchTab('pages/my/my')
+    await h.nav.open('pages/detail/detail')
+    await h.nav.relaunch('pages/login/index')
+    expect(routesOf(h)).toEqual(['pages/login/index'])
+    expect(h.nav.current.tab).toBeNull()
+  })
+
+  it('keeps tab screens alive across switches and runs only show on return', async () => {
+    const h = await harness()
+    const home = probe(h)
+    await h.nav.switchTab('pages/announcement/index')
+    await h.nav.open('pages/detail/detail')
+    await h.nav.switchTab('pages/index/index')
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pages/announcement/index'])
+    expect(probe(h)).toBe(home)
+    expect(home.events.filter((e) => e === 'load')).toHaveLength(1)
+    expect(home.events[home.events.length - 1]).toBe('show')
+  })
+
+  it.each([
+    ['a route outside the table', 'pages/nowhere/index'],
+    ['a route without a screen yet', 'pages/parking/bill'],
+    ['a tab route opened as an ordinary screen', 'pages/my/my'],
+  ])('does nothing for %s', async (_case, url) => {
+    const h = await harness()
+    expect(await h.nav.open(url)).toBe(false)
+    expect(await h.nav.replace(url)).toBe(false)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+  })
+
+  it('go back n closes the top n screens but never the last one', async () => {
+    const h = await harness()
+    await h.nav.relaunch('pages/login/index')
+    await h.nav.open('pages/detail/detail')
+    await h.nav.open('pages/detail/index')
+    await h.nav.back(5)
+    expect(routesOf(h)).toEqual(['pages/login/index'])
+  })
+
+  it('the back key goes back on ordinary screens and leaves the app on a tab screen', async () => {
+    const h = await harness()
+    await h.nav.open('pages/detail/detail')
+    h.platform.pressBack()
+    await h.settle()
+    expect(h.topRoute).toBe('pages/index/index')
+    expect(h.platform.quitCount).toBe(0)
+    for (const tab of ['pages/index/index', 'pages/announcement/index', 'pages/my/my']) {
+      await h.nav.switchTab(tab)
+      h.platform.pressBack()
+      await h.settle()
+    }
+    expect(h.platform.quitCount).toBe(3)
+  })
+})
