@@ -5,18 +5,32 @@ import { setTimeout as wait } from 'node:timers/promises'
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? '8787'
 const appPort = process.env.APP_PORT ?? '5173'
-const env = { ...process.env, DEV_BACKEND_PORT: backendPort, VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://127.0.0.1:${backendPort}` }
+const env = {
+  ...process.env,
+  DEV_BACKEND_PORT: backendPort,
+  VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+}
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
 const children = [
   spawn(bin('tsx'), ['dev-backend/main.ts'], { env, stdio: 'inherit' }),
-  spawn(bin('vite'), ['--port', appPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], { env, stdio: 'inherit' }),
+  spawn(bin('vite'), ['--port', appPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
+    env,
+    stdio: 'inherit',
+  }),
 ]
 
 const stop = () => children.forEach((c) => c.kill('SIGTERM'))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-children.forEach((c) => c.on('exit', (code) => { if (code) { stop(); process.exitCode = code } }))
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    if (code) {
+      stop()
+      process.exitCode = code
+    }
+  }),
+)
 
 async function up(url) {
   for (let i = 0; i < 100; i++) {
@@ -32,7 +46,9 @@ async function up(url) {
 
 if ((await up(`http://127.0.0.1:${backendPort}/__dev/health`)) && (await up(`http://127.0.0.1:${appPort}/`))) {
   const logins = JSON.parse(readFileSync(new URL('../dev-backend/demo-logins.json', import.meta.url), 'utf8'))
-  console.log(`\n  Tenvira is running.\n\n  Open      http://127.0.0.1:${appPort}/  (a phone-sized window, or the browser's device toolbar)`)
+  console.log(
+    `\n  Tenvira is running.\n\n  Open      http://127.0.0.1:${appPort}/  (a phone-sized window, or the browser's device toolbar)`,
+  )
   console.log(`  Back end  http://127.0.0.1:${backendPort}/  (development back end, in-memory data)\n`)
   console.log('  Sign in with one of the demo renters:')
   for (const r of logins) console.log(`    ${r.mobile}  /  ${r.password}   ${r.name} — ${r.about}`)

@@ -99,14 +99,24 @@ export const TAB_BAR = {
   selectedColor: '#EDA339',
   backgroundColor: '#ffffff',
   items: [
-    { route: 'pages/index/index', label: '首页', icon: 'static/tabbar/shou-1.png', selectedIcon: 'static/tabbar/shou-2.png' },
+    {
+      route: 'pages/index/index',
+      label: '首页',
+      icon: 'static/tabbar/shou-1.png',
+      selectedIcon: 'static/tabbar/shou-2.png',
+    },
     {
       route: 'pages/announcement/index',
       label: '公告',
       icon: 'static/tabbar/message.png',
       selectedIcon: 'static/tabbar/message_selected.png',
     },
-    { route: 'pages/my/my', label: '我的', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my_selected.png' },
+    {
+      route: 'pages/my/my',
+      label: '我的',
+      icon: 'static/tabbar/my.png',
+      selectedIcon: 'static/tabbar/my_selected.png',
+    },
   ] as TabItem[],
 }
 

@@ -90,7 +90,10 @@ export interface Phone {
 
 export interface Camera {
   /** Lets the renter pick one picture from the album or the camera; null when cancelled. */
-  chooseImage(options?: { sourceType?: Array<'album' | 'camera'>; sizeType?: Array<'original' | 'compressed'> }): Promise<PickedFile | null>
+  chooseImage(options?: {
+    sourceType?: Array<'album' | 'camera'>
+    sizeType?: Array<'original' | 'compressed'>
+  }): Promise<PickedFile | null>
   /** Reads a picked or downloaded file as a data URL. */
   readAsDataUrl(uri: string): Promise<string>
 }

@@ -16,7 +16,12 @@ export type RequestData = Record<string, unknown> | unknown[] | string | null | 
  * (the envelope, or the raw text when the body is not JSON) and never rejected; after a
  * transport failure it never settles, so the caller's continuation does not run.
  */
-export type Fetch = <T = unknown>(method: string, path: string, data?: RequestData, showLoading?: boolean) => Promise<Reply<T>>
+export type Fetch = <T = unknown>(
+  method: string,
+  path: string,
+  data?: RequestData,
+  showLoading?: boolean,
+) => Promise<Reply<T>>
 
 export interface RequestDeps {
   platform: Platform
@@ -30,7 +35,12 @@ export interface RequestDeps {
 export function createFetch(deps: RequestDeps): Fetch {
   const { platform, storage, nav, ui } = deps
 
-  const fetch = async <T>(method: string, path: string, data?: RequestData, showLoading?: boolean): Promise<Reply<T>> => {
+  const fetch = async <T>(
+    method: string,
+    path: string,
+    data?: RequestData,
+    showLoading?: boolean,
+  ): Promise<Reply<T>> => {
     if (showLoading === true) ui.showLoading()
     const verb = String(method || 'GET').toUpperCase()
     let response

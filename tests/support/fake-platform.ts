@@ -1,4 +1,11 @@
-import type { OsName, PaymentOrder, PaymentResult, PermissionAnswer, PickedFile, Platform } from '../../src/platform/types'
+import type {
+  OsName,
+  PaymentOrder,
+  PaymentResult,
+  PermissionAnswer,
+  PickedFile,
+  Platform,
+} from '../../src/platform/types'
 import { FakeBackend } from './fake-backend'
 
 export interface FakePlatformOptions {
@@ -27,7 +34,11 @@ export class FakePlatform implements Platform {
   readonly downloads: string[] = []
   readonly payments: Array<{ order: PaymentOrder; callback: (r: PaymentResult) => void }> = []
   quitCount = 0
-  permissionAnswer: PermissionAnswer | Error = { granted: ['android.permission.CALL_PHONE'], denied: [], deniedForever: [] }
+  permissionAnswer: PermissionAnswer | Error = {
+    granted: ['android.permission.CALL_PHONE'],
+    denied: [],
+    deniedForever: [],
+  }
   /** What the next picture pick returns. */
   nextPick: PickedFile | null = null
   /** Paths that fail to download; everything else downloads. */

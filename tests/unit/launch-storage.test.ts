@@ -60,7 +60,12 @@ describe('storage', () => {
   it('keeps the token and the login marker out of plain storage, and brings them back after a restart', async () => {
     const h = await boot({})
     h.ctx.storage.set('accessToken', 'tok-abc')
-    h.ctx.storage.set('userInfoss', { userName: '13800138000', requestSender: 2, appidentification: 'rent', token: 'tok-abc' })
+    h.ctx.storage.set('userInfoss', {
+      userName: '13800138000',
+      requestSender: 2,
+      appidentification: 'rent',
+      token: 'tok-abc',
+    })
     h.ctx.storage.set('userId', 7)
     await h.ctx.storage.flush()
     expect([...h.platform.plain.values()].join()).not.toContain('tok-abc')

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useProbeScreens, type ProbeModel } from '../support/probe-screens'
 
-const ROUTES = ['pages/index/index', 'pages/announcement/index', 'pages/my/my', 'pages/login/index', 'pages/detail/detail', 'pages/detail/index', 'pages/house/houses']
+const ROUTES = [
+  'pages/index/index',
+  'pages/announcement/index',
+  'pages/my/my',
+  'pages/login/index',
+  'pages/detail/detail',
+  'pages/detail/index',
+  'pages/house/houses',
+]
 
 async function harness() {
   vi.resetModules()

@@ -45,18 +45,18 @@ export function createVantUi(): Ui {
       // Wrapped so that the chain does not wait for the renter's answer.
       return withOverlays((o) => ({
         answer: new Promise<ModalAnswer>((resolve) => {
-            o.showDialog({
-              title,
-              message: content,
-              showCancelButton: showCancel,
-              confirmButtonText: confirmText ?? '确定',
-              confirmButtonColor: '#EDA339',
-              cancelButtonText: cancelText ?? '取消',
-              allowHtml: false,
-            })
-              .then(() => resolve({ confirm: true, cancel: false }))
-              .catch(() => resolve({ confirm: false, cancel: true }))
-          }),
+          o.showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText ?? '确定',
+            confirmButtonColor: '#EDA339',
+            cancelButtonText: cancelText ?? '取消',
+            allowHtml: false,
+          })
+            .then(() => resolve({ confirm: true, cancel: false }))
+            .catch(() => resolve({ confirm: false, cancel: true }))
+        }),
       })).then((w) => w.answer)
     },
     showLoading(title) {

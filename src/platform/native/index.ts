@@ -7,7 +7,15 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { FileOpener } from '@capacitor-community/file-opener'
-import type { KeyValueStore, OsName, PaymentOrder, PaymentResult, PermissionAnswer, Platform, SecureStore } from '../types'
+import type {
+  KeyValueStore,
+  OsName,
+  PaymentOrder,
+  PaymentResult,
+  PermissionAnswer,
+  Platform,
+  SecureStore,
+} from '../types'
 
 /** The bank's native module, registered by the landlord's native projects under this name. */
 export const BANK_PAY_MODULE = 'CCPPAYPlugin-CcbPayModule_CcbPayModule'
@@ -119,7 +127,13 @@ export function createNativePlatform(): Platform {
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
         const name = 'doc-' + Date.now() + (/\.[a-z0-9]{2,5}(?=$|\?)/i.exec(url)?.[0] ?? '')
-        const res = await Filesystem.downloadFile({ url, path: name, directory: Directory.Cache, readTimeout: timeoutMs, connectTimeout: timeoutMs })
+        const res = await Filesystem.downloadFile({
+          url,
+          path: name,
+          directory: Directory.Cache,
+          readTimeout: timeoutMs,
+          connectTimeout: timeoutMs,
+        })
         if (!res.path) throw new Error('download failed')
         return { path: res.path }
       },
@@ -131,9 +145,17 @@ export function createNativePlatform(): Platform {
     camera: {
       async chooseImage() {
         try {
-          const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 80 })
+          const photo = await Camera.getPhoto({
+            resultType: CameraResultType.Uri,
+            source: CameraSource.Prompt,
+            quality: 80,
+          })
           if (!photo.path && !photo.webPath) return null
-          return { uri: photo.path ?? photo.webPath!, name: 'picture.' + photo.format, mimeType: 'image/' + photo.format }
+          return {
+            uri: photo.path ?? photo.webPath!,
+            name: 'picture.' + photo.format,
+            mimeType: 'image/' + photo.format,
+          }
         } catch {
           return null
         }

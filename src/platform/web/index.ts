@@ -108,7 +108,11 @@ export function createWebPlatform(app: AppInfo): Platform {
     secure: createWebSecureStore(),
     http: {
       async request(req) {
-        const res = await timedFetch(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
+        const res = await timedFetch(
+          req.url,
+          { method: req.method, headers: req.headers, body: req.body },
+          req.timeoutMs,
+        )
         return { status: res.status, text: await res.text() }
       },
       async upload(req) {

@@ -15,7 +15,12 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
-function tx<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function tx<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction(store, mode).objectStore(store))
     req.onsuccess = () => resolve(req.result)
@@ -24,7 +29,7 @@ function tx<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s:
 }
 
 interface Sealed {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 

@@ -1,0 +1,99 @@
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { registerAccount } from './areas/account'
+import { registerAnnouncement } from './areas/announcement'
+import { registerContract } from './areas/contract'
+import { registerDevAdmin } from './areas/dev'
+import { registerHome } from './areas/home'
+import { registerHouse } from './areas/house'
+import { registerQuestionnaire } from './areas/questionnaire'
+import { Codes, fail, Messages, send } from './lib/envelope'
+import { readAsset } from './lib/files'
+import { createState, type DevSettings, type DevState } from './state'
+
+export interface AppOptions {
+  /** Port the server is reached on; only used to build the default addresses. */
+  port?: number
+  /** Base of every address in replies (pictures, pages, own-host signing). */
+  publicUrl?: string
+  /** The "other host" of contracts signed elsewhere; served by this same server. */
+  otherHostUrl?: string
+  minVersionCode?: number
+  tokenTtlSeconds?: number
+  assetsDir?: string
+  /** Clock for token expiry. */
+  now?: () => number
+}
+
+const DEFAULT_PORT = 8787
+const DEFAULT_TOKEN_TTL_SECONDS = 86400
+const DEFAULT_ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), 'assets')
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '')
+
+// Pictures, dev pages and dev controls are fetched by browsers and web views, which send no "Version".
+const UNVERSIONED = ['/files/', '/dev/', '/__dev/']
+
+export function createApp(options: AppOptions = {}): { app: Hono; state: DevState } {
+  const port = options.port ?? DEFAULT_PORT
+  const settings: DevSettings = {
+    minVersionCode: options.minVersionCode ?? 0,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+  }
+  const urls = {
+    publicUrl: withoutTrailingSlash(options.publicUrl || `http://127.0.0.1:${port}`),
+    otherHostUrl: withoutTrailingSlash(options.otherHostUrl || `http://localhost:${port}`),
+  }
+  const state = createState(urls, settings, options.assetsDir ?? DEFAULT_ASSETS, options.now ?? Date.now)
+  const app = new Hono()
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      // X-Login-Header travels with the sign-in request.
+      allowHeaders: ['System-Type', 'Content-Type', 'Authorization', 'Version', 'X-Login-Header'],
+      maxAge: 600,
+    }),
+  )
+
+  app.use('*', async (c, next) => {
+    const version = c.req.header('Version')
+    const min = state.settings.minVersionCode
+    if (min > 0 && version !== undefined && !UNVERSIONED.some((prefix) => c.req.path.startsWith(prefix))) {
+      const code = Number(version.trim())
+      if (!(code >= min)) return send(c, fail(Codes.versionTooOld, Messages.versionTooOld))
+    }
+    await next()
+  })
+
+  app.get('/files/*', async (c) => {
+    const asset = await readAsset(state.assetsDir, new URL(c.req.url).pathname.slice('/files/'.length))
+    if (!asset) return c.text('Not found', 404)
+    return c.body(new Uint8Array(asset.bytes), 200, { 'Content-Type': asset.type, 'Cache-Control': 'no-cache' })
+  })
+
+  registerAccount(app, state)
+  registerHome(app, state)
+  registerContract(app, state)
+  registerHouse(app, state)
+  registerQuestionnaire(app, state)
+  registerAnnouncement(app, state)
+  registerDevAdmin(app, state, settings)
+
+  app.notFound((c) =>
+    c.req.path.startsWith('/files/') || c.req.path.startsWith('/dev/')
+      ? c.text('Not found', 404)
+      : send(c, fail(Codes.notFound, Messages.noSuchOperation)),
+  )
+
+  app.onError((err, c) => {
+    console.error(`[dev-backend] ${c.req.method} ${c.req.path} failed:`, err instanceof Error ? err.message : err)
+    return send(c, fail(Codes.serverError, Messages.serverError))
+  })
+
+  return { app, state }
+}

@@ -1,0 +1,83 @@
+import type { Context, Hono } from 'hono'
+import type { DevState } from '../state'
+import { Codes, fail, Messages, send, type Outcome } from './envelope'
+import { check, type FieldSpec, type Input } from './validate'
+
+export interface Operation<S extends FieldSpec> {
+  method: 'GET' | 'POST'
+  path: string
+  /** `renter`: a valid token is required. */
+  access: 'public' | 'renter'
+  /** The fields the app sends; GET reads them from the query string. */
+  fields: S
+  /** The field that must name the signed-in renter. */
+  owner?: keyof S & string
+  /** Answered as it is, without any check, when the request carries no token. */
+  guest?: () => Outcome
+}
+
+export interface Call {
+  c: Context
+  /** The signed-in renter's id, as text; set for `renter` operations. */
+  renterId: string
+}
+
+export type Handler<S extends FieldSpec> = (input: Input<S>, call: Call) => Outcome | Promise<Outcome>
+
+async function readBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  const text = await c.req.text()
+  // `/queryVersion` is sent with an empty text as its body.
+  if (text.trim() === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function readQuery(c: Context): Record<string, unknown> {
+  // A repeated parameter (the dictionary lookup sends dictTypeCode twice) counts once.
+  const out: Record<string, unknown> = {}
+  for (const [key, values] of Object.entries(c.req.queries())) out[key] = values[0]
+  return out
+}
+
+/** The renter behind the request's token, or the refusal to answer. */
+export function authenticate(state: DevState, c: Context): { renterId: string } | { refusal: Outcome } {
+  const token = c.req.header('Authorization')?.trim() ?? ''
+  const renterId = token ? state.sessions.renterOf(token) : undefined
+  return renterId ? { renterId } : { refusal: fail(Codes.loginExpired, Messages.loginExpired) }
+}
+
+/** Registers one back-end operation: token, then fields, then ownership, then the handler. */
+export function operation<S extends FieldSpec>(app: Hono, state: DevState, op: Operation<S>, handler: Handler<S>) {
+  const route = async (c: Context) => {
+    if (op.guest && !c.req.header('Authorization')?.trim()) return send(c, op.guest())
+    let renterId = ''
+    if (op.access === 'renter') {
+      const who = authenticate(state, c)
+      if ('refusal' in who) return send(c, who.refusal)
+      renterId = who.renterId
+    }
+    const source = op.method === 'GET' ? readQuery(c) : await readBody(c)
+    if (!source) return send(c, fail(Codes.badRequest, Messages.badBody))
+    const checked = check(op.fields, source, op.method === 'GET')
+    if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
+    if (op.owner && String(checked.input[op.owner]) !== renterId) {
+      return send(c, fail(Codes.forbidden, Messages.forbidden))
+    }
+    return send(c, await handler(checked.input, { c, renterId }))
+  }
+  if (op.method === 'GET') app.get(op.path, route)
+  else app.post(op.path, route)
+}
+
+/** A page of `rows` in the `PageResult` shape; pages count from 1. */
+export function pageOf<T>(rows: T[], pageNo: number, pageSize: number) {
+  const size = Math.max(1, Math.floor(pageSize))
+  const start = (Math.max(1, Math.floor(pageNo)) - 1) * size
+  return { rows: rows.slice(start, start + size), totalRows: rows.length }
+}

@@ -1,0 +1,29 @@
+import { Sessions } from './lib/sessions'
+import { createSeed, type SeedData, type SeedUrls } from './seed'
+
+/** Settings that tests and demos change at run time through `/__dev/config`. */
+export interface DevSettings {
+  /** Requests whose "Version" is below this answer B10002; 0 turns the check off. */
+  minVersionCode: number
+  /** Lifetime of a sign-in token. */
+  tokenTtlSeconds: number
+}
+
+export interface DevState extends SeedUrls {
+  settings: DevSettings
+  data: SeedData
+  sessions: Sessions
+  /** Where the pictures under `/files/` are read from. */
+  assetsDir: string
+}
+
+export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: string, now: () => number): DevState {
+  return { ...urls, assetsDir, settings: { ...settings }, data: createSeed(urls), sessions: new Sessions(now) }
+}
+
+/** Back to the seed: fresh data, no sessions, the settings the server started with. */
+export function resetState(state: DevState, settings: DevSettings): void {
+  state.data = createSeed(state)
+  state.sessions.clear()
+  state.settings = { ...settings }
+}

@@ -1,0 +1,39 @@
+/** The renter record of the sign-in reply, stored whole under "userInfo". */
+export interface Renter {
+  /** The renter's id; also stored alone under "userId". */
+  userId: number | string
+  /** The renter's name; may be empty. */
+  name: string
+  /** The renter's mobile number. */
+  mobileNumber: string
+  /** 1 male, 2 female. */
+  gender: number
+  /** Address of the avatar picture; empty when the renter has none. */
+  picture: string
+  /** Identity verification state: 0 verified, 1 not verified. */
+  hasIdEntityAuth: number
+  /** Kind of the verified identity document (0 identity card, 1–4 passport and passes); null until verified. */
+  credentialType: number | null
+}
+
+/** The `data` of a successful `/pms/login`. */
+export interface LoginReply {
+  /** The access token, sent back as "Authorization". */
+  token: string
+  /** The signed-in renter. */
+  renter: Renter
+  /** Copied into the login marker only; may be absent. */
+  accessToken?: string
+}
+
+/** The login marker stored under "userInfoss"; its presence means a renter is signed in. */
+export interface LoginMarker {
+  /** The mobile number typed at sign-in. */
+  userName: string
+  /** Always 2. */
+  requestSender: number
+  /** Always "rent". */
+  appidentification: string
+  /** `accessToken` of the sign-in reply; absent when the reply had none. */
+  token?: string
+}

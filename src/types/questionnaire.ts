@@ -1,0 +1,14 @@
+/** One open questionnaire, a row of `/questionnaire/page`. */
+export interface Questionnaire {
+  /** Address of the questionnaire's web page (may carry its own query). */
+  questionnaireUrl: string
+  /** Its name, shown in the questionnaire list. */
+  questionnaireName: string
+  /** Its name as the prompt keeps it (not shown). */
+  name: string
+  /** Until when it can be answered, a date-time text. */
+  validityTime: string
+}
+
+/** The `questionnaireStatus` that asks for questionnaires still open to the renter. */
+export const QUESTIONNAIRE_OPEN = 1

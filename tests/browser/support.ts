@@ -1,0 +1,109 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest'
+
+/** Chromium from the CHROMIUM_PATH setting, else the one on PATH; never downloaded. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting && existsSync(fromSetting)) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const appUrl = () => inject('appUrl')
+export const backendUrl = () => inject('backendUrl')
+
+export interface PhoneSession {
+  page: Page
+  context: BrowserContext
+}
+
+/**
+ * One browser per test file; each test gets a fresh phone-sized context with touch, and a
+ * failing test leaves a screenshot in test-results/.
+ */
+export function usePhone(): () => Promise<PhoneSession> {
+  let browser: Browser
+  let open: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+  })
+  afterEach(async () => {
+    await Promise.all(open.map((c) => c.close()))
+    open = []
+  })
+  afterAll(async () => browser?.close())
+
+  return async () => {
+    await resetBackend()
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    open.push(context)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    onTestFailed(async ({ task }) => {
+      mkdirSync('test-results', { recursive: true })
+      const name = task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)
+      await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined)
+      if (errors.length) console.error('page errors:', errors.join('\n'))
+    })
+    return { page, context }
+  }
+}
+
+export async function resetBackend(config: Record<string, number> = {}): Promise<void> {
+  await fetch(backendUrl() + '/__dev/reset', { method: 'POST' })
+  if (Object.keys(config).length) {
+    await fetch(backendUrl() + '/__dev/config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(config),
+    })
+  }
+}
+
+/** Everything the page keeps in plain browser storage, as one text. */
+export async function plainStorageDump(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [document.cookie]
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      parts.push(k + '=' + localStorage.getItem(k))
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const k = sessionStorage.key(i)!
+      parts.push(k + '=' + sessionStorage.getItem(k))
+    }
+    return parts.join('\n')
+  })
+}
+
+/** The route of the screen on top, from the address bar. */
+export function routeOf(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
+}
