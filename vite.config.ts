@@ -38,7 +38,9 @@ export default defineConfig(({ command, mode }) => {
   const baseUrl = process.env.VITE_BASE_URL || env.VITE_BASE_URL || 'http://127.0.0.1:8787'
   return {
     base: './',
-    plugins: [vue(), csp(baseUrl, command === 'serve')],
+    // Pictures are named by their paths under static/ and served as they are, not bundled.
+    plugins: [vue({ template: { transformAssetUrls: false } }), csp(baseUrl, command === 'serve')],
+    optimizeDeps: { entries: ['index.html'] },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),

@@ -120,17 +120,17 @@ export const TAB_BAR = {
   ] as TabItem[],
 }
 
-// A screen is its model (pages/<route>.ts) and its view (pages/<route>.vue). Routes whose files
+// A screen is its model (src/<route>.ts) and its view (src/<route>.vue). Routes whose files
 // don't exist yet stay in the table without a screen, and opening them does nothing.
 const models = import.meta.glob<{ default: ScreenFactory }>('../pages/**/*.ts')
 const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function screenModel(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined {
-  return RouteTable.has(route) ? models[`../pages/${route}.ts`] : undefined
+  return RouteTable.has(route) ? models[`../${route}.ts`] : undefined
 }
 
 export function screenView(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return RouteTable.has(route) ? views[`../pages/${route}.vue`] : undefined
+  return RouteTable.has(route) ? views[`../${route}.vue`] : undefined
 }
 
 /** Splits "route?a=1&b=2" into the route and its query, the way the screens receive it. */
