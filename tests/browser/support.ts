@@ -107,3 +107,20 @@ export async function plainStorageDump(page: Page): Promise<string> {
 export function routeOf(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
 }
+
+export const DEMO = { mobile: '13800138000', password: 'Tenvira2026' }
+
+/** Signs in through the login screen, as a renter would, and waits for the home tab. */
+export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.password): Promise<void> {
+  await page.goto(appUrl() + '#/pages/login/index')
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '登 录' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+}
+
+/** The text of the toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}

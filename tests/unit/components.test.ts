@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { mount, flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { CTX_KEY } from '../../src/frame/inject'
+import NavBar from '../../src/components/navbar/NavBar.vue'
+import ShowModal from '../../src/components/navbar/ShowModal.vue'
+import Popup from '../../src/components/navbar/popup.vue'
+import CodeInput from '../../src/components/navbar/xskCodeInput.vue'
+import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
+import WebFrame from '../../src/components/WebFrame.vue'
+import { batteryFill } from '../../src/components/navbar/battery'
+import { acceptCode } from '../../src/components/navbar/code-input'
+import type { NavBarParams } from '../../src/components/navbar/navbar'
+import { createHarness, ok } from '../support/harness'
+
+function withCtx(navbarHeight = 176) {
+  const h = createHarness()
+  h.ctx.app.globalData.navbarHeight = navbarHeight
+  return { h, global: { provide: { [CTX_KEY as symbol]: h.ctx } } }
+}
+
+/** Colours as the DOM reports them, so that "#EDA339" and "rgb(237, 163, 57)" compare equal. */
+function rgb(color: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color)
+  return m ? `rgb(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)})` : color.replace(/\s+/g, ' ')
+}
+
+const fillColor = (w: ReturnType<typeof mount>) => (w.find('.gauge__fill').element as HTMLElement).style.backgroundColor
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('NavBar', () => {
+  it.each([
+    { params: { title: 'A', backFlag: true, zhu: true }, floating: true, goes: 'back' },
+    { params: { title: 'A', backFlag: true, zhu: true, zhu1: true }, floating: true, goes: 'back' },
+    { params: { title: 'A', backFlag: true, zhu1: true }, floating: true, goes: 'home' },
+    { params: { title: 'A', backFlag: true, zhu1: true, shou: true }, floating: true, goes: 'home' },
+    { params: { title: 'A', backFlag: true, shou: true }, floating: false, goes: 'back' },
+    { params: { title: 'A', backFlag: true }, floating: false, goes: 'back' },
+  ])('$params → floating $floating, arrow goes $goes', async ({ params, floating, goes }) => {
+    const { h, global } = withCtx()
+    const back = vi.spyOn(h.ctx.nav, 'back').mockResolvedValue(true)
+    const switchTab = vi.spyOn(h.ctx.nav, 'switchTab').mockResolvedValue(true)
+    const w = mount(NavBar, { props: { params }, global })
+    expect(w.find('header').classes('navbar--floating')).toBe(floating)
+    expect(w.find('h1').text()).toBe('A')
+    await w.find('button[aria-label="返回"]').trigger('click')
+    if (goes === 'home') {
+      expect(switchTab).toHaveBeenCalledWith('pages/index/index')
+      expect(back).not.toHaveBeenCalled()
+    } else {
+      expect(back).toHaveBeenCalledWith(1)
+      expect(switchTab).not.toHaveBeenCalled()
+    }
+  })
+
+  it('shows no back arrow without backFlag', () => {
+    const { global } = withCtx()
+    const w = mount(NavBar, { props: { params: { title: '公告', zhu: true } }, global })
+    expect(w.find('button').exists()).toBe(false)
+    expect(w.find('img').exists()).toBe(false)
+  })
+
+  it('draws the arrow picture and the shou bar in amber', () => {
+    const { global } = withCtx()
+    const w = mount(NavBar, { props: { params: { title: 'x', backFlag: true, shou: true, opacity: 0 } }, global })
+    expect(w.find('img').attributes('src')).toBe('static/image/return.png')
+    expect(rgb(w.find('header').element.style.background)).toContain(rgb('#f3c88c'))
+  })
+
+  it('keeps the height it was created with and follows the opacity', async () => {
+    const { h, global } = withCtx(176)
+    const params = reactive<NavBarParams>({ title: 'x', zhu: true, opacity: 0 })
+    const w = mount(NavBar, { props: { params }, global })
+    const bar = () => w.find('header').element as HTMLElement
+    expect(bar().style.height).toBe('calc(var(--rpx) * 176)')
+    expect(bar().style.background.replace(/\s/g, '')).toContain('rgba(255,255,255,0)')
+    params.opacity = 1
+    h.ctx.app.globalData.navbarHeight = 300
+    await flushPromises()
+    expect(bar().style.background.replace(/\s/g, '')).toMatch(/rgba\(255,255,255,1\)|rgb\(255,255,255\)/)
+    expect(bar().style.height).toBe('calc(var(--rpx) * 176)')
+  })
+})
+
+describe('ElectricQuantitys', () => {
+  it.each([
+    { level: 20, color: '#FF5800' },
+    { level: 21, color: '#EDA339' },
+    { level: 100, color: '#EDA339' },
+  ])('at $level the fill is $color', ({ level, color }) => {
+    const w = mount(Gauge, { props: { ElectricQuantity: level, isElectric: true } })
+    expect(rgb(fillColor(w))).toBe(rgb(color))
+    expect(w.find('.gauge__text').text()).toBe(`${level}%`)
+    expect(rgb((w.find('.gauge__text').element as HTMLElement).style.color)).toBe(rgb(color))
+  })
+
+  it('hides the text by default and follows a changed level', async () => {
+    const w = mount(Gauge, { props: { ElectricQuantity: 80 } })
+    expect(w.find('.gauge__text').exists()).toBe(false)
+    await w.setProps({ ElectricQuantity: 15 })
+    expect(rgb(fillColor(w))).toBe(rgb('#FF5800'))
+  })
+
+  it.each([
+    [100, 36],
+    [50, 18],
+    [0, 0],
+    [150, 36],
+  ])('fill of %i is about %i units', (level, units) => {
+    expect(batteryFill(level)).toBeCloseTo(units, 0)
+  })
+})
+
+describe('xskCodeInput', () => {
+  it('refuses a fifth digit', async () => {
+    const w = mount(CodeInput, { props: { value: '', length: 4, showVal: true } })
+    const input = w.find('input')
+    await input.setValue('1234')
+    await input.setValue('12345')
+    const sent = w.emitted('update:value')!.map((e) => e[0])
+    expect(sent).toEqual(['1234'])
+    expect((input.element as HTMLInputElement).value).toBe('1234')
+    expect(input.attributes('maxlength')).toBe('4')
+    expect(w.emitted('confirm')).toEqual([['1234']])
+  })
+
+  it.each([
+    { value: '12', showVal: true, boxes: ['1', '2', '|', ''] },
+    { value: '12', showVal: false, boxes: ['*', '*', '|', ''] },
+    { value: '', showVal: true, boxes: ['|', '', '', ''] },
+    { value: '9876', showVal: true, boxes: ['9', '8', '7', '6'] },
+  ])('shows $value as $boxes', ({ value, showVal, boxes }) => {
+    const w = mount(CodeInput, { props: { value, length: 4, showVal } })
+    expect(w.findAll('.code-input__box').map((b) => b.text())).toEqual(boxes)
+  })
+
+  it('hands the keyboard to the hidden input on a tap and keeps digits only', async () => {
+    const w = mount(CodeInput, { props: { value: '' }, attachTo: document.body })
+    await w.findAll('.code-input__box')[2].trigger('click')
+    expect(document.activeElement).toBe(w.find('input').element)
+    expect(acceptCode('1a2 3')).toBe('123')
+    w.unmount()
+  })
+})
+
+describe('popup', () => {
+  it('shows the warning and answers both ways', async () => {
+    const w = mount(Popup)
+    expect(w.find('h2').text()).toBe('警告')
+    expect(w.text()).toContain('您目前正在进行注销账号操作。')
+    expect(w.text()).toContain('请确认您没有未结束的合同，并已付清所有账单。')
+    expect(w.text()).toContain('系统将为您保留七天账号信息，七天内登录可重新激活账号。七天后账号将永久注销。')
+    expect(w.findAll('em').map((e) => e.text())).toEqual(['注销账号', '该操作不可逆，请谨慎操作'])
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    w.find('.cancel-popup').element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
+    expect(w.emitted('popupState')).toEqual([[false]])
+    expect(w.find('.cancel-popup').exists()).toBe(true)
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '我要注销')!
+      .trigger('click')
+    expect(w.emitted('popupState')).toEqual([[false], [true]])
+    expect(w.find('.cancel-popup').exists()).toBe(false)
+  })
+
+  it('takes its title from the host', () => {
+    expect(
+      mount(Popup, { props: { title: '注销确认' } })
+        .find('h2')
+        .text(),
+    ).toBe('注销确认')
+  })
+})
+
+describe('ShowModal', () => {
+  it('draws the prompt for an open questionnaire and steps on with "稍后再答"', async () => {
+    const { h, global } = withCtx()
+    h.backend.on('POST', '/questionnaire/page', ok({ totalRows: 1, rows: [{ questionnaireUrl: 'https://q.test/1' }] }))
+    const w = mount(ShowModal, { props: { params: { questionnaireTypeList: [4], num: 1 } }, global })
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(w.find('.qprompt').exists()).toBe(true)
+    expect(w.text()).toContain('服务质量调研')
+    expect(w.text()).toContain('感谢您的惠顾，为了提高和完善我们的服务品质，诚邀您参与服务质量调查！')
+    expect(w.text()).toContain('可以稍后在“我的”-“问卷中心”找到')
+    expect(w.find('img').attributes('src')).toBe(h.ctx.settings.questionnairePromptImage)
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '稍后再答')!
+      .trigger('click')
+    expect(w.find('.qprompt').exists()).toBe(false)
+  })
+})
+
+describe('WebFrame', () => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '',
+    'file:///etc/passwd',
+    'java\tscript:alert(1)',
+  ])('loads nothing for %j', (src) => {
+    const w = mount(WebFrame, { props: { src } })
+    expect(w.find('iframe').exists()).toBe(false)
+  })
+
+  it('frames a web page in a sandbox without a referrer', () => {
+    const w = mount(WebFrame, { props: { src: 'https://sign.test/c?id=1&k=2' } })
+    const frame = w.find('iframe')
+    expect(frame.attributes('src')).toBe('https://sign.test/c?id=1&k=2')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+  })
+})
