@@ -36,11 +36,14 @@ export function isOk<T>(reply: Reply<T>): reply is ApiResult<T> {
   return typeof reply === 'object' && reply !== null && String((reply as ApiResult).code) === OK_CODE
 }
 
-/** The reply's message as toast text; empty for bodies that carry none. */
+/** Shown when a failed reply carries no message of its own (an HTML error page, an empty body). */
+export const FALLBACK_MESSAGE = '服务异常，请稍后重试'
+
+/** The reply's message as toast text, or the fallback text for bodies that carry none. */
 export function replyMessage(reply: Reply): string {
-  if (typeof reply !== 'object' || reply === null) return ''
-  const m = (reply as ApiResult).message
-  return typeof m === 'string' ? m : m == null ? '' : String(m)
+  const m = typeof reply === 'object' && reply !== null ? (reply as ApiResult).message : undefined
+  const text = typeof m === 'string' ? m.trim() : m == null ? '' : String(m)
+  return text === '' ? FALLBACK_MESSAGE : text
 }
 
 /** The reply's code as text (codes may arrive as numbers). */

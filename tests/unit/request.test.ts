@@ -191,3 +191,17 @@ describe('picture upload', () => {
     expect(h.ui.modals).toHaveLength(0)
   })
 })
+
+describe('reply helpers', () => {
+  it.each([
+    [{ code: '00000', message: 'ok', data: 1 }, true, 'ok'],
+    [{ code: 0, message: '', data: 1 }, false, '服务异常，请稍后重试'],
+    ['<html>502</html>', false, '服务异常，请稍后重试'],
+    [null, false, '服务异常，请稍后重试'],
+    [{ code: 'A1', message: 42 }, false, '42'],
+  ])('%j: ok %s, message %j', async (reply, ok, message) => {
+    const { isOk, replyMessage } = await import('../../src/types/api')
+    expect(isOk(reply as never)).toBe(ok)
+    expect(replyMessage(reply as never)).toBe(message)
+  })
+})
