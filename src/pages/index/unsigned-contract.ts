@@ -51,7 +51,11 @@ export function openSigningPage(ctx: AppContext, url: unknown): void {
  * The prompt's "确认": an own-host address is exchanged through `/contract/sign` first (the
  * prompt stays up until the reply); any other address opens at once.
  */
-export async function affirmSigning(ctx: AppContext, contract: UnsignedContract, hidePrompt: () => void): Promise<void> {
+export async function affirmSigning(
+  ctx: AppContext,
+  contract: UnsignedContract,
+  hidePrompt: () => void,
+): Promise<void> {
   if (!isOwnHost(contract.signingUrl, ctx.settings.signingHosts)) {
     hidePrompt()
     openSigningPage(ctx, contract.signingUrl)

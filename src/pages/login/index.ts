@@ -1,0 +1,91 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { HOME_ROUTE, buildUrl } from '../../frame/routes'
+import type { LoginMarker } from '../../types/account'
+import { signIn } from './sign-in'
+
+/**
+ * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9
+ * and nine more digits, nothing else.
+ */
+export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
+
+export default defineScreen((ctx) => {
+  const { storage, nav, ui, app, settings } = ctx
+  const state = reactive({
+    mobileNumber: '',
+    password: '',
+    agreementState: false,
+    loading: false,
+    /** The eye icon reveals the typed password. */
+    passwordShown: false,
+    navbarHeight: app.globalData.navbarHeight,
+  })
+
+  const toast = (title: string) => ui.toast({ title, icon: 'none' })
+
+  return {
+    state,
+    navbarParams: { title: '', backFlag: true, opacity: 0, zhu1: true },
+    get eyeIcon() {
+      return state.passwordShown ? 'static/image/eye-open.png' : 'static/image/eye-close.png'
+    },
+    get passwordInputType() {
+      return state.passwordShown ? 'text' : 'password'
+    },
+    footerNotice: `ICP备案号：${settings.siteRecordNumber}`,
+
+    togglePassword() {
+      state.passwordShown = !state.passwordShown
+    },
+    toggleAgreement() {
+      state.agreementState = !state.agreementState
+    },
+
+    async login() {
+      // The busy button swallows further taps: one sign-in at a time.
+      if (state.loading) return
+      if (!state.agreementState) return toast('请勾选隐私条款')
+      if (!MOBILE_PATTERN.test(state.mobileNumber)) return toast('请输入正确手机号')
+      if (!state.mobileNumber || !state.password) return toast('请输入手机号和密码')
+
+      const userName = state.mobileNumber
+      const passWord = state.password
+      state.loading = true
+      try {
+        // Saved whatever the outcome: the "My" tab signs in again with them.
+        await storage.saveCredentials({ userName, passWord })
+      } catch {
+        // A protected store that refuses the item only costs the silent re-login later.
+      }
+      const result = await signIn(ctx, userName, passWord)
+      state.loading = false
+      if (result.kind === 'no-reply') return
+      if (result.kind === 'refused') return toast(result.message)
+
+      const { token, renter, accessToken } = result.reply
+      toast('登录成功')
+      storage.set('accessToken', token)
+      storage.set('userId', renter.userId)
+      storage.set('userInfo', renter)
+      storage.set('hasIdEntityAuth', renter.hasIdEntityAuth ?? '')
+      storage.set('credentialType', renter.credentialType ?? '')
+      const marker: LoginMarker = { userName, requestSender: 2, appidentification: 'rent', token: accessToken }
+      storage.set('userInfoss', marker)
+      void nav.switchTab(HOME_ROUTE)
+    },
+
+    forget() {
+      void nav.open(buildUrl('pages/login/forget', { type: 1 }))
+    },
+    register() {
+      void nav.open(buildUrl('pages/login/register', { type: 2 }))
+    },
+    serviceText() {
+      void nav.open('pages/text/serviceText')
+    },
+    privacyText() {
+      void nav.open('pages/text/privacyText')
+    },
+  }
+})

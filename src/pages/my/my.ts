@@ -1,0 +1,206 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { HOME_ROUTE, LOGIN_ROUTE } from '../../frame/routes'
+import type { Credentials } from '../../frame/storage'
+import type { Renter } from '../../types/account'
+import type { UnsignedContract } from '../../types/home'
+import { signIn } from '../login/sign-in'
+import { affirmSigning, findUnsigned, unsignedPromptText } from '../index/unsigned-contract'
+
+/** Past this scroll offset (design units) the floating bar turns opaque. */
+const BAR_FADE_OFFSET = 40
+
+export interface MyEntry {
+  title: string
+  line: string
+  icon: string
+  /** Where the row leads; absent for "退出", which signs out. */
+  route?: string
+  danger?: boolean
+}
+
+export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
+  [
+    { title: '我的账单', line: '查看待付账单、已付账单', icon: 'static/banner/my-1.png', route: 'pages/detail/detail' },
+    {
+      title: '我的合同',
+      line: '查看在租合同、待签、预定和历史合同',
+      icon: 'static/banner/my-2.png',
+      route: 'pages/contract/contract',
+    },
+  ],
+  [
+    { title: '我的预约', line: '查看预约订单', icon: 'static/banner/my-3.png', route: 'pages/appoint/common/record' },
+    {
+      title: '我的资料',
+      line: '查看/更新我的资料',
+      icon: 'static/banner/my-4.png',
+      route: 'pages/my/common/myProfile',
+    },
+  ],
+  [
+    {
+      title: '我的停车账单',
+      line: '查看待付停车账单、已付停车账单',
+      icon: 'static/banner/my-3.png',
+      route: 'pages/parking/bill',
+    },
+    {
+      title: '我的停车合同',
+      line: '查看停车在租、待签、历史合同',
+      icon: 'static/banner/my-4.png',
+      route: 'pages/parking/contract',
+    },
+  ],
+  [
+    {
+      title: '问卷调查',
+      line: '查看未填写的问卷信息',
+      icon: 'static/banner/my-5.png',
+      route: 'pages/my/common/questionnaireList',
+    },
+    { title: '关于', line: '查看应用信息', icon: 'static/banner/my-5.png', route: 'pages/About/about' },
+    { title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true },
+  ],
+]
+
+export default defineScreen((ctx) => {
+  const { storage, nav, ui, app } = ctx
+  const state = reactive({
+    /** The renter shown in the header: read at load; only its name follows the re-logins. */
+    userInfo: '' as Partial<Renter> | '',
+    incompleteContractShow: false,
+    incompleteContractDate: '' as UnsignedContract | '',
+    incompleteContractText: '',
+    opacity: 0,
+    /** The avatar picture failed to load: show the empty area instead of a broken picture. */
+    avatarFailed: false,
+    navbarHeight: app.globalData.navbarHeight,
+  })
+  // The saved credentials stay out of the view state on purpose.
+  let passwords: Credentials | null = null
+  let credentialsRead: Promise<void> = Promise.resolve()
+  let leaving = false
+  let signing = false
+
+  const hasMarker = () => {
+    const marker = storage.get('userInfoss')
+    return marker !== '' && marker !== null && marker !== undefined
+  }
+
+  /** Signed out: nothing of the old login may stay behind, and only the login screen remains. */
+  function leaveForLogin(): void {
+    if (leaving) return
+    leaving = true
+    storage.wipe()
+    void nav.relaunch(LOGIN_ROUTE)
+  }
+
+  function requireMarker(): boolean {
+    if (leaving) return false
+    if (hasMarker()) return true
+    leaveForLogin()
+    return false
+  }
+
+  /** Refreshes the token with the saved credentials; credentials that no longer work sign the renter out. */
+  async function silentLogin(): Promise<void> {
+    const result = await signIn(ctx, passwords?.userName, passwords?.passWord)
+    // A reply that comes after the renter was signed out by other means changes nothing.
+    if (leaving || !hasMarker()) return
+    if (result.kind === 'no-reply') return
+    if (result.kind === 'refused') {
+      ui.toast({ title: result.message, icon: 'none' })
+      leaveForLogin()
+      return
+    }
+    const { token, renter } = result.reply
+    storage.set('accessToken', token)
+    storage.set('userInfo', renter)
+    state.userInfo = { ...(state.userInfo || {}), name: renter.name }
+  }
+
+  async function checkUnsigned(): Promise<void> {
+    const found = await findUnsigned(ctx)
+    if (found.kind !== 'found' || leaving) return
+    state.incompleteContractText = unsignedPromptText(found.contract.signedContractTime)
+    state.incompleteContractDate = found.contract
+    state.incompleteContractShow = true
+  }
+
+  function hidePrompt(): void {
+    state.incompleteContractShow = false
+  }
+
+  return {
+    state,
+    groups: MY_ENTRY_GROUPS,
+
+    get navbarParams() {
+      return { title: '我的', zhu: true, opacity: state.opacity }
+    },
+    get avatar(): string {
+      const picture = state.userInfo ? state.userInfo.picture : ''
+      return typeof picture === 'string' && picture.trim() !== '' && !state.avatarFailed ? picture : ''
+    },
+    get name(): string {
+      const name = state.userInfo ? state.userInfo.name : ''
+      return typeof name === 'string' ? name : ''
+    },
+
+    async load() {
+      if (!requireMarker()) return
+      const stored = storage.get<Partial<Renter>>('userInfo')
+      state.userInfo = stored && typeof stored === 'object' ? stored : ''
+      credentialsRead = storage.readCredentials().then(
+        (c) => void (passwords = c),
+        () => undefined,
+      )
+      await credentialsRead
+      await silentLogin()
+    },
+
+    async show() {
+      if (!requireMarker()) return
+      // On the first display the load is still reading the credentials.
+      await credentialsRead
+      if (leaving) return
+      void silentLogin()
+      await checkUnsigned()
+    },
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    avatarError() {
+      state.avatarFailed = true
+    },
+
+    tapEntry(entry: MyEntry) {
+      if (entry.route) void nav.open(entry.route)
+      else signOut()
+    },
+
+    cancel() {
+      hidePrompt()
+    },
+
+    async affirm() {
+      const contract = state.incompleteContractDate
+      if (!contract || signing) return
+      signing = true
+      try {
+        await affirmSigning(ctx, contract, hidePrompt)
+      } finally {
+        signing = false
+      }
+    },
+  }
+
+  /** "退出": no confirmation. The tab stays alive; its next show finds no marker and relaunches the login. */
+  function signOut(): void {
+    storage.wipe()
+    void nav.switchTab(HOME_ROUTE)
+  }
+})
