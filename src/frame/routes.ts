@@ -122,8 +122,20 @@ export const TAB_BAR = {
 
 // A screen is its model (src/<route>.ts) and its view (src/<route>.vue). Routes whose files
 // don't exist yet stay in the table without a screen, and opening them does nothing.
-const models = import.meta.glob<{ default: ScreenFactory }>('../pages/**/*.ts')
-const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The home tab is the first screen of every cold start, so it comes with the entry bundle
+// instead of costing two more round trips before its requests can go out.
+const models: Record<string, () => Promise<{ default: ScreenFactory }>> = {
+  ...import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/index/index.ts']),
+  ...eager(import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })),
+}
+const views: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue']),
+  ...eager(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })),
+}
+
+function eager<T>(modules: Record<string, T>): Record<string, () => Promise<T>> {
+  return Object.fromEntries(Object.entries(modules).map(([path, mod]) => [path, () => Promise.resolve(mod)]))
+}
 
 export function screenModel(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined {
   return RouteTable.has(route) ? models[`../${route}.ts`] : undefined

@@ -1,0 +1,122 @@
+// The app's benchmarks against a bare Vue page with the same home content: `npm run bench`.
+// Prints a report and writes bench/out/results.json. Targets that are missed are reported, not
+// fatal; the exit code is non-zero only when something could not be measured.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import * as coldStart from './cold-start.mjs'
+import * as firstScreen from './first-screen.mjs'
+import { serveBackend } from './lib/backend.mjs'
+import { CPU_SLOWDOWN, FAST_3G, PHONE, cpuReference, launchChromium } from './lib/browser.mjs'
+import { buildApp, buildBaseline } from './lib/build.mjs'
+import { median, targetTable } from './lib/report.mjs'
+import { serveDirectory } from './lib/server.mjs'
+
+/** Each benchmark: `measure(session)` → result, `targets(result)`, `report(result)` → text. */
+const BENCHMARKS = [
+  { key: 'firstScreen', module: firstScreen },
+  { key: 'coldStart', module: coldStart },
+]
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
+const out = join(repo, 'bench', 'out')
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'baseline-only': { type: 'boolean', default: false },
+  },
+})
+const runs = Number(args.runs)
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`--runs must be a whole number above 0, not ${args.runs}`)
+  process.exit(2)
+}
+
+const log = (line) => console.log(`· ${line}`)
+const started = Date.now()
+const closers = []
+const problems = []
+const results = {
+  date: new Date().toISOString(),
+  conditions: {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: FAST_3G,
+    viewport: PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    hasTouch: PHONE.hasTouch,
+    runs,
+  },
+}
+
+try {
+  const backend = await serveBackend({ assetsDir: join(repo, 'dev-backend', 'assets') })
+  closers.push(backend.close)
+  log(`bench back end on ${backend.url}`)
+
+  const roots = { baseline: join(out, 'baseline'), app: join(out, 'app') }
+  log(args['baseline-only'] ? 'building the baseline' : 'building the app and the baseline')
+  const [baselineBuild, appBuild] = await Promise.allSettled([
+    buildBaseline({ repo, outDir: roots.baseline, baseUrl: backend.url }),
+    args['baseline-only'] ? Promise.resolve(null) : buildApp({ repo, outDir: roots.app, baseUrl: backend.url }),
+  ])
+  if (baselineBuild.status === 'rejected') throw baselineBuild.reason
+  if (appBuild.status === 'rejected') problems.push(`the app could not be built: ${appBuild.reason.message}`)
+
+  // The app first, so that its figures lead every table.
+  const sites = {}
+  for (const name of ['app', 'baseline']) {
+    if (name === 'app' && (args['baseline-only'] || appBuild.status === 'rejected')) continue
+    const server = await serveDirectory(roots[name])
+    closers.push(server.close)
+    sites[name] = { url: server.url + '/', root: roots[name] }
+    log(`${name} served on ${server.url}`)
+  }
+
+  const browser = await launchChromium()
+  closers.push(() => browser.close())
+  results.chromium = browser.version()
+  const cpuReferenceMs = await cpuReference(browser)
+  results.conditions.cpuReferenceMs = Math.round(cpuReferenceMs * 10) / 10
+
+  const session = { browser, sites, runs, cpuReferenceMs, log }
+  for (const { key, module } of BENCHMARKS) {
+    try {
+      results[key] = await module.measure(session)
+    } catch (err) {
+      problems.push(`${module.title}: ${err.message}`)
+    }
+  }
+} catch (err) {
+  problems.push(err.message)
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => undefined)
+}
+
+results.targets = BENCHMARKS.flatMap(({ key, module }) => module.targets(results[key]))
+results.problems = problems
+results.seconds = Math.round((Date.now() - started) / 100) / 10
+mkdirSync(out, { recursive: true })
+writeFileSync(join(out, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+
+const slowdowns = Object.values(results.coldStart?.sites ?? {}).flatMap((s) => s.cpuSlowdown.filter((v) => v != null))
+const lines = [
+  '',
+  `Benchmark of the home tab — Chromium ${results.chromium ?? '?'}, ${results.date}`,
+  `Phone ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x with touch; ` +
+    `CPU ${CPU_SLOWDOWN}× slower` +
+    (slowdowns.length ? ` (measured ${median(slowdowns).toFixed(1)}×)` : '') +
+    `; Fast 3G: ${FAST_3G.latency} ms round trip, ${Math.round(FAST_3G.downloadThroughput / 1024)} KiB/s down, ` +
+    `${Math.round(FAST_3G.uploadThroughput / 1024)} KiB/s up; cache off; a fresh browser context per load.`,
+]
+for (const { key, module } of BENCHMARKS) {
+  if (!results[key]) continue
+  lines.push('', module.title, module.report(results[key]))
+}
+lines.push('', 'Targets', targetTable(results.targets))
+if (problems.length) lines.push('', 'NOT MEASURED — the benchmark itself broke:', ...problems.map((p) => `  ${p}`))
+lines.push('', `${results.seconds} s; figures in bench/out/results.json`)
+console.log(lines.join('\n'))
+
+process.exitCode = problems.length ? 1 : 0
