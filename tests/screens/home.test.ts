@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type homeScreen from '../../src/pages/index/index'
 import type { FakeBackend } from '../support/fake-backend'
 import type { Harness, HarnessOptions } from '../support/harness'
+import { harnessWithProbes } from '../support/probe-screens'
 
 type Home = ReturnType<typeof homeScreen>
 
@@ -36,19 +37,7 @@ const room = (id: number) => ({
  * test sees where the home screen leads whether or not the target screen is built.
  */
 async function boot(opts: HarnessOptions = {}, script: (b: FakeBackend) => void = () => {}) {
-  vi.resetModules()
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      route === HOME
-        ? real.screenModel(route)
-        : real.RouteTable.has(route)
-          ? async () => ({ default: () => ({ state: { route } }) })
-          : undefined,
-  }))
-  const { createHarness } = await import('../support/harness')
-  const h: Harness = createHarness({ ...opts, settings: { ...SETTINGS, ...opts.settings } })
+  const h = await harnessWithProbes({ allBut: [HOME] }, { ...opts, settings: { ...SETTINGS, ...opts.settings } })
   h.backend
     .ok('POST', '/project/appProject', [])
     .ok('GET', '/pms/banner/page', [])

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { STORAGE_KEYS } from '../../src/frame/storage-keys'
 import { SIGN_IN_FAILED_TEXT } from '../../src/pages/login/sign-in'
 import type LoginScreen from '../../src/pages/login/index'
-import type { ProbeModel } from '../support/probe-screens'
+import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 
 type Login = ReturnType<typeof LoginScreen>
@@ -33,22 +33,7 @@ const RENTER = {
 const SIGNED_IN = ok({ token: 'tok-abc', renter: RENTER, accessToken: 'acc-xyz' })
 
 async function openLogin(opts: HarnessOptions = {}) {
-  vi.resetModules()
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      TARGETS.includes(route)
-        ? async () => ({
-            default: (): ProbeModel => {
-              const state = { route, query: {} as Record<string, string>, events: [] as string[] }
-              return { state, load: (q) => void (state.query = q) }
-            },
-          })
-        : real.screenModel(route),
-  }))
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness(opts)
+  const h = await harnessWithProbes(TARGETS, opts)
   await h.start()
   await h.nav.relaunch('pages/login/index')
   await h.settle()

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { STORAGE_KEYS } from '../../src/frame/storage-keys'
 import type MyScreen from '../../src/pages/my/my'
-import type { ProbeModel } from '../support/probe-screens'
+import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 
 type My = ReturnType<typeof MyScreen>
@@ -48,22 +48,7 @@ const SIGNED_IN: HarnessOptions = {
 const UNSIGNED = { id: 9, signingUrl: 'https://docs-test.tenvira.cn/sign/9', signedContractTime: '2025-03-01 10:00:00' }
 
 async function boot(opts: HarnessOptions = SIGNED_IN) {
-  vi.resetModules()
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      TARGETS.includes(route)
-        ? async () => ({
-            default: (): ProbeModel => {
-              const state = { route, query: {} as Record<string, string>, events: [] as string[] }
-              return { state, load: (q) => void (state.query = q) }
-            },
-          })
-        : real.screenModel(route),
-  }))
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness(opts)
+  const h = await harnessWithProbes(TARGETS, opts)
   h.backend.ok('POST', '/pms/login', { token: 'new-token', renter: RENEWED })
   h.backend.ok('POST', '/contract/findUnsigned', null)
   await h.start()
