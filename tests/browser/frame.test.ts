@@ -9,7 +9,14 @@ describe('the app frame in a phone', () => {
     await page.goto(appUrl())
     await expect.poll(() => page.locator('.project-card').count()).toBeGreaterThan(1)
     expect(routeOf(page)).toBe('pages/index/index')
-    await expect.poll(() => page.locator('.project-card img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        page
+          .locator('.project-card img')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     const tabs = page.locator('.tabbar__item')
     expect(await tabs.allTextContents()).toEqual(['首页', '公告', '我的'])
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true')

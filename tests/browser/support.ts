@@ -46,7 +46,14 @@ export function usePhone(): () => Promise<PhoneSession> {
       ],
     })
   })
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') {
+      mkdirSync('test-results', { recursive: true })
+      const name = ctx.task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)
+      for (const [i, c] of open.entries()) {
+        for (const p of c.pages()) await p.screenshot({ path: `test-results/${name}-${i}.png` }).catch(() => undefined)
+      }
+    }
     await Promise.all(open.map((c) => c.close()))
     open = []
   })
@@ -64,12 +71,10 @@ export function usePhone(): () => Promise<PhoneSession> {
     })
     open.push(context)
     const page = await context.newPage()
+    page.setDefaultTimeout(10000)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    onTestFailed(async ({ task }) => {
-      mkdirSync('test-results', { recursive: true })
-      const name = task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)
-      await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined)
+    onTestFailed(() => {
       if (errors.length) console.error('page errors:', errors.join('\n'))
     })
     return { page, context }
