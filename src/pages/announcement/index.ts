@@ -96,6 +96,8 @@ export default defineScreen((ctx) => {
   const { fetch, storage, nav, ui } = ctx
 
   const state = reactive({
+    /** The floating bar's height; the content starts below it. */
+    navbarHeight: ctx.app.globalData.navbarHeight,
     /** The last page requested; 0 before the first. */
     page: 0,
     status: 'more' as LoadStatus,
