@@ -8,7 +8,8 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One development back end serves every file, and tests change its settings (token lifetime,
+    // minimum version): files run one after another so that they can't disturb each other.
+    fileParallelism: false,
   },
 })
