@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import * as billList from './bill-list.mjs'
 import * as coldStart from './cold-start.mjs'
 import * as firstScreen from './first-screen.mjs'
 import { serveBackend } from './lib/backend.mjs'
@@ -12,11 +13,14 @@ import { CPU_SLOWDOWN, FAST_3G, PHONE, cpuReference, launchChromium } from './li
 import { buildApp, buildBaseline } from './lib/build.mjs'
 import { median, targetTable } from './lib/report.mjs'
 import { serveDirectory } from './lib/server.mjs'
+import * as signaturePad from './signature-pad.mjs'
 
 /** Each benchmark: `measure(session)` → result, `targets(result)`, `report(result)` → text. */
 const BENCHMARKS = [
   { key: 'firstScreen', module: firstScreen },
   { key: 'coldStart', module: coldStart },
+  { key: 'billList', module: billList },
+  { key: 'signaturePad', module: signaturePad },
 ]
 
 const repo = fileURLToPath(new URL('..', import.meta.url))

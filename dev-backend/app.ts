@@ -4,7 +4,9 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { registerAccount } from './areas/account'
 import { registerAnnouncement } from './areas/announcement'
+import { registerBill } from './areas/bill'
 import { registerContract } from './areas/contract'
+import { registerContractFiles } from './areas/contract-files'
 import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
@@ -79,9 +81,11 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerAccount(app, state)
   registerHome(app, state)
   registerContract(app, state)
+  registerContractFiles(app, state)
   registerHouse(app, state)
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
+  registerBill(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

@@ -8,6 +8,8 @@ import type { Banner, Project, UnsignedContract } from '../src/types/home'
 import type { HouseInfo, LockDevice } from '../src/types/house'
 import type { Questionnaire } from '../src/types/questionnaire'
 import { hashPassword, type PasswordHash } from './lib/passwords'
+import { createBillSeed, type BillSeed } from './seed-bills'
+import { createContractSeed, type ContractSeed } from './seed-contracts'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -65,6 +67,8 @@ export interface SeedData {
   questionnaires: QuestionnaireRecord[]
   announcements: AnnouncementRecord[]
   dictionaries: Record<string, DictEntry[]>
+  billing: BillSeed
+  contracts: ContractSeed
 }
 
 export interface SeedUrls {
@@ -264,6 +268,8 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     locks,
     questionnaires,
     announcements: announcements(file),
+    billing: createBillSeed(file),
+    contracts: createContractSeed({ publicUrl: P }),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

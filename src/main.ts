@@ -1,21 +1,25 @@
 import { createApp as createVueApp } from 'vue'
 import App from './App.vue'
 import { createApp, launch } from './frame/boot'
-import { createSettings } from './frame/settings'
+import { createSettings, type Settings } from './frame/settings'
 import { createVantUi } from './components/ui/vant-ui'
 import type { Platform } from './platform/types'
+import { createWebPlatform } from './platform/web'
 import './styles.css'
 
-async function platformOfThisDevice(): Promise<Platform> {
+async function platformOfThisDevice(settings: Settings): Promise<Platform> {
   const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (cap?.isNativePlatform?.()) return (await import('./platform/native')).createNativePlatform()
-  const { createWebPlatform } = await import('./platform/web')
-  return createWebPlatform({ versionCode: __APP_VERSION_CODE__, versionName: __APP_VERSION__ })
+  return createWebPlatform(
+    { versionCode: __APP_VERSION_CODE__, versionName: __APP_VERSION__ },
+    { baseUrl: settings.baseUrl },
+  )
 }
 
 async function main() {
-  const platform = await platformOfThisDevice()
-  const booted = createApp({ platform, ui: createVantUi(), settings: createSettings(import.meta.env) })
+  const settings = createSettings(import.meta.env)
+  const platform = await platformOfThisDevice(settings)
+  const booted = createApp({ platform, ui: createVantUi(), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
   createVueApp(App, { ctx: booted.ctx }).mount('#app')
   await launch(booted, platform.address?.initial() ?? '')

@@ -1,6 +1,5 @@
 import type { AddressBar, AppInfo, KeyValueStore, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
-import { createDevCashier } from './dev-cashier'
 
 const KV_PREFIX = 'tnvr:'
 /** The app is drawn in a phone-width column on wider screens. */
@@ -90,7 +89,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 }
 
 /** The browser build's platform: development and tests run the app here. */
-export function createWebPlatform(app: AppInfo): Platform {
+export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string }): Platform {
   const address = createAddressBar()
   const platform: Platform = {
     os: 'web',
@@ -149,7 +148,14 @@ export function createWebPlatform(app: AppInfo): Platform {
         void w
       },
     },
-    payment: createDevCashier(),
+    payment: {
+      // The development cashier loads when a renter first pays, not with the first screen.
+      pay(order, callback) {
+        void import('./dev-cashier').then(({ createDevCashier }) =>
+          createDevCashier({ baseUrl: devBackend.baseUrl }).pay(order, callback),
+        )
+      },
+    },
     openUrl(url) {
       if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
     },

@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import type { Bill } from '../../src/types/bill'
+import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { operation, pageOf } from '../lib/operation'
+import { check } from '../lib/validate'
+import { generatedBills, type BillRecord } from '../seed-bills'
+import type { DevState } from '../state'
+
+const FUTURE_CATEGORY = 5
+const PAID = 0
+const UNPAID = [1, 6, 7]
+/** 建行: what the development cashier records as the payment method. */
+const CASHIER_METHOD = '6'
+
+const two = (n: number) => String(n).padStart(2, '0')
+const dateTime = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+/** A bill as the list operation answers it: the record without what only this back end keeps. */
+function listed(b: BillRecord): Bill & { renterContractId: number } {
+  return {
+    id: b.id,
+    billType: b.billType,
+    receiptStatus: b.receiptStatus,
+    category: b.category,
+    projectAliasName: b.projectAliasName,
+    roomInfo: b.roomInfo,
+    fromDate: b.fromDate,
+    toDate: b.toDate,
+    totalMoney: b.totalMoney,
+    payDate: b.payDate,
+    projectId: b.projectId,
+    renterContractId: b.renterContractId,
+  }
+}
+
+const isNumberList = (v: unknown): v is number[] =>
+  Array.isArray(v) && v.every((n) => typeof n === 'number' || (typeof n === 'string' && /^-?\d+$/.test(n)))
+
+async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = JSON.parse(await c.req.text())
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The list filters beside the paging fields; each optional, but a contract filter is one or the other. */
+function filterOf(
+  body: Record<string, unknown>,
+): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Outcome {
+  const { statusList, renterContractId, contractStatusList, category } = body
+  for (const [name, v] of [
+    ['statusList', statusList],
+    ['contractStatusList', contractStatusList],
+  ] as const) {
+    if (v !== undefined && !isNumberList(v)) return fail(Codes.badRequest, `参数 ${name} 类型错误`)
+  }
+  if (renterContractId !== undefined && contractStatusList !== undefined) {
+    return fail(Codes.badRequest, '参数 renterContractId 与 contractStatusList 不能同时传')
+  }
+  const statuses = isNumberList(statusList) ? statusList.map(Number) : undefined
+  const contractStates = isNumberList(contractStatusList) ? contractStatusList.map(Number) : undefined
+  const future = category !== undefined && category !== null && Number(category) === FUTURE_CATEGORY
+  if (category !== undefined && category !== null && !future) return { keep: () => false }
+  return {
+    keep: (b, states) =>
+      b.future === future &&
+      (!statuses || statuses.includes(b.receiptStatus)) &&
+      (renterContractId === undefined || String(renterContractId) === String(b.renterContractId)) &&
+      (!contractStates || contractStates.includes(states[b.renterContractId])),
+  }
+}
+
+export function registerBill(app: Hono, state: DevState) {
+  const billing = () => state.data.billing
+  const ownBill = (renterId: string, id: string) =>
+    billing().bills.find((b) => b.renterId === renterId && String(b.id) === id)
+
+  operation(
+    app,
+    state,
+    {
+      method: 'POST',
+      path: '/app/renter/receipt/page',
+      access: 'renter',
+      fields: { pageNo: 'number', pageSize: 'number', renterId: 'id' },
+      owner: 'renterId',
+    },
+    async ({ pageNo, pageSize, renterId }, { c }) => {
+      const filter = filterOf(await bodyOf(c))
+      if ('ok' in filter) return filter
+      const { bills, contractStates } = billing()
+      const rows = bills.filter((b) => b.renterId === renterId && filter.keep(b, contractStates)).map(listed)
+      return ok(pageOf(rows, pageNo, pageSize))
+    },
+  )
+
+  operation(
+    app,
+    state,
+    { method: 'GET', path: '/pms/renter/receipt/detail/:id', access: 'renter', fields: {} },
+    (_input, { c, renterId }) => {
+      const found = ownBill(renterId, c.req.param('id') ?? '')
+      return found ? ok(found.items.map((item) => ({ ...item }))) : fail(Codes.notFound, '账单不存在')
+    },
+  )
+
+  operation(
+    app,
+    state,
+    { method: 'GET', path: '/pms/renter/receipt/fpinfo/:id', access: 'renter', fields: {} },
+    (_input, { c, renterId }) => {
+      const found = ownBill(renterId, c.req.param('id') ?? '')
+      if (!found) return fail(Codes.notFound, '账单不存在')
+      if (found.invoiceFailure) return fail(Codes.serverError, found.invoiceFailure)
+      const issued = found.receiptStatus === PAID && found.invoiceUrl
+      return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl, invoiceNo: `FP${found.id}` }] : [] })
+    },
+  )
+
+  // The payment check: allowed payments get a one-time order number, which the cashier settles with.
+  operation(
+    app,
+    state,
+    {
+      method: 'POST',
+      path: '/pms/receipt/billStatusAffirm',
+      access: 'renter',
+      fields: { affirmReceiptId: 'id', affirmType: 'number' },
+    },
+    ({ affirmReceiptId, affirmType }, { renterId }) => {
+      if (affirmType !== 1) return fail(Codes.badRequest, '参数 affirmType 取值错误')
+      const found = ownBill(renterId, affirmReceiptId)
+      if (!found) return fail(Codes.notFound, '账单不存在')
+      if (found.receiptStatus === PAID) return ok({ paid: '0', message: '该账单已支付，请勿重复支付' })
+      if (found.affirmRefusal) return ok({ paid: '0', message: found.affirmRefusal })
+      if (!(found.totalMoney > 0)) return ok({ paid: '0', message: '该账单无需支付' })
+      const payOrderNo = 'PO' + randomBytes(12).toString('hex')
+      billing().payOrders.set(payOrderNo, {
+        payOrderNo,
+        billId: String(found.id),
+        renterId,
+        amount: found.totalMoney,
+      })
+      return ok({ paid: '1', payOrderNo })
+    },
+  )
+
+  // The development cashier's "支付". No token: the order number stands for the renter's checked bill.
+  app.post('/dev/cashier/settle', async (c) => {
+    const body = await bodyOf(c)
+    const checked = check({ billId: 'id' }, body)
+    if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
+    const { billId } = checked.input
+    const payOrderNo = typeof body.payOrderNo === 'string' ? body.payOrderNo : ''
+    const { payOrders } = billing()
+    const order = payOrderNo ? payOrders.get(payOrderNo) : undefined
+    if (!order || order.billId !== billId) return send(c, fail(Codes.forbidden, '支付订单无效或已使用'))
+    const found = ownBill(order.renterId, billId)
+    if (!found || !UNPAID.includes(found.receiptStatus)) {
+      payOrders.delete(payOrderNo)
+      return send(c, fail(Codes.badRequest, '账单不是待支付状态'))
+    }
+    if (body.payAmount !== undefined && Number(body.payAmount) !== order.amount) {
+      return send(c, fail(Codes.badRequest, '支付金额与账单金额不符'))
+    }
+    for (const [no, o] of payOrders) if (o.billId === billId) payOrders.delete(no)
+    const tradingCode = 'CCB' + Date.now() + randomBytes(2).toString('hex').toUpperCase()
+    const paidAt = dateTime(new Date())
+    found.receiptStatus = PAID
+    found.future = false
+    found.invoiceUrl = `${state.publicUrl}/files/invoices/invoice-issued.pdf`
+    for (const item of found.items) {
+      item.reallypayDate = paidAt
+      item.tradingModel = CASHIER_METHOD
+      item.tradingCode = tradingCode
+    }
+    return send(c, ok({ tradingCode }))
+  })
+
+  // For the list benchmark: replaces a renter's issued unpaid bills with `count` generated ones.
+  app.post('/__dev/bills/generate', async (c) => {
+    const checked = check({ renterId: 'id', count: 'number' }, await bodyOf(c))
+    if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
+    const { renterId, count } = checked.input
+    if (!Number.isInteger(count) || count < 0 || count > 5000)
+      return send(c, fail(Codes.badRequest, '参数 count 取值错误'))
+    const data = billing()
+    data.bills = [
+      ...data.bills.filter((b) => b.renterId !== renterId || b.future || !UNPAID.includes(b.receiptStatus)),
+      ...generatedBills(renterId, count),
+    ]
+    return send(c, ok({ count }))
+  })
+}

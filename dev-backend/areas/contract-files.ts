@@ -1,0 +1,211 @@
+import type { Context, Hono } from 'hono'
+import type { RenterContract, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
+import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { html, htmlPage } from '../lib/html'
+import { operation } from '../lib/operation'
+import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
+import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-contracts'
+import type { DevState } from '../state'
+import { originsOf } from './common'
+
+const ALREADY_SIGNED = 'A0409'
+const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
+
+/** The contract as the app sees it: the record without the back end's own fields. */
+function shown({ renterId: _r, group: _g, ...contract }: ContractRecord): RenterContract {
+  return contract
+}
+
+function documentOf({ fileurl, signurl, contractId }: SurrenderRecord): SurrenderDocument {
+  const out: SurrenderDocument = { fileurl, contractId }
+  if (signurl !== undefined) out.signurl = signurl
+  return out
+}
+
+/** A field the declarative checks can't express: present in some requests, absent in others. */
+async function optionalNumber(c: Context, field: string): Promise<number | null | 'invalid'> {
+  let body: unknown
+  try {
+    body = JSON.parse(await c.req.text())
+  } catch {
+    return 'invalid'
+  }
+  const value = (body as Record<string, unknown>)[field]
+  if (value === undefined || value === null || value === '') return null
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  return Number.isInteger(n) ? n : 'invalid'
+}
+
+/** Contracts, their handover documents and the signatures the pad sends. */
+export function registerContractFiles(app: Hono, state: DevState) {
+  const data = () => state.data.contracts
+  const own = (renterId: string, id: string) =>
+    data().contracts.find((k) => String(k.id) === id && k.renterId === renterId)
+  const signedCopy = () => `${state.publicUrl}/files/contracts/signed-copy.pdf`
+
+  function keep(path: string, target: string, type: number | null, picture: DecodedPng): void {
+    const kept = data().signatures
+    kept.push({ ...picture, path, target, type, receivedAt: new Date().toISOString() })
+    // Only the latest few are of any use to a test or a demo.
+    if (kept.length > 20) kept.splice(0, kept.length - 20)
+  }
+
+  operation(
+    app,
+    state,
+    {
+      method: 'POST',
+      path: '/contract/findAppRenterContract',
+      access: 'renter',
+      fields: { renterId: 'id' },
+      owner: 'renterId',
+    },
+    ({ renterId }) => {
+      // A contract re-signed on the older signing page is in force from then on.
+      const signedThere = (k: ContractRecord) =>
+        state.data.unsignedContracts.some((u) => u.signed && String(u.id) === String(k.id))
+      const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? 1 : k.group)
+      const group = (n: number) =>
+        data()
+          .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)
+          .map(shown)
+      const reply: RenterContractGroups = {
+        collect1: group(1),
+        collect2: group(2),
+        collect3: group(3),
+        collect4: group(4),
+      }
+      return ok(reply)
+    },
+  )
+
+  operation(
+    app,
+    state,
+    { method: 'POST', path: '/contract/querySurrender', access: 'renter', fields: { renterContractId: 'id' } },
+    async ({ renterContractId }, { c, renterId }) => {
+      const fileType = await optionalNumber(c, 'fileType')
+      if (fileType === 'invalid' || (fileType !== null && fileType !== 3 && fileType !== 4)) {
+        return fail(Codes.badRequest, '参数 fileType 类型错误')
+      }
+      if (!own(renterId, renterContractId)) return fail(Codes.notFound, '合同不存在')
+      const kind: SurrenderKind = fileType ?? 1
+      const found = data().surrender.find((d) => String(d.renterContractId) === renterContractId && d.fileType === kind)
+      return ok(found ? documentOf(found) : null)
+    },
+  )
+
+  operation(
+    app,
+    state,
+    {
+      method: 'POST',
+      path: '/contract/uploadSignImage',
+      access: 'renter',
+      fields: { contractId: 'id', imageBase: 'text' },
+    },
+    async ({ contractId, imageBase }, { c, renterId }): Promise<Outcome> => {
+      const type = await optionalNumber(c, 'type')
+      if (type === 'invalid' || (type !== null && type !== 3 && type !== 4)) {
+        return fail(Codes.badRequest, '参数 type 类型错误')
+      }
+      const picture = decodePngDataUrl(imageBase)
+      if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
+      let record: SurrenderRecord | undefined
+      if (type === null) {
+        // The settlement statement of one of the renter's contracts.
+        const contract = own(renterId, contractId)
+        if (!contract) return fail(Codes.notFound, '合同不存在')
+        record = data().surrender.find((d) => d.renterContractId === contract.id && d.fileType === 1)
+        if (!record) {
+          record = { renterContractId: contract.id, fileType: 1, fileurl: signedCopy(), contractId: contract.id }
+          data().surrender.push(record)
+        }
+      } else {
+        // An inspection form, named by its own key.
+        record = data().surrender.find(
+          (d) =>
+            d.fileType === type && String(d.contractId) === contractId && own(renterId, String(d.renterContractId)),
+        )
+        if (!record) return fail(Codes.notFound, type === 3 ? '入住验房单不存在' : '退租验房单不存在')
+      }
+      if (record.signurl) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
+      keep('/contract/uploadSignImage', contractId, type, picture)
+      record.signurl = signedCopy()
+      return ok(true)
+    },
+  )
+
+  operation(
+    app,
+    state,
+    {
+      method: 'POST',
+      path: '/contract/surrender/renterConfirm',
+      access: 'renter',
+      fields: { id: 'id', imageBase: 'text' },
+    },
+    ({ id, imageBase }) => {
+      const confirmed = data().confirmedTerminations
+      const picture = decodePngDataUrl(imageBase)
+      if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
+      if (confirmed.includes(id)) return fail(ALREADY_SIGNED, '该退租申请已确认')
+      keep('/contract/surrender/renterConfirm', id, null, picture)
+      confirmed.push(id)
+      return ok(true)
+    },
+  )
+
+  // For tests and demos: what the last signature looked like, and the picture itself.
+  app.get('/__dev/last-signature', (c) => {
+    const last = data().signatures.at(-1)
+    if (!last) return send(c, ok(null))
+    const { png: _png, ...about } = last
+    return send(c, ok(about))
+  })
+
+  app.get('/__dev/last-signature.png', (c) => {
+    const last = data().signatures.at(-1)
+    if (!last) return c.text('Not found', 404)
+    return c.body(new Uint8Array(last.png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
+  })
+
+  // The signing page of the waiting contracts that the older `/dev/esign/` page does not know.
+  const waiting = (c: Context) => data().contracts.find((k) => String(k.id) === c.req.param('id') && k.group === 2)
+
+  const signingPage = (c: Context, contract: ContractRecord | undefined, done: boolean) => {
+    const origins = originsOf(state)
+    if (!contract) return htmlPage('电子签署', html`<div class="card"><h1>合同不存在或已签署</h1></div>`, origins, 404)
+    const channel = c.req.query('channel') === 'enterprise' ? '企业签署通道' : '个人签署通道'
+    const rows: [string, unknown][] = [
+      ['合同编号', `HT${contract.id}`],
+      ['房源', `${contract.nickName} ${contract.buildingNo}${contract.doorNumber}`],
+      ['租期', `${contract.beginDate?.slice(0, 10) ?? ''} ~ ${contract.endDate?.slice(0, 10) ?? ''}`],
+      ['月租金', `¥${Number(contract.averagePrice ?? 0).toFixed(2)}`],
+      ['签署通道', channel],
+    ]
+    const summary = html`<div class="card">
+      <h1>住房租赁合同 · 签署</h1>
+      ${rows.map(([label, value]) => html`<div class="row"><span>${label}</span><span>${value}</span></div>`)}
+    </div>`
+    const action = done
+      ? html`<div class="card">
+          <p class="done">签署完成</p>
+          <p class="muted">合同已生效，您可以返回 App 查看在租合同。</p>
+        </div>`
+      : html`<div class="card">
+          <p>请核对以上合同信息。确认无误后点击下方按钮，即视为您同意并签署本合同。</p>
+          <form method="post"><button type="submit">确认签署</button></form>
+        </div>`
+    return htmlPage('电子签署', html`${summary}${action}`, origins)
+  }
+
+  app.get('/dev/contract-sign/:id', (c) => signingPage(c, waiting(c), false))
+
+  app.post('/dev/contract-sign/:id', (c) => {
+    const contract = waiting(c)
+    // Signed, it is in force from now on.
+    if (contract) contract.group = 1
+    return signingPage(c, contract, true)
+  })
+}

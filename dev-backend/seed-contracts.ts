@@ -1,0 +1,221 @@
+/**
+ * The renters' lease contracts and their handover documents, for the contract screens and the
+ * signature pad. Built afresh with the rest of the seed.
+ */
+import type { RenterContract, SurrenderDocument } from '../src/types/contract'
+import type { DecodedPng } from './lib/signature-png'
+
+/** 1 in force, 2 waiting for the renter's signature, 3 reservation, 4 past. */
+export type ContractGroupNo = 1 | 2 | 3 | 4
+
+export interface ContractRecord extends RenterContract {
+  id: number
+  renterId: string
+  group: ContractGroupNo
+}
+
+/** The settlement statement is asked for without a `fileType`; it is kept here as 1. */
+export type SurrenderKind = 1 | 3 | 4
+
+export interface SurrenderRecord extends SurrenderDocument {
+  renterContractId: number
+  fileType: SurrenderKind
+}
+
+/** A signature picture as it arrived, for the dev controls. */
+export interface ReceivedSignature extends DecodedPng {
+  path: string
+  /** The contract, inspection form or termination application it was sent for. */
+  target: string
+  type: number | null
+  receivedAt: string
+}
+
+export interface ContractSeed {
+  contracts: ContractRecord[]
+  surrender: SurrenderRecord[]
+  /** Termination applications the renter has confirmed with a signature. */
+  confirmedTerminations: string[]
+  signatures: ReceivedSignature[]
+}
+
+const RENTER_1 = '10001'
+const RENTER_3 = '10003'
+
+export function createContractSeed({ publicUrl: P }: { publicUrl: string }): ContractSeed {
+  const file = (path: string) => `${P}/files/${path}`
+  const doc = (name: string) => file(`contracts/${name}`)
+
+  const contracts: ContractRecord[] = [
+    {
+      renterId: RENTER_1,
+      group: 1,
+      id: 60001,
+      nickName: 'Quarvel公寓（云栖湾店）',
+      buildingNo: '2栋',
+      doorNumber: '1203',
+      roomPictureUrl: file('roomtypes/r1.png'),
+      beginDate: '2026-03-01 00:00:00',
+      endDate: '2027-02-28 00:00:00',
+      averagePrice: 3280,
+      signFinalUrl: doc('lease-60001.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [
+        { pictureUrl: doc('appendix-60001.pdf'), fileName: '家具家电清单' },
+        // Announced but never uploaded: no row.
+        { pictureUrl: '', fileName: '补充协议' },
+      ],
+    },
+    {
+      renterId: RENTER_1,
+      group: 1,
+      id: 60002,
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'A座',
+      doorNumber: '0806',
+      // No picture: the card shows the placeholder.
+      roomPictureUrl: '',
+      beginDate: '2026-06-15 00:00:00',
+      endDate: '2027-06-14 00:00:00',
+      averagePrice: 2150,
+      signFinalUrl: doc('lease-60002.pdf'),
+      enterpriseSignFinalUrl: doc('enterprise-60002.pdf'),
+      contractPictureResultList: [],
+    },
+    {
+      renterId: RENTER_1,
+      group: 2,
+      id: 880001,
+      nickName: 'Quarvel公寓（云栖湾店）',
+      buildingNo: '2栋',
+      doorNumber: '1203',
+      roomPictureUrl: file('roomtypes/r1.png'),
+      beginDate: '2026-03-01 00:00:00',
+      endDate: '2027-02-28 00:00:00',
+      averagePrice: 3280,
+      signingUrl: `${P}/dev/esign/880001`,
+      enterpriseSigningUrl: '',
+    },
+    {
+      renterId: RENTER_1,
+      group: 2,
+      id: 880002,
+      nickName: '栖木里青年社区',
+      buildingNo: '5号楼',
+      doorNumber: '302',
+      roomPictureUrl: file('roomtypes/r4.png'),
+      beginDate: '2027-01-01 00:00:00',
+      endDate: '2027-12-31 00:00:00',
+      averagePrice: 2680,
+      // Both addresses lead to the same page, which says which one was opened.
+      signingUrl: `${P}/dev/contract-sign/880002?channel=personal`,
+      enterpriseSigningUrl: `${P}/dev/contract-sign/880002?channel=enterprise`,
+    },
+    {
+      renterId: RENTER_1,
+      group: 3,
+      id: 890001,
+      nickName: '栖木里青年社区',
+      buildingNo: '7号楼',
+      doorNumber: '0210',
+      roomPictureUrl: file('roomtypes/r3.png'),
+      // The end of a reservation's lease is not fixed yet.
+      beginDate: '2027-03-01 00:00:00',
+      averagePrice: 2380,
+      contractPictureResultList: [{ pictureUrl: doc('reservation-890001.pdf'), fileName: '预定协议' }],
+    },
+    {
+      renterId: RENTER_1,
+      group: 4,
+      id: 50001,
+      nickName: '栖木里青年社区',
+      buildingNo: '5号楼',
+      doorNumber: '302',
+      roomPictureUrl: file('roomtypes/r4.png'),
+      beginDate: '2024-12-01 00:00:00',
+      endDate: '2025-11-30 00:00:00',
+      averagePrice: 2600,
+      signFinalUrl: doc('lease-50001.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [],
+    },
+    {
+      renterId: RENTER_1,
+      group: 4,
+      id: 50002,
+      nickName: 'Quarvel公寓（云栖湾店）',
+      buildingNo: '1栋',
+      doorNumber: '0715',
+      roomPictureUrl: file('roomtypes/r2.png'),
+      beginDate: '2023-11-01 00:00:00',
+      endDate: '2024-10-31 00:00:00',
+      averagePrice: 3100,
+      signFinalUrl: doc('lease-50002.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [],
+    },
+    {
+      renterId: RENTER_1,
+      group: 4,
+      id: 50003,
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'B座',
+      doorNumber: '0420',
+      roomPictureUrl: '',
+      beginDate: '2023-03-01 00:00:00',
+      endDate: '2023-10-31 00:00:00',
+      averagePrice: 1980,
+      signFinalUrl: doc('lease-50003.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [],
+    },
+    {
+      renterId: RENTER_3,
+      group: 1,
+      id: 60005,
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'B座',
+      doorNumber: '1502',
+      roomPictureUrl: file('roomtypes/r3.png'),
+      beginDate: '2026-04-01 00:00:00',
+      endDate: '2027-03-31 00:00:00',
+      averagePrice: 2060,
+      signFinalUrl: '',
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [],
+    },
+  ]
+
+  const surrender: SurrenderRecord[] = [
+    // In force: the check-in form waits for the renter's signature.
+    { renterContractId: 60001, fileType: 3, fileurl: doc('check-in-60001.pdf'), signurl: '', contractId: 770001 },
+    {
+      renterContractId: 60002,
+      fileType: 3,
+      fileurl: doc('check-in-60002.pdf'),
+      signurl: doc('signed-copy.pdf'),
+      contractId: 770002,
+    },
+    // Past, nothing signed yet. The statement's empty `signurl` keeps the final contract out of the file rows.
+    { renterContractId: 50001, fileType: 1, fileurl: doc('settlement-50001.pdf'), signurl: '', contractId: 50001 },
+    {
+      renterContractId: 50001,
+      fileType: 3,
+      fileurl: doc('signed-copy.pdf'),
+      signurl: doc('signed-copy.pdf'),
+      contractId: 770003,
+    },
+    { renterContractId: 50001, fileType: 4, fileurl: doc('move-out-50001.pdf'), contractId: 770004 },
+    // Past, statement signed.
+    {
+      renterContractId: 50002,
+      fileType: 1,
+      fileurl: doc('settlement-50002.pdf'),
+      signurl: doc('signed-copy.pdf'),
+      contractId: 50002,
+    },
+    // 50003 has no handover documents at all.
+  ]
+
+  return { contracts, surrender, confirmedTerminations: [], signatures: [] }
+}

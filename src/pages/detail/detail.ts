@@ -1,0 +1,35 @@
+import { reactive } from 'vue'
+import type { ShowModalParams } from '../../components/navbar/show-modal'
+import { defineScreen } from '../../frame/context'
+import { BILL_KIND_ROOM_CHANGE, BILL_UNPAID_STATES } from '../../types/bill'
+import { PAID_LIST_ROUTE, PAY_ROUTE, codeIs, createBillList } from './bills'
+
+/** The questionnaires the unpaid list offers. */
+export const BILL_QUESTIONNAIRE_TYPE = 4
+
+/** The bills waiting for payment: behind every "我的账单" entry, and where a payment ends. */
+export default defineScreen((ctx) => {
+  const list = createBillList(ctx, {
+    pageSize: 1000,
+    filter: () => ({ statusList: [...BILL_UNPAID_STATES] }),
+    next: PAY_ROUTE,
+    rows: { markOverdue: true },
+    // Room-change bills are received but never drawn here (the paid list does show them).
+    hidden: (bill) => codeIs(bill.billType, BILL_KIND_ROOM_CHANGE),
+  })
+  const paramsList = reactive<ShowModalParams>({ questionnaireTypeList: [BILL_QUESTIONNAIRE_TYPE], num: 1 })
+  const state = Object.assign(list.state, { paramsList })
+
+  return {
+    state,
+    load: list.load,
+    // Raising the counter makes the prompt ask again on arrival and on every return.
+    show() {
+      paramsList.num += 1
+    },
+    goPay: list.choose,
+    history() {
+      void ctx.nav.open(PAID_LIST_ROUTE)
+    },
+  }
+})
