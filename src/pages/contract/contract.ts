@@ -1,0 +1,88 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import type { RenterContract } from '../../types/contract'
+import { cardsOf, DETAIL_ROUTE, fetchContractGroups, shownText, type ContractCard } from './contract-card'
+
+export const AWAIT_ROUTE = 'pages/contract/await'
+export const HISTORY_ROUTE = 'pages/contract/history'
+/** The questionnaire types offered on this screen. */
+export const CONTRACT_QUESTIONNAIRE_TYPES = [1, 2]
+
+export interface ContractGroup {
+  key: 'collect1' | 'collect2' | 'collect3'
+  caption: string
+  /** Waiting contracts lead to their signing page, the others to their files. */
+  leadsTo: 'detail' | 'await'
+  cards: ContractCard[]
+}
+
+/** "我的合同": the contracts in force, waiting for signature and reserved. */
+export default defineScreen((ctx) => {
+  const { storage, nav } = ctx
+  const collect1 = shallowRef<ContractCard[]>([])
+  const collect2 = shallowRef<ContractCard[]>([])
+  const collect3 = shallowRef<ContractCard[]>([])
+  const num = shallowRef(1)
+
+  const groups = computed<ContractGroup[]>(() =>
+    (
+      [
+        { key: 'collect1', caption: '在租合同', leadsTo: 'detail', cards: collect1.value },
+        { key: 'collect2', caption: '待签合同', leadsTo: 'await', cards: collect2.value },
+        { key: 'collect3', caption: '预定合同', leadsTo: 'detail', cards: collect3.value },
+      ] as ContractGroup[]
+    ).filter((g) => g.cards.length > 0),
+  )
+
+  const state = reactive({
+    collect1,
+    collect2,
+    collect3,
+    num,
+    /** Only the groups that have contracts, in their fixed order. */
+    groups,
+    empty: computed(() => groups.value.length === 0),
+    /** What the questionnaire prompt is given; a rise of `num` makes it ask again. */
+    modalParams: computed(() => ({ questionnaireTypeList: [...CONTRACT_QUESTIONNAIRE_TYPES], num: num.value })),
+  })
+
+  const model = {
+    state,
+
+    // Once per opening: coming back from a contract shows the lists as they were.
+    async load() {
+      const data = await fetchContractGroups(ctx)
+      if (!data) return
+      collect1.value = cardsOf(data.collect1)
+      collect2.value = cardsOf(data.collect2)
+      collect3.value = cardsOf(data.collect3)
+    },
+
+    show() {
+      num.value += 1
+    },
+
+    /** A contract in force or a reservation: its files. */
+    detail(contract: RenterContract) {
+      storage.set('pdfId', contract)
+      void nav.open(DETAIL_ROUTE)
+    },
+
+    /** A contract waiting for signature: straight to its signing page, the enterprise address first. */
+    await(contract: RenterContract) {
+      const enterprise = shownText(contract.enterpriseSigningUrl)
+      storage.set('urlNum', enterprise !== '' ? enterprise : shownText(contract.signingUrl))
+      void nav.open(AWAIT_ROUTE)
+    },
+
+    open(group: ContractGroup, card: ContractCard) {
+      if (group.leadsTo === 'await') model.await(card.contract)
+      else model.detail(card.contract)
+    },
+
+    lishi() {
+      void nav.open(HISTORY_ROUTE)
+    },
+  }
+  return model
+})

@@ -1,0 +1,30 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { buildUrl } from '../../frame/routes'
+import type { RenterContract } from '../../types/contract'
+import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './contract-card'
+
+/** The past contracts. Opened from here, a contract's files offer its settlement statement for signing. */
+export default defineScreen((ctx) => {
+  const { storage, nav } = ctx
+  const collect4 = shallowRef<ContractCard[]>([])
+
+  const state = reactive({
+    collect4,
+    empty: computed(() => collect4.value.length === 0),
+  })
+
+  return {
+    state,
+
+    async load() {
+      const data = await fetchContractGroups(ctx)
+      if (data) collect4.value = cardsOf(data.collect4)
+    },
+
+    detail(contract: RenterContract) {
+      storage.set('pdfId', contract)
+      void nav.open(buildUrl(DETAIL_ROUTE, { type: 1 }))
+    },
+  }
+})

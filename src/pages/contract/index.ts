@@ -1,0 +1,157 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import type { ContractPicture, RenterContract, SignTask, SurrenderDocument } from '../../types/contract'
+import {
+  FILE_TYPE_CHECK_IN,
+  FILE_TYPE_MOVE_OUT,
+  SIGN_CHECK_IN,
+  SIGN_MOVE_OUT,
+  SIGN_SETTLEMENT,
+} from '../../types/contract'
+import { openDocument } from '../../utils/document'
+import { isRecord, shownText } from './contract-card'
+
+export const SIGN_ROUTE = 'pages/sign/index'
+
+export interface FileRow {
+  key: string
+  caption: string
+  url: string
+}
+
+export interface SignRow {
+  key: 'settlement' | 'checkIn' | 'moveOut'
+  caption: string
+  task: SignTask
+  /** The document to read, or "" when there is none (the row then has no arrow). */
+  url: string
+}
+
+/** A handover document as the screen relies on it: `signurl` stays absent when the back end left it out. */
+export function toSurrenderDocument(data: unknown): SurrenderDocument {
+  if (!isRecord(data)) return {}
+  const doc: SurrenderDocument = { fileurl: shownText(data.fileurl) }
+  if (typeof data.signurl === 'string') doc.signurl = data.signurl
+  else if (typeof data.signurl === 'number') doc.signurl = String(data.signurl)
+  if (typeof data.contractId === 'string' || typeof data.contractId === 'number') doc.contractId = data.contractId
+  return doc
+}
+
+const unsigned = (doc: SurrenderDocument) => !doc.signurl
+
+/** The rows that open a file: the signed documents and the contract's own files. */
+export function fileRows(contract: Partial<RenterContract>, settlement: SurrenderDocument): FileRow[] {
+  const rows: FileRow[] = []
+  const enterpriseFinal = shownText(contract.enterpriseSignFinalUrl)
+  if (enterpriseFinal) rows.push({ key: 'enterpriseSignFinalUrl', caption: '合同PDF', url: enterpriseFinal })
+  if (settlement.signurl && settlement.fileurl) {
+    rows.push({ key: 'settlement', caption: '退租结算单', url: settlement.fileurl })
+  }
+  // A settlement statement that came back with an empty `signurl` hides the final contract;
+  // one that left the field out does not.
+  const final = shownText(contract.signFinalUrl)
+  if (final && settlement.signurl !== '') rows.push({ key: 'signFinalUrl', caption: '合同PDF', url: final })
+  const pictures: unknown = contract.contractPictureResultList
+  if (Array.isArray(pictures)) {
+    pictures.forEach((p: unknown, i) => {
+      if (!isRecord(p)) return
+      const url = shownText((p as Partial<ContractPicture>).pictureUrl)
+      if (url) rows.push({ key: `picture-${i}`, caption: shownText((p as Partial<ContractPicture>).fileName), url })
+    })
+  }
+  return rows
+}
+
+/** The documents waiting for the renter's signature, each with the task the pad is handed. */
+export function signRows(
+  type: string,
+  settlement: SurrenderDocument,
+  checkIn: SurrenderDocument,
+  moveOut: SurrenderDocument,
+): SignRow[] {
+  const rows: SignRow[] = []
+  // Offered only on the way from the history, and also when there is no statement at all.
+  if (type !== '' && unsigned(settlement)) {
+    rows.push({
+      key: 'settlement',
+      caption: '退租结算单',
+      task: { type: SIGN_SETTLEMENT },
+      url: settlement.fileurl ?? '',
+    })
+  }
+  if (checkIn.fileurl && unsigned(checkIn)) {
+    rows.push({
+      key: 'checkIn',
+      caption: '入住验房单',
+      task: { type: SIGN_CHECK_IN, contractId: checkIn.contractId },
+      url: checkIn.fileurl,
+    })
+  }
+  if (moveOut.fileurl && unsigned(moveOut)) {
+    rows.push({
+      key: 'moveOut',
+      caption: '退租验房单',
+      task: { type: SIGN_MOVE_OUT, contractId: moveOut.contractId },
+      url: moveOut.fileurl,
+    })
+  }
+  return rows
+}
+
+/** "合同文件": a contract's files, and the handover documents to sign. */
+export default defineScreen((ctx) => {
+  const { fetch, storage, nav } = ctx
+  const PdfList = shallowRef<Partial<RenterContract>>({})
+  const query = shallowRef<SurrenderDocument>({})
+  const queryCheckIn = shallowRef<SurrenderDocument>({})
+  const queryMoveOut = shallowRef<SurrenderDocument>({})
+  const type = shallowRef('')
+
+  const state = reactive({
+    PdfList,
+    query,
+    queryCheckIn,
+    queryMoveOut,
+    type,
+    heading: computed(
+      () =>
+        shownText(PdfList.value.nickName) +
+        ' ' +
+        shownText(PdfList.value.buildingNo) +
+        shownText(PdfList.value.doorNumber),
+    ),
+    fileRows: computed(() => fileRows(PdfList.value, query.value)),
+    signRows: computed(() => signRows(type.value, query.value, queryCheckIn.value, queryMoveOut.value)),
+  })
+
+  /** One document's state. The code is not looked at and nothing is said: no data, no document. */
+  async function ask(fileType?: number): Promise<SurrenderDocument | null> {
+    const body: Record<string, unknown> = { renterContractId: PdfList.value.id }
+    if (fileType !== undefined) body.fileType = fileType
+    const reply = await fetch<SurrenderDocument>('post', '/contract/querySurrender', body)
+    const data = isRecord(reply) ? reply.data : undefined
+    return isRecord(data) ? toSurrenderDocument(data) : null
+  }
+
+  return {
+    state,
+
+    load(q: Record<string, string>) {
+      type.value = typeof q.type === 'string' ? q.type : ''
+      const stored: unknown = storage.get('pdfId')
+      PdfList.value = isRecord(stored) ? (stored as Partial<RenterContract>) : {}
+      void ask().then((doc) => doc && (query.value = doc))
+      void ask(FILE_TYPE_CHECK_IN).then((doc) => doc && (queryCheckIn.value = doc))
+      void ask(FILE_TYPE_MOVE_OUT).then((doc) => doc && (queryMoveOut.value = doc))
+    },
+
+    pdf(url: string) {
+      void openDocument(ctx, url)
+    },
+
+    goSign(row: SignRow) {
+      storage.set('signature', row.task)
+      void nav.open(SIGN_ROUTE)
+    },
+  }
+})

@@ -1,0 +1,220 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { isOk, replyMessage, type Reply } from '../../types/api'
+import { SIGN_CHECK_IN, SIGN_MOVE_OUT, SIGN_SETTLEMENT, SIGN_TERMINATION } from '../../types/contract'
+import {
+  distance,
+  PEN,
+  segmentOutlines,
+  segmentStep,
+  StrokeLine,
+  uprightPlacement,
+  type Outline,
+  type Placement,
+  type StrokePoint,
+  type Vec,
+} from './geometry'
+
+export const MY_ROUTE = 'pages/my/my'
+export const HOUSE_ROUTE = 'pages/house/house'
+/** After an accepted signature the toast stays this long before the "My" tab takes over. */
+export const RELAUNCH_DELAY_MS = 1000
+
+export const SWATCHES = [
+  { name: 'black', color: '#1A1A1A' },
+  { name: 'red', color: '#ca262a' },
+] as const
+export type SwatchName = (typeof SWATCHES)[number]['name']
+
+/** The exported pad: its size in pixels, and whatever the surface needs to draw it again. */
+export interface PadPicture {
+  width: number
+  height: number
+}
+
+/**
+ * What the screen needs of its two drawing surfaces, the pad `handWriting` and the hidden
+ * `handWriting2`. The view implements it on canvases; tests fake it.
+ */
+export interface SignSurface<P extends PadPicture = PadPicture> {
+  /** The opacity of everything drawn from now on. */
+  setOpacity(alpha: number): void
+  /** Strokes, then fills, one closed outline on top of what the pad shows. */
+  drawOutline(outline: Outline, color: string): void
+  /** Clears the whole pad to transparent. */
+  clear(): void
+  /** Exports the pad to a PNG picture at full quality; rejects when it cannot. */
+  exportPad(): Promise<P>
+  /**
+   * Makes the hidden surface exactly `placement.width` × `placement.height`, transparent, draws
+   * the picture through `placement.matrix`, exports it as a PNG and reads that as a data URL.
+   */
+  exportTurned(picture: P, placement: Placement): Promise<string>
+}
+
+/** What an upload sends: the operation and its fields (without the picture). */
+export interface SignRequest {
+  path: string
+  fields: Record<string, unknown>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The request a sign task calls for, or null when the stored task names no known kind. */
+export function signRequestOf(task: unknown, contract: unknown): SignRequest | null {
+  if (!isRecord(task)) return null
+  const type = Number(task.type)
+  if (type === SIGN_SETTLEMENT) {
+    return { path: '/contract/uploadSignImage', fields: { contractId: isRecord(contract) ? contract.id : undefined } }
+  }
+  if (type === SIGN_TERMINATION) return { path: '/contract/surrender/renterConfirm', fields: { id: task.id } }
+  if (type === SIGN_CHECK_IN || type === SIGN_MOVE_OUT) {
+    return { path: '/contract/uploadSignImage', fields: { contractId: task.contractId, type: task.type } }
+  }
+  return null
+}
+
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/
+
+/** "电子协议": the handwritten signature pad, used with the phone turned a quarter turn anticlockwise. */
+export default defineScreen(({ fetch, storage, nav, ui, clock }) => {
+  const state = reactive({
+    lineColor: SWATCHES[0].color as string,
+    selectColor: SWATCHES[0].name as SwatchName,
+    /** The upload button is enabled. */
+    flog: true,
+  })
+
+  // The pen and the stroke live outside the reactive state: they change on every touch move
+  // and nothing on screen is bound to them.
+  const pen = {
+    ...PEN,
+    /** The width of the last drawn point, carried across segments and strokes. */
+    radius: 1,
+    transparent: 1,
+    currentLine: new StrokeLine(),
+    currentPoint: null as Vec | null,
+    lastPoint: null as Vec | null,
+  }
+
+  let surface: SignSurface | null = null
+  // The pen colour as drawing reads it, on every move: a plain copy, not the reactive field.
+  let penColor: string = state.lineColor
+
+  function addPoint(at: Vec, dis: number): void {
+    const point: StrokePoint = { x: at.x, y: at.y, time: clock.now().getTime(), dis, r: 0 }
+    pen.currentLine.addNewest(point)
+    pen.currentPoint = at
+  }
+
+  /** The segment step: only the newest segment is computed and drawn, over what is there. */
+  function calcBethelLine(): void {
+    const { radius, segment } = segmentStep(pen.currentLine, pen.radius, pen)
+    pen.radius = radius
+    if (!segment || !surface) return
+    const [first, second] = segmentOutlines(segment.samples)
+    surface.drawOutline(first, penColor)
+    surface.drawOutline(second, penColor)
+  }
+
+  function moveTo(at: Vec): void {
+    pen.lastPoint = pen.currentPoint
+    addPoint(at, pen.lastPoint ? distance(pen.lastPoint, at) : 0)
+    calcBethelLine()
+  }
+
+  async function send(imageBase: string): Promise<void> {
+    ui.showLoading('正在上传...')
+    const task: unknown = storage.get('signature')
+    const request = signRequestOf(task, storage.get('pdfId'))
+    if (!request) {
+      ui.hideLoading()
+      return
+    }
+    const reply: Reply<unknown> = await fetch('post', request.path, { ...request.fields, imageBase })
+    ui.hideLoading()
+    const message = isRecord(reply) ? reply.message : undefined
+    if (typeof message === 'string' && message.trim() !== '') ui.toast({ title: message, icon: 'none' })
+    else if (!isOk(reply)) ui.toast({ title: replyMessage(reply), icon: 'none' })
+    if (!isRecord(reply) || reply.data !== true) return
+    if (Number((task as Record<string, unknown>).type) === SIGN_TERMINATION) {
+      void nav.open(HOUSE_ROUTE)
+    } else {
+      setTimeout(() => void nav.relaunch(MY_ROUTE), RELAUNCH_DELAY_MS)
+    }
+  }
+
+  return {
+    state,
+    pen,
+    swatches: SWATCHES,
+
+    /** The view hands over its surfaces once they are on screen. */
+    attach(s: SignSurface): void {
+      surface = s
+    },
+
+    detach(): void {
+      surface = null
+    },
+
+    uploadScaleStart(at: Vec): void {
+      surface?.setOpacity(pen.transparent)
+      addPoint(at, 0)
+      calcBethelLine()
+    },
+
+    uploadScaleMove(at: Vec): void {
+      moveTo(at)
+    },
+
+    uploadScaleEnd(at: Vec): void {
+      moveTo(at)
+      pen.currentLine.clear()
+    },
+
+    selectColorEvent(name: SwatchName, color: string): void {
+      state.selectColor = name
+      state.lineColor = color
+      penColor = color
+    },
+
+    /** "重写": a clean pad; the width memory and the upload button stay as they are. */
+    retDraw(): void {
+      surface?.clear()
+    },
+
+    /** "上传": works once per opening of the screen, unless the pad could not be exported. */
+    async uploadCanvasImg(): Promise<void> {
+      if (!state.flog) return
+      state.flog = false
+      const pad = surface
+      let picture: PadPicture
+      try {
+        if (!pad) throw new Error('no pad')
+        picture = await pad.exportPad()
+      } catch {
+        state.flog = true
+        return
+      }
+      let imageBase: string
+      try {
+        const { width, height } = picture
+        if (!(width > 0 && height > 0)) return
+        imageBase = await pad.exportTurned(picture, uprightPlacement(width, height))
+      } catch {
+        return
+      }
+      if (typeof imageBase !== 'string' || !PNG_DATA_URL.test(imageBase)) return
+      await send(imageBase)
+    },
+
+    back(): void {
+      void nav.back(1)
+    },
+
+    unload(): void {
+      surface = null
+    },
+  }
+})
