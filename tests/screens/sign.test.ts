@@ -27,8 +27,8 @@ class FakeSurface implements SignSurface {
   setOpacity(alpha: number) {
     this.alpha = alpha
   }
-  drawOutline(outline: Outline, color: string) {
-    this.drawn.push({ outline, color, alpha: this.alpha })
+  drawChunks(outlines: readonly Outline[], color: string) {
+    for (const outline of outlines) this.drawn.push({ outline, color, alpha: this.alpha })
   }
   clear() {
     this.clears++

@@ -53,7 +53,12 @@ export class CanvasSignSurface implements SignSurface<CanvasPicture> {
     if (this.ctx) this.ctx.globalAlpha = alpha
   }
 
-  drawOutline(o: Outline, color: string): void {
+  /**
+   * Both chunks go into one path, stroked and filled once. At full opacity that gives the same
+   * pixels as one after the other (every outline winds the same way, so the fill is their
+   * union), for half the drawing calls.
+   */
+  drawChunks(outlines: readonly Outline[], color: string): void {
     if (!this.fit()) return
     const ctx = this.ctx!
     if (this.color !== color) {
@@ -62,8 +67,10 @@ export class CanvasSignSurface implements SignSurface<CanvasPicture> {
       this.color = color
     }
     ctx.beginPath()
-    ctx.moveTo(o.start[0], o.start[1])
-    for (const c of o.curves) ctx.bezierCurveTo(c[0], c[1], c[2], c[3], c[4], c[5])
+    for (const o of outlines) {
+      ctx.moveTo(o.start[0], o.start[1])
+      for (const c of o.curves) ctx.bezierCurveTo(c[0], c[1], c[2], c[3], c[4], c[5])
+    }
     ctx.stroke()
     ctx.fill()
   }

@@ -39,8 +39,8 @@ export interface PadPicture {
 export interface SignSurface<P extends PadPicture = PadPicture> {
   /** The opacity of everything drawn from now on. */
   setOpacity(alpha: number): void
-  /** Strokes, then fills, one closed outline on top of what the pad shows. */
-  drawOutline(outline: Outline, color: string): void
+  /** Strokes, then fills, the closed outlines of one segment's chunks on top of what the pad shows. */
+  drawChunks(outlines: readonly Outline[], color: string): void
   /** Clears the whole pad to transparent. */
   clear(): void
   /** Exports the pad to a PNG picture at full quality; rejects when it cannot. */
@@ -112,9 +112,7 @@ export default defineScreen(({ fetch, storage, nav, ui, clock }) => {
     const { radius, segment } = segmentStep(pen.currentLine, pen.radius, pen)
     pen.radius = radius
     if (!segment || !surface) return
-    const [first, second] = segmentOutlines(segment.samples)
-    surface.drawOutline(first, penColor)
-    surface.drawOutline(second, penColor)
+    surface.drawChunks(segmentOutlines(segment.samples), penColor)
   }
 
   function moveTo(at: Vec): void {
