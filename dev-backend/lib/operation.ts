@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono'
 import type { DevState } from '../state'
 import { Codes, fail, Messages, send, type Outcome } from './envelope'
-import { check, type FieldSpec, type Input } from './validate'
+import { check, type FieldKinds, type Input } from './validate'
 
-export interface Operation<S extends FieldSpec> {
+export interface Operation<S extends FieldKinds> {
   method: 'GET' | 'POST'
   path: string
   /** `renter`: a valid token is required. */
@@ -22,7 +22,7 @@ export interface Call {
   renterId: string
 }
 
-export type Handler<S extends FieldSpec> = (input: Input<S>, call: Call) => Outcome | Promise<Outcome>
+export type Handler<S extends FieldKinds> = (input: Input<S>, call: Call) => Outcome | Promise<Outcome>
 
 async function readBody(c: Context): Promise<Record<string, unknown> | undefined> {
   const text = await c.req.text()
@@ -53,7 +53,7 @@ export function authenticate(state: DevState, c: Context): { renterId: string } 
 }
 
 /** Registers one back-end operation: token, then fields, then ownership, then the handler. */
-export function operation<S extends FieldSpec>(app: Hono, state: DevState, op: Operation<S>, handler: Handler<S>) {
+export function operation<S extends FieldKinds>(app: Hono, state: DevState, op: Operation<S>, handler: Handler<S>) {
   const route = async (c: Context) => {
     if (op.guest && !c.req.header('Authorization')?.trim()) return send(c, op.guest())
     let renterId = ''

@@ -10,12 +10,12 @@
  * - `numbers`: a list of numbers (or numeric texts).
  */
 export type FieldKind = 'id' | 'text' | 'number' | 'numbers'
-export type FieldSpec = Record<string, FieldKind>
+export type FieldKinds = Record<string, FieldKind>
 
 type ValueOf<K extends FieldKind> = K extends 'id' | 'text' ? string : K extends 'number' ? number : number[]
-export type Input<S extends FieldSpec> = { [F in keyof S]: ValueOf<S[F]> }
+export type Input<S extends FieldKinds> = { [F in keyof S]: ValueOf<S[F]> }
 
-export type Checked<S extends FieldSpec> = { ok: true; input: Input<S> } | { ok: false; message: string }
+export type Checked<S extends FieldKinds> = { ok: true; input: Input<S> } | { ok: false; message: string }
 
 const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
@@ -42,9 +42,9 @@ function convert(kind: FieldKind, v: unknown, fromQuery: boolean): unknown {
   }
 }
 
-export function check<S extends FieldSpec>(spec: S, source: Record<string, unknown>, fromQuery = false): Checked<S> {
+export function check<S extends FieldKinds>(fields: S, source: Record<string, unknown>, fromQuery = false): Checked<S> {
   const input: Record<string, unknown> = {}
-  for (const [field, kind] of Object.entries(spec)) {
+  for (const [field, kind] of Object.entries(fields)) {
     const raw = source[field]
     if (isBlank(raw)) return { ok: false, message: `缺少参数 ${field}` }
     const value = convert(kind, raw, fromQuery)
