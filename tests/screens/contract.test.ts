@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { ScreenModel } from '../../src/frame/context'
+import { describe, expect, it } from 'vitest'
 import type ContractScreen from '../../src/pages/contract/contract'
 import type HistoryScreen from '../../src/pages/contract/history'
 import type DetailScreen from '../../src/pages/contract/index'
 import type { RecordedRequest } from '../support/fake-backend'
-import type { ProbeModel } from '../support/probe-screens'
+import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 
 type Contracts = ReturnType<typeof ContractScreen>
@@ -13,25 +12,12 @@ type Detail = ReturnType<typeof DetailScreen>
 
 // The screens these lead to are stand-ins, so that the tests see where they go and only their own requests.
 const STAND_INS = ['pages/index/index', 'pages/contract/await', 'pages/sign/index']
-const pageModels = import.meta.glob<{ default: (ctx: never) => ScreenModel }>('../../src/pages/**/*.ts')
 
 async function harness(opts: HarnessOptions = {}, standIns: string[] = STAND_INS) {
-  vi.resetModules()
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      standIns.includes(route)
-        ? async () => ({
-            default: (): ProbeModel => {
-              const state = { route, query: {} as Record<string, string>, events: [] as string[] }
-              return { state, load: (q) => void (state.query = q) }
-            },
-          })
-        : (real.screenModel(route) ?? pageModels[`../../src/${route}.ts`]),
-  }))
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness({ stored: { userId: 10001, userInfoss: { userName: '13800138000' } }, ...opts })
+  const h = await harnessWithProbes(standIns, {
+    stored: { userId: 10001, userInfoss: { userName: '13800138000' } },
+    ...opts,
+  })
   await h.start()
   return h
 }

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenModel } from '../../src/frame/context'
 import type { Outline, Placement } from '../../src/pages/sign/geometry'
 import type SignScreen from '../../src/pages/sign/index'
 import type { PadPicture, SignSurface } from '../../src/pages/sign/index'
-import type { ProbeModel } from '../support/probe-screens'
+import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 
 type Sign = ReturnType<typeof SignScreen>
 
 const STAND_INS = ['pages/index/index', 'pages/my/my', 'pages/house/house', 'pages/contract/index']
-const pageModels = import.meta.glob<{ default: (ctx: never) => ScreenModel }>('../../src/pages/**/*.ts')
 
 const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
@@ -45,22 +43,7 @@ class FakeSurface implements SignSurface {
 }
 
 async function openPad(opts: HarnessOptions = {}) {
-  vi.resetModules()
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      STAND_INS.includes(route)
-        ? async () => ({
-            default: (): ProbeModel => {
-              const state = { route, query: {} as Record<string, string>, events: [] as string[] }
-              return { state, load: (q) => void (state.query = q) }
-            },
-          })
-        : (real.screenModel(route) ?? pageModels[`../../src/${route}.ts`]),
-  }))
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness({ now: new Date(2026, 11, 15, 10, 0, 0, 0), ...opts })
+  const h = await harnessWithProbes(STAND_INS, { now: new Date(2026, 11, 15, 10, 0, 0, 0), ...opts })
   await h.start()
   await h.nav.open('pages/contract/index')
   await h.nav.open('pages/sign/index')
