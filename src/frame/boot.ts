@@ -40,7 +40,7 @@ export function createApp({ platform, ui, settings, clock = systemClock }: BootO
     return mod.default(ctx)
   })
   platform.onBackButton(() => void nav.backKey())
-  platform.address?.onBack(() => void nav.back(1))
+  platform.address?.onBack((steps) => void nav.back(steps))
   return { ctx, nav }
 }
 

@@ -124,7 +124,8 @@ export interface AddressBar {
   /** The address fragment at start-up (without "#"). */
   initial(): string
   show(path: string, mode: 'push' | 'replace'): void
-  onBack(handler: () => void): void
+  /** The browser's back button, possibly several entries at once. */
+  onBack(handler: (steps: number) => void): void
 }
 
 export interface Platform {

@@ -55,6 +55,17 @@ describe('the app frame in a phone', () => {
     expect(page.url()).not.toContain(DEMO.password)
   })
 
+  it('an address typed by hand opens its screen over the home tab; back closes it', async () => {
+    const { page } = await phone()
+    await signIn(page)
+    await page.goto(appUrl() + '#/pages/contract/contract')
+    await expect.poll(() => page.getByText('在租合同', { exact: true }).isVisible()).toBe(true)
+    expect(routeOf(page)).toBe('pages/contract/contract')
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.tabbar').isVisible()).toBe(true)
+  })
+
   it('an expired login wipes the storage and relaunches the login screen', async () => {
     const { page } = await phone()
     await resetBackend({ tokenTtlSeconds: 1 })

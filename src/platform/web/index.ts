@@ -34,12 +34,24 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
 }
 
 function createAddressBar(): AddressBar {
-  let backHandler: (() => void) | null = null
+  let backHandler: ((steps: number) => void) | null = null
+  // How many screens the app has put on the browser's history; every entry it made carries its own count.
   let depth = 0
-  window.addEventListener('popstate', () => {
-    if (depth > 0) {
-      depth--
-      backHandler?.()
+  window.addEventListener('popstate', (e) => {
+    const to = (e.state as { depth?: unknown } | null)?.depth
+    // An entry without a count is an address typed by hand or a link to a fragment: start
+    // over at that address, as a page opened there would.
+    if (typeof to !== 'number') {
+      location.reload()
+      return
+    }
+    if (to < depth) {
+      const steps = depth - to
+      depth = to
+      backHandler?.(steps)
+    } else if (to > depth) {
+      // Forward leads to screens that were closed: stay where we are.
+      history.go(depth - to)
     }
   })
   return {
@@ -50,7 +62,7 @@ function createAddressBar(): AddressBar {
         history.pushState({ depth: depth + 1 }, '', url)
         depth++
       } else {
-        history.replaceState(history.state, '', url)
+        history.replaceState({ depth }, '', url)
       }
     },
     onBack(handler) {
