@@ -55,7 +55,7 @@ describe('the app frame in a phone', () => {
     expect(page.url()).not.toContain(DEMO.password)
   })
 
-  it('an address typed by hand opens its screen over the home tab; back closes it', async () => {
+  it('an address typed by hand opens its screen over the home tab; back closes it, forward stays', async () => {
     const { page } = await phone()
     await signIn(page)
     await page.goto(appUrl() + '#/pages/contract/contract')
@@ -64,6 +64,10 @@ describe('the app frame in a phone', () => {
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await expect.poll(() => page.locator('.tabbar').isVisible()).toBe(true)
+    // Forward would lead to the closed screen: the app stays on the home tab.
+    await page.goForward()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    expect(await page.getByText('在租合同', { exact: true }).count()).toBe(0)
   })
 
   it('an expired login wipes the storage and relaunches the login screen', async () => {

@@ -35,16 +35,18 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
 
 function createAddressBar(): AddressBar {
   let backHandler: ((steps: number) => void) | null = null
-  // How many screens the app has put on the browser's history; every entry it made carries its own count.
+  // Every history entry this page made carries the page's mark and how many screens deep it is.
+  const life = `${Date.now()}-${Math.random()}`
   let depth = 0
   window.addEventListener('popstate', (e) => {
-    const to = (e.state as { depth?: unknown } | null)?.depth
-    // An entry without a count is an address typed by hand or a link to a fragment: start
-    // over at that address, as a page opened there would.
-    if (typeof to !== 'number') {
+    const entry = e.state as { life?: unknown; depth?: unknown } | null
+    // An entry this page did not make is an address typed by hand, a link to a fragment or an
+    // entry from before a reload: start over at that address, as a page opened there would.
+    if (entry?.life !== life || typeof entry.depth !== 'number') {
       location.reload()
       return
     }
+    const to = entry.depth
     if (to < depth) {
       const steps = depth - to
       depth = to
@@ -59,10 +61,10 @@ function createAddressBar(): AddressBar {
     show(path, mode) {
       const url = '#' + path
       if (mode === 'push') {
-        history.pushState({ depth: depth + 1 }, '', url)
         depth++
+        history.pushState({ life, depth }, '', url)
       } else {
-        history.replaceState({ depth }, '', url)
+        history.replaceState({ life, depth }, '', url)
       }
     },
     onBack(handler) {
