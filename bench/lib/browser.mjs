@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+export { chromiumPath, launchChromium } from '../../scripts/chromium.mjs'
 
 /** DevTools' "Fast 3G" preset: 150 ms × 3.75 round trip, 1.6 Mbit/s down and 750 kbit/s up, each × 0.9. */
 export const FAST_3G = {
@@ -20,38 +18,6 @@ export const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
-}
-
-/** Chromium from CHROMIUM_PATH, else the one on PATH; the bench never downloads a browser. */
-export function chromiumPath() {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting) {
-    if (existsSync(fromSetting)) return fromSetting
-    throw new Error(`CHROMIUM_PATH names ${fromSetting}, which does not exist`)
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
-
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
 }
 
 /**

@@ -1,22 +1,7 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest'
-
-/** Chromium from the CHROMIUM_PATH setting, else the one on PATH; never downloaded. */
-export function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { launchChromium } from '../../scripts/chromium.mjs'
 
 export const appUrl = () => inject('appUrl')
 export const backendUrl = () => inject('backendUrl')
@@ -34,17 +19,7 @@ export function usePhone(): () => Promise<PhoneSession> {
   let browser: Browser
   let open: BrowserContext[] = []
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    })
+    browser = await launchChromium()
   })
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') {
