@@ -1,15 +1,30 @@
 import type { Context, Hono } from 'hono'
+import type { Operation as Declared } from '../../src/api/operation'
 import type { DevState } from '../state'
 import { Codes, fail, Messages, send, type Outcome } from './envelope'
 import { check, type FieldKinds, type Input } from './validate'
 
-export interface Operation<S extends FieldKinds> {
-  method: 'GET' | 'POST'
-  path: string
+/**
+ * How this back end serves one of the app's declared operations (`src/api/`): the method, the
+ * path and the fields come from the declaration, so they cannot drift from what the app sends.
+ */
+export type Operation<S extends FieldKinds> = Serving<S> &
+  (
+    | {
+        /** The app's declaration. */
+        op: Declared<S, unknown>
+      }
+    | {
+        /** @deprecated Until every area serves the app's declarations: declare the operation in `src/api/`. */
+        method: 'GET' | 'POST'
+        path: string
+        fields: S
+      }
+  )
+
+interface Serving<S extends FieldKinds> {
   /** `renter`: a valid token is required. */
   access: 'public' | 'renter'
-  /** The fields the app sends; GET reads them from the query string. */
-  fields: S
   /** The field that must name the signed-in renter. */
   owner?: keyof S & string
   /** Answered as it is, without any check, when the request carries no token. */
@@ -53,20 +68,24 @@ export function authenticate(state: DevState, c: Context): { renterId: string } 
 }
 
 /** Registers one back-end operation: token, then fields, then ownership, then the handler. */
-export function operation<S extends FieldKinds>(app: Hono, state: DevState, op: Operation<S>, handler: Handler<S>) {
+export function operation<S extends FieldKinds>(app: Hono, state: DevState, serve: Operation<S>, handler: Handler<S>) {
+  const op = 'op' in serve ? serve.op : serve
   const route = async (c: Context) => {
-    if (op.guest && !c.req.header('Authorization')?.trim()) return send(c, op.guest())
+    if (serve.guest && !c.req.header('Authorization')?.trim()) return send(c, serve.guest())
     let renterId = ''
-    if (op.access === 'renter') {
+    if (serve.access === 'renter') {
       const who = authenticate(state, c)
       if ('refusal' in who) return send(c, who.refusal)
       renterId = who.renterId
     }
-    const source = op.method === 'GET' ? readQuery(c) : await readBody(c)
-    if (!source) return send(c, fail(Codes.badRequest, Messages.badBody))
+    const sent = op.method === 'GET' ? readQuery(c) : await readBody(c)
+    if (!sent) return send(c, fail(Codes.badRequest, Messages.badBody))
+    // Path segments (":id") are fields too; the app fills them from the same request record.
+    const source = { ...sent, ...c.req.param() }
     const checked = check(op.fields, source, op.method === 'GET')
     if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
-    if (op.owner && String(checked.input[op.owner]) !== renterId) {
+    const owner = serve.owner
+    if (owner && String((checked.input as Record<string, unknown>)[owner]) !== renterId) {
       return send(c, fail(Codes.forbidden, Messages.forbidden))
     }
     return send(c, await handler(checked.input, { c, renterId }))

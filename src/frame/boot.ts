@@ -1,9 +1,10 @@
 import type { Platform } from '../platform/types'
+import { createCall } from '../api/operation'
 import { createFetch } from '../utils/request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'
-import { HOME_ROUTE, RouteTable, parseUrl, screenModel } from './routes'
+import { HOME_ROUTE, RouteTable, parseUrl, screenModel, type RouteUrl } from './routes'
 import type { Settings } from './settings'
 import { AppStorage } from './storage'
 import type { Ui } from './ui'
@@ -32,7 +33,7 @@ export function createApp({ platform, ui, settings, clock = systemClock }: BootO
   })
   const baseUrl = () => app.state.baseUrl
   const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
-  const ctx: AppContext = { fetch, storage, nav, ui, platform, app, settings, clock }
+  const ctx: AppContext = { fetch, call: createCall(fetch), storage, nav, ui, platform, app, settings, clock }
   nav.attach(async (route): Promise<ScreenModel | null> => {
     const load = screenModel(route)
     if (!load) return null
@@ -70,6 +71,7 @@ async function openDeepLink(nav: Navigator, link: string): Promise<void> {
   const { route } = parseUrl(url)
   const info = RouteTable.get(route)
   if (!info || route === HOME_ROUTE) return
-  if (info.tab) await nav.switchTab(route)
-  else await nav.open(url)
+  if (info.tab) await nav.switchTab(info.route)
+  // The route part is the table's own; the query is the address's, read as any query is.
+  else await nav.open(url as RouteUrl)
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/types'
+import type { Call } from '../api/operation'
 import type { Fetch } from '../utils/request'
 import type { AppModule } from './app-state'
 import type { Navigator } from './navigator'
@@ -12,7 +13,10 @@ export interface Clock {
 
 /** Everything a screen model may reach. Built once at start-up. */
 export interface AppContext {
+  /** The raw back-end client; screens use `call` with a declared operation instead. */
   fetch: Fetch
+  /** Calls a declared back-end operation (`src/api/`) and decodes its reply. */
+  call: Call
   storage: AppStorage
   nav: Navigator
   ui: Ui

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Query, ScreenModel } from './context'
-import { HOME_ROUTE, RouteTable, buildUrl, parseUrl, type RouteInfo } from './routes'
+import { HOME_ROUTE, RouteTable, buildUrl, hasScreen, parseUrl, type RouteInfo, type RouteUrl } from './routes'
 
 /** One live screen. */
 export interface ScreenEntry {
@@ -52,7 +52,7 @@ export class Navigator {
     return [...this.tabs.values(), ...this.stack]
   }
 
-  open(url: string): Promise<boolean> {
+  open(url: RouteUrl): Promise<boolean> {
     return this.run(async () => {
       const made = await this.make(url, false)
       if (!made) return false
@@ -63,7 +63,7 @@ export class Navigator {
     })
   }
 
-  replace(url: string): Promise<boolean> {
+  replace(url: RouteUrl): Promise<boolean> {
     return this.run(async () => {
       const made = await this.make(url, false)
       if (!made) return false
@@ -76,7 +76,7 @@ export class Navigator {
     })
   }
 
-  relaunch(url: string): Promise<boolean> {
+  relaunch(url: RouteUrl): Promise<boolean> {
     return this.run(async () => {
       const made = await this.make(url, true)
       if (!made) return false
@@ -93,7 +93,7 @@ export class Navigator {
     })
   }
 
-  switchTab(url: string): Promise<boolean> {
+  switchTab(url: RouteUrl): Promise<boolean> {
     return this.run(async () => {
       const { route } = parseUrl(url)
       const info = RouteTable.get(route)
@@ -164,7 +164,10 @@ export class Navigator {
     const info = RouteTable.get(route)
     if (!info || (info.tab && !allowTab)) return null
     const model = await this.makeModel(route)
-    if (!model) return null
+    if (!model) {
+      if (import.meta.env?.DEV && !hasScreen(route)) console.warn(`no screen is built for ${route} yet`)
+      return null
+    }
     return markRaw({ id: this.nextId++, info, query, model: markRaw(model) })
   }
 

@@ -5,14 +5,14 @@ import type { ScreenFactory } from './context'
 export type BarKind = 'navbar' | 'none' | 'own'
 
 export interface RouteInfo {
-  route: string
+  route: Route
   /** The screen window's title (the browser tab shows it; no screen draws it). */
   title: string
   tab: boolean
   bar: BarKind
 }
 
-const table: Array<[route: string, title: string, bar?: BarKind, tab?: 'tab']> = [
+const table = [
   ['pages/index/index', 'DomvelApp', 'none', 'tab'],
   ['pages/announcement/index', '公告', 'navbar', 'tab'],
   ['pages/my/my', 'DomvelApp', 'navbar', 'tab'],
@@ -77,18 +77,31 @@ const table: Array<[route: string, title: string, bar?: BarKind, tab?: 'tab']> =
   ['pages/my/common/questionnaireList', '我的问卷'],
   ['pages/contract/exteriorH5', '问卷调查', 'none'],
   ['pages/parking/index', '历史合同附件列表'],
-]
+] as const satisfies ReadonlyArray<readonly [route: string, title: string, bar?: BarKind, tab?: 'tab']>
+
+/** A route of the screen table. */
+export type Route = (typeof table)[number][0]
+/** A route, or a route with its query ("pages/detail/son?id=3"): what the navigation verbs accept. */
+export type RouteUrl = Route | `${Route}?${string}`
 
 /** Every screen of the app, keyed by route. The first screen at launch is `pages/index/index`. */
 export const RouteTable: ReadonlyMap<string, RouteInfo> = new Map(
-  table.map(([route, title, bar = 'navbar', tab]) => [route, { route, title, tab: tab === 'tab', bar }]),
+  table.map((row): [string, RouteInfo] => {
+    const [route, title, bar = 'navbar', tab] = row as readonly [Route, string, BarKind?, 'tab'?]
+    return [route, { route, title, tab: tab === 'tab', bar }]
+  }),
 )
 
-export const HOME_ROUTE = 'pages/index/index'
-export const LOGIN_ROUTE = 'pages/login/index'
+/** The route of a text, when the table has it. */
+export function routeOf(route: string): Route | undefined {
+  return RouteTable.get(route)?.route
+}
+
+export const HOME_ROUTE = 'pages/index/index' satisfies Route
+export const LOGIN_ROUTE = 'pages/login/index' satisfies Route
 
 export interface TabItem {
-  route: string
+  route: Route
   label: string
   icon: string
   selectedIcon: string
@@ -122,14 +135,24 @@ export const TAB_BAR = {
 
 // A screen is its model (src/<route>.ts) and its view (src/<route>.vue). Routes whose files
 // don't exist yet stay in the table without a screen, and opening them does nothing.
+// Whatever else an area holds (helpers, components) lives in its `parts/` folder, so that only
+// screens become lazily loaded chunks.
 // The home tab is the first screen of every cold start, so it comes with the entry bundle
 // instead of costing two more round trips before its requests can go out.
 const models: Record<string, () => Promise<{ default: ScreenFactory }>> = {
-  ...import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/index/index.ts']),
+  ...import.meta.glob<{ default: ScreenFactory }>([
+    '../pages/**/*.ts',
+    '!../pages/**/parts/**',
+    '!../pages/index/index.ts',
+  ]),
   ...eager(import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })),
 }
 const views: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue']),
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/**/parts/**',
+    '!../pages/index/index.vue',
+  ]),
   ...eager(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })),
 }
 
@@ -163,11 +186,16 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
 }
 
 /** Builds "route?name=value&…" with every value encoded, so that "&" or "=" inside a value survive. */
-export function buildUrl(route: string, query: Record<string, string | number | undefined> = {}): string {
+export function buildUrl(route: Route, query: Record<string, string | number | undefined> = {}): RouteUrl {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+/** True when a route has a screen to open (used to warn in development builds). */
+export function hasScreen(route: string): boolean {
+  return screenModel(route) !== undefined && screenView(route) !== undefined
 }
 
 function safeDecode(s: string): string {

@@ -1,3 +1,5 @@
+import { id, num, record, text, textOrNumber, type Decoded } from './decode'
+
 /** One rented room under one lease contract, a row of `/room/app/queryContract`. */
 export interface HouseInfo {
   /** The lease contract's id (sent as `applyContractId`, `contractId`, or the room bill's `id`). */
@@ -37,3 +39,24 @@ export interface LockDevice {
   /** When the lock last reported, a date-time text shown as it comes. */
   deviceActionTime: string
 }
+
+export const houseInfoSchema = record({
+  id,
+  roomId: id,
+  projectId: id,
+  projectName: text,
+  buildingNo: text,
+  doorNumber: text,
+  beginDate: text,
+  endDate: text,
+  enterpriseContractId: textOrNumber,
+  code: text,
+  averagePrice: num,
+  yearRentalRate: num,
+  renterName: text,
+})
+/** A room as decoded from the back end: every field may be absent. */
+export type HouseRecord = Decoded<typeof houseInfoSchema>
+
+export const lockDeviceSchema = record({ id, batteryLevel: num, deviceActionTime: text })
+export type LockRecord = Decoded<typeof lockDeviceSchema>

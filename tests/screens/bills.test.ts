@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RouteUrl } from '../../src/frame/routes'
 import type { ScreenModel } from '../../src/frame/context'
 import type { BillRow } from '../../src/pages/detail/bills'
 import type { PaymentRow } from '../../src/pages/detail/son'
@@ -32,7 +33,7 @@ type ListModel = ScreenModel & {
   history?(): void
 }
 
-async function open(route: string, answer: unknown, opts: HarnessOptions = {}) {
+async function open(route: RouteUrl, answer: unknown, opts: HarnessOptions = {}) {
   const h = createHarness({ ...opts, stored: { userId: RENTER, ...opts.stored } })
   await h.ctx.storage.hydrate()
   h.backend.on('POST', PAGE, answer)
@@ -73,7 +74,7 @@ describe('what each list asks for', () => {
     ],
     ['the future list', 'pages/detail/future', {}, { pageSize: 100, category: 5 }],
   ])('%s', async (_case, route, stored, filter) => {
-    const { h } = await open(route, ok({ rows: [], totalRows: 0 }), { stored })
+    const { h } = await open(route as RouteUrl, ok({ rows: [], totalRows: 0 }), { stored })
     const sent = h.backend.sent(PAGE)
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ pageNo: 1, renterId: RENTER, ...filter })

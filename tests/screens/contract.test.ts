@@ -187,14 +187,14 @@ const MOVE_OUT = { fileurl: 'https://f.test/move-out.pdf', signurl: '', contract
 type Docs = { statement?: unknown; checkIn?: unknown; moveOut?: unknown }
 
 /** Opens the files of `contract`, the three document requests answering `docs` (a reply each). */
-async function openDetail(contract: object | null, docs: Docs, query = '') {
+async function openDetail(contract: object | null, docs: Docs, query: '' | `?${string}` = '') {
   const h: H = await harness({ stored: contract ? { userId: 10001, pdfId: contract } : { userId: 10001 } })
   h.backend.on('POST', '/contract/querySurrender', (req: RecordedRequest) => {
     const fileType = (req.body as { fileType?: number }).fileType
     const answer = fileType === 3 ? docs.checkIn : fileType === 4 ? docs.moveOut : docs.statement
     return answer === undefined ? ok(null) : answer
   })
-  await h.nav.open('pages/contract/index' + query)
+  await h.nav.open(`pages/contract/index${query}`)
   await h.settle()
   return { h, detail: h.top<Detail>() }
 }
@@ -284,7 +284,7 @@ describe('contract files', () => {
       ],
     ],
   ])('%s', async (_, contract, docs, query, fileRows, signRows) => {
-    const { h, detail } = await openDetail(contract, docs, query)
+    const { h, detail } = await openDetail(contract, docs, query as `?${string}` | '')
     expect(files(detail)).toEqual(fileRows)
     expect(toSign(detail)).toEqual(signRows)
     expect(h.ui.toasts).toEqual([])

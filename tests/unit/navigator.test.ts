@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useProbeScreens, type ProbeModel } from '../support/probe-screens'
+import type { RouteUrl } from '../../src/frame/routes'
 
 const ROUTES = [
   'pages/index/index',
@@ -74,8 +75,9 @@ describe('navigator', () => {
     ['a tab route opened as an ordinary screen', 'pages/my/my'],
   ])('does nothing for %s', async (_case, url) => {
     const h = await harness()
-    expect(await h.nav.open(url)).toBe(false)
-    expect(await h.nav.replace(url)).toBe(false)
+    // Deliberately outside the typed routes: the navigator must refuse them at run time too.
+    expect(await h.nav.open(url as RouteUrl)).toBe(false)
+    expect(await h.nav.replace(url as RouteUrl)).toBe(false)
     expect(routesOf(h)).toEqual(['pages/index/index'])
   })
 
@@ -95,7 +97,7 @@ describe('navigator', () => {
     await h.settle()
     expect(h.topRoute).toBe('pages/index/index')
     expect(h.platform.quitCount).toBe(0)
-    for (const tab of ['pages/index/index', 'pages/announcement/index', 'pages/my/my']) {
+    for (const tab of ['pages/index/index', 'pages/announcement/index', 'pages/my/my'] as const) {
       await h.nav.switchTab(tab)
       h.platform.pressBack()
       await h.settle()

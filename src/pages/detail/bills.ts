@@ -1,4 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Route } from '../../frame/routes'
 import type { AppContext } from '../../frame/context'
 import { isOk, replyMessage, type PageResult } from '../../types/api'
 import { BILL_KINDS, BILL_OVERDUE, PAYMENT_METHODS, type Bill, type BillItem, type BillKind } from '../../types/bill'
@@ -98,7 +99,7 @@ export interface BillListOptions {
   /** The screen's filter fields, decided at load. */
   filter(): Record<string, unknown>
   /** Where a tapped bill leads. */
-  next: string
+  next: Route
   rows: RowOptions
   /** Bills the screen receives but does not draw. */
   hidden?: (bill: Bill) => boolean

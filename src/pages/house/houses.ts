@@ -1,8 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
-import type { HouseInfo } from '../../types/house'
-import { isRecord, leaseDates, shownText } from './house'
+import { queryContract } from '../../api/house'
+import { toastFailure } from '../../api/operation'
+import type { HouseRecord } from '../../types/house'
+import { idOf, shownText } from '../../utils/values'
+import { leaseDates } from './house'
 
 export const HOUSE_ROUTE = 'pages/house/house'
 
@@ -13,12 +15,12 @@ export interface HouseRow {
   projectName: string
   buildingNo: string
   dates: string
-  house: HouseInfo
+  house: HouseRecord
 }
 
 /** The rooms under the renter's leases; the renter picks one and its hub opens. */
-export default defineScreen(({ fetch, storage, nav, ui }) => {
-  const houseList = shallowRef<HouseInfo[]>([])
+export default defineScreen(({ call, storage, nav, ui }) => {
+  const houseList = shallowRef<HouseRecord[]>([])
   const rows = computed<HouseRow[]>(() =>
     houseList.value.map((house, key) => ({
       key,
@@ -36,16 +38,12 @@ export default defineScreen(({ fetch, storage, nav, ui }) => {
 
     // Once per screen: coming back from a hub shows the same rows.
     async load() {
-      const reply = await fetch<HouseInfo[]>('POST', '/room/app/queryContract', { userId: storage.get('userId') })
-      if (!isOk(reply)) {
-        ui.toast({ title: replyMessage(reply), icon: 'none' })
-        return
-      }
-      const list: unknown = reply.data
-      houseList.value = Array.isArray(list) ? list.filter(isRecord<HouseInfo>) : []
+      const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
+      if (reply.ok) houseList.value = reply.data
+      else toastFailure(ui, reply)
     },
 
-    openHouse(house: HouseInfo) {
+    openHouse(house: HouseRecord) {
       storage.set('houseInfo', house)
       void nav.open(HOUSE_ROUTE)
     },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { HOME_ROUTE, LOGIN_ROUTE } from '../../frame/routes'
+import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
 import type { Renter } from '../../types/account'
 import type { UnsignedContract } from '../../types/home'
@@ -15,7 +15,7 @@ export interface MyEntry {
   line: string
   icon: string
   /** Where the row leads; absent for "退出", which signs out. */
-  route?: string
+  route?: Route
   danger?: boolean
 }
 

@@ -1,0 +1,125 @@
+/**
+ * Back-end operations, declared once: method, path, the request's fields and the reply's decoder.
+ * Screens call them through `call`; the development back end registers its handlers against the
+ * same declarations, so a path or a field cannot drift between the two.
+ */
+import { FALLBACK_MESSAGE, OK_CODE, replyCode, replyMessage, type Reply } from '../types/api'
+import type { Ui } from '../frame/ui'
+import type { Fetch } from '../utils/request'
+import type { Id } from '../utils/values'
+
+/**
+ * The kind of a request field, as the back end checks it:
+ * - `id`: a number or a non-empty text;
+ * - `text`: a text (required ones non-empty);
+ * - `number`: a finite number;
+ * - `numbers`: a list of numbers;
+ * - `texts`: a list of texts;
+ * - `value`: anything JSON (records, nulls), checked by the handler.
+ * A trailing "?" makes the field optional: the app may leave it out.
+ */
+export type FieldKind = 'id' | 'text' | 'number' | 'numbers' | 'texts' | 'value'
+export type FieldSpec = Record<string, FieldKind | `${FieldKind}?`>
+
+type BaseKind<K> = K extends `${infer B}?` ? B : K
+type ValueOf<K> =
+  BaseKind<K> extends 'id'
+    ? Id
+    : BaseKind<K> extends 'text'
+      ? string
+      : BaseKind<K> extends 'number'
+        ? number
+        : BaseKind<K> extends 'numbers'
+          ? number[]
+          : BaseKind<K> extends 'texts'
+            ? string[]
+            : unknown
+type OptionalKeys<S> = { [F in keyof S]: S[F] extends `${string}?` ? F : never }[keyof S]
+type RequiredKeys<S> = Exclude<keyof S, OptionalKeys<S>>
+
+/** The request a screen sends for an operation whose fields are `S`. */
+export type RequestOf<S extends FieldSpec> = { [F in RequiredKeys<S>]: ValueOf<S[F]> } & {
+  [F in OptionalKeys<S>]?: ValueOf<S[F]>
+}
+
+export interface Operation<S extends FieldSpec = FieldSpec, T = unknown> {
+  method: 'GET' | 'POST'
+  /** The path; a segment ":name" is filled from the request field of that name (encoded) and not sent again. */
+  path: string
+  fields: S
+  /** Turns the reply's `data` into what the screen may rely on; never throws. */
+  decode: (data: unknown) => T
+  /**
+   * The body sent as this exact text instead of the fields (the version check sends an empty text).
+   * Only for operations without fields.
+   */
+  rawBody?: string
+}
+
+export type DataOf<O> = O extends Operation<FieldSpec, infer T> ? T : never
+export type FieldsOf<O> = O extends Operation<infer S, unknown> ? S : never
+
+export function get<S extends FieldSpec, T>(path: string, fields: S, decode: (data: unknown) => T): Operation<S, T> {
+  return { method: 'GET', path, fields, decode }
+}
+
+export function post<S extends FieldSpec, T>(path: string, fields: S, decode: (data: unknown) => T): Operation<S, T> {
+  return { method: 'POST', path, fields, decode }
+}
+
+/** What a call ends in: the decoded data, or the back end's code and message (a fallback text when it sent none). */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; code: string; message: string }
+
+export interface CallOptions {
+  /** Shows the loading indicator while the request is under way. */
+  loading?: boolean
+}
+
+export type Call = <S extends FieldSpec, T>(
+  op: Operation<S, T>,
+  request: RequestOf<S>,
+  options?: CallOptions,
+) => Promise<Outcome<T>>
+
+/** The names of the path's ":name" segments. */
+export function pathParams(path: string): string[] {
+  return [...path.matchAll(/:([A-Za-z_]\w*)/g)].map((m) => m[1])
+}
+
+/** The path with its ":name" segments filled in, and the fields left to send. */
+export function resolvePath(
+  path: string,
+  request: Record<string, unknown>,
+): { path: string; rest: Record<string, unknown> } {
+  const rest = { ...request }
+  const filled = path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
+    const v = rest[name]
+    delete rest[name]
+    return encodeURIComponent(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  })
+  return { path: filled, rest }
+}
+
+/** Builds `call` on the one back-end client. Like `fetch`, it never rejects and never settles after a transport failure. */
+export function createCall(fetch: Fetch): Call {
+  return async (op, request, options = {}) => {
+    const { path, rest } = resolvePath(op.path, request as Record<string, unknown>)
+    const body = op.rawBody !== undefined ? op.rawBody : rest
+    const reply: Reply = await fetch(op.method, path, body, options.loading)
+    return outcomeOf(op, reply)
+  }
+}
+
+export function outcomeOf<T>(op: Operation<FieldSpec, T>, reply: Reply): Outcome<T> {
+  const code = replyCode(reply)
+  if (code === OK_CODE) {
+    const data = (reply as { data?: unknown }).data
+    return { ok: true, data: op.decode(data) }
+  }
+  return { ok: false, code, message: replyMessage(reply) }
+}
+
+/** The common answer to a failure: its message in a toast without icon. */
+export function toastFailure(ui: Ui, outcome: { message: string }): void {
+  ui.toast({ title: outcome.message || FALLBACK_MESSAGE, icon: 'none' })
+}
