@@ -34,7 +34,11 @@ export type Query = Record<string, string>
  */
 export interface ScreenModel {
   state: object
-  load?(query: Query): void | Promise<void>
+  /**
+   * Once, when the screen is created. `handover` is the value the opener handed over in memory
+   * (`nav.open(url, { handover })`), for what must never travel in a query or the storage.
+   */
+  load?(query: Query, handover?: unknown): void | Promise<void>
   show?(): void | Promise<void>
   hide?(): void
   unload?(): void

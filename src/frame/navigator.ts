@@ -8,6 +8,17 @@ export interface ScreenEntry {
   readonly info: RouteInfo
   readonly query: Query
   readonly model: ScreenModel
+  /** A value handed over in memory by the opener; it lives as long as this screen. */
+  readonly handover?: unknown
+}
+
+export interface OpenOptions {
+  /**
+   * A value for the new screen's `load`, kept in memory only: never in the address, the query or
+   * the storage (door passwords travel this way). A screen opened without one (a reload, a typed
+   * address) gets undefined.
+   */
+  handover?: unknown
 }
 
 export type ModelMaker = (route: string) => Promise<ScreenModel | null>
@@ -52,9 +63,9 @@ export class Navigator {
     return [...this.tabs.values(), ...this.stack]
   }
 
-  open(url: RouteUrl): Promise<boolean> {
+  open(url: RouteUrl, options: OpenOptions = {}): Promise<boolean> {
     return this.run(async () => {
-      const made = await this.make(url, false)
+      const made = await this.make(url, false, options.handover)
       if (!made) return false
       this.top?.model.hide?.()
       this.stack.push(made)
@@ -63,9 +74,9 @@ export class Navigator {
     })
   }
 
-  replace(url: RouteUrl): Promise<boolean> {
+  replace(url: RouteUrl, options: OpenOptions = {}): Promise<boolean> {
     return this.run(async () => {
-      const made = await this.make(url, false)
+      const made = await this.make(url, false, options.handover)
       if (!made) return false
       const closing = this.stack.pop()
       if (closing) closing.model.unload?.()
@@ -159,7 +170,7 @@ export class Navigator {
   }
 
   /** Creates the screen for a url, or null when the route is unknown, has no screen, or has the wrong kind. */
-  private async make(url: string, allowTab: boolean): Promise<ScreenEntry | null> {
+  private async make(url: string, allowTab: boolean, handover?: unknown): Promise<ScreenEntry | null> {
     const { route, query } = parseUrl(url)
     const info = RouteTable.get(route)
     if (!info || (info.tab && !allowTab)) return null
@@ -168,12 +179,12 @@ export class Navigator {
       if (import.meta.env?.DEV && !hasScreen(route)) console.warn(`no screen is built for ${route} yet`)
       return null
     }
-    return markRaw({ id: this.nextId++, info, query, model: markRaw(model) })
+    return markRaw({ id: this.nextId++, info, query, model: markRaw(model), handover })
   }
 
   private start(entry: ScreenEntry, mode: 'push' | 'replace'): void {
     this.hooks.onTopChanged?.(entry, mode)
-    guard(() => entry.model.load?.(entry.query))
+    guard(() => entry.model.load?.(entry.query, entry.handover))
     guard(() => entry.model.show?.())
   }
 

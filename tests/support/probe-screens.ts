@@ -4,7 +4,7 @@ import type { Harness, HarnessOptions } from './harness'
 
 /** What a probe screen saw of its life cycle. */
 export interface ProbeModel extends ScreenModel {
-  state: { route: string; query: Record<string, string>; events: string[] }
+  state: { route: string; query: Record<string, string>; handover: unknown; events: string[] }
 }
 
 /** Which routes become probe screens: a list, or every route that a test does not drive for real. */
@@ -15,11 +15,12 @@ function isProbe(probes: ProbeRoutes, route: string): boolean {
 }
 
 function probeModel(route: string): ProbeModel {
-  const state = { route, query: {} as Record<string, string>, events: [] as string[] }
+  const state = { route, query: {} as Record<string, string>, handover: undefined as unknown, events: [] as string[] }
   return {
     state,
-    load(q) {
+    load(q, handover) {
       state.query = q
+      state.handover = handover
       state.events.push('load')
     },
     show: () => void state.events.push('show'),

@@ -39,6 +39,19 @@ describe('navigator', () => {
     expect(home.events).toEqual(['load', 'show', 'hide', 'show'])
   })
 
+  it('hands a value over in memory only: not in the query, the address or the storage', async () => {
+    const h = await harness()
+    const secret = { password: '483920' }
+    await h.nav.open('pages/detail/detail?id=3', { handover: secret })
+    expect(probe(h).handover).toBe(secret)
+    expect(probe(h).query).toEqual({ id: '3' })
+    const { addressOf } = await import('../../src/frame/navigator')
+    expect(addressOf(h.nav.top!)).toBe('/pages/detail/detail?id=3')
+    expect([...h.platform.plain.values(), ...h.platform.protectedItems.values()].join()).not.toContain('483920')
+    await h.nav.open('pages/detail/index')
+    expect(probe(h).handover).toBeUndefined()
+  })
+
   it('replace closes the current screen and puts the target in its place', async () => {
     const h = await harness()
     await h.nav.open('pages/detail/index')
