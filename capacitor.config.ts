@@ -1,27 +1,34 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import pkg from './package.json'
 
-// Production-safe: the app serves its own bundle, talks only HTTPS, and can't be inspected in release builds.
+// One source for the app's identity: package.json. `npm run native:sync` stamps the same id, name,
+// version and version code into the Android and iOS projects (the version code is the "Version"
+// header of every request).
 const config: CapacitorConfig = {
-  appId: 'com.domvel.tnvr',
-  appName: 'Tenvira',
+  appId: pkg.app.id,
+  appName: pkg.app.name,
   webDir: 'dist',
+  // Release builds log nothing from the bridge: a log line could carry a request's data.
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
+    // Left unset on purpose: the web view can then be inspected in debug builds only.
     backgroundColor: '#F8F8F8',
   },
   ios: {
     contentInset: 'never',
-    webContentsDebuggingEnabled: false,
     backgroundColor: '#F8F8F8',
   },
   plugins: {
+    // Requests go through CapacitorHttp explicitly (the platform layer), never by patching fetch.
     CapacitorHttp: { enabled: false },
+    // Screens draw under the status bar (the navigation bar's height includes it), with dark text.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
+    // The launch image stays until the first screen has rendered; the app hides it then.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#F8F8F8', showSpinner: false },
+    // Bills and identity details must not show in the task switcher or in screenshots of the switcher.
+    PrivacyScreen: { enable: true },
   },
 }
-
-/** The version the native projects are stamped with; the same as package.json's. */
-export const appVersion = { name: '1.0.40', code: 1040 }
 
 export default config

@@ -2,6 +2,8 @@
 // back end ship. Each SVG's own width and height are the size of its PNG.
 //   art/static/<path>.svg       → public/static/<path>.png
 //   art/dev-backend/<path>.svg  → dev-backend/assets/<path>.png
+//   art/native/<name>.svg       → assets/<name>.png (sources of the phone apps' icons and launch
+//                                 images; `npm run native:assets` makes every size from them)
 // Run: node scripts/render-pictures.mjs
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -14,6 +16,7 @@ const artDir = path.join(root, 'art')
 const outputRoots = {
   static: 'public/static',
   'dev-backend': 'dev-backend/assets',
+  native: 'assets',
 }
 
 // Shipped as the SVG itself (the About screen shows it as a vector).
@@ -72,7 +75,7 @@ async function main() {
   for (const rel of sources) {
     const [top, ...rest] = rel.split('/')
     const outRoot = outputRoots[top]
-    if (!outRoot) throw new Error(`${rel}: art/ holds only static/ and dev-backend/`)
+    if (!outRoot) throw new Error(`${rel}: art/ holds only static/, dev-backend/ and native/`)
     const svg = await readFile(path.join(artDir, rel), 'utf8')
     // resvg has no guaranteed font here; a <text> would silently come out blank.
     if (/<text\b/.test(svg)) throw new Error(`${rel}: draw shapes, not <text>`)

@@ -23,6 +23,8 @@ async function main() {
   await booted.ctx.storage.hydrate().catch(() => undefined)
   createVueApp(App, { ctx: booted.ctx }).mount('#app')
   await launch(booted, platform.address?.initial() ?? '')
+  // The launch image stays until the first screen has been drawn.
+  requestAnimationFrame(() => platform.firstScreenShown?.())
 }
 
 void main()

@@ -21,10 +21,13 @@ export function frameAddress(url: unknown): string {
  * What a web page screen frames. A page the platform refuses to frame opens in the in-app
  * browser on a phone instead, and the screen itself stays blank.
  */
-export function webPageSource(platform: Pick<Platform, 'os' | 'canFrame' | 'openInAppBrowser'>, url: unknown): string {
+export async function webPageSource(
+  platform: Pick<Platform, 'os' | 'canFrame' | 'openInAppBrowser'>,
+  url: unknown,
+): Promise<string> {
   const address = frameAddress(url)
   if (!address) return ''
-  if (platform.canFrame(address)) return address
+  if (await platform.canFrame(address)) return address
   if (platform.os !== 'web') platform.openInAppBrowser(address)
   return ''
 }

@@ -144,10 +144,15 @@ export interface Platform {
   /** Opens the App Store page of the given address (iOS). */
   openAppStore(url: string): void
   quit(): void
-  /** The hardware back key (Android) or the edge swipe (iOS). */
+  /** The hardware back key (Android). iOS has none: its edge swipe is the frame's own gesture. */
   onBackButton(handler: () => void): void
-  /** Whether an embedded frame may show the address, or it must open in the in-app browser. */
-  canFrame(url: string): boolean
+  /**
+   * Whether an embedded frame may show the address, or it must open in the in-app browser. On
+   * phones the page's own headers are asked (a page that refuses to be framed would stay blank).
+   */
+  canFrame(url: string): Promise<boolean>
   openInAppBrowser(url: string): void
+  /** The first screen has been drawn: the launch image may go. */
+  firstScreenShown?(): void
   address?: AddressBar
 }

@@ -75,7 +75,7 @@ describe('external page', () => {
 
   it('hands a page the phone cannot frame to the in-app browser', async () => {
     const h = createHarness({ os: 'ios' })
-    h.platform.canFrame = (url) => !url.includes('no-frame')
+    h.platform.canFrame = async (url) => !url.includes('no-frame')
     await h.nav.open(buildUrl('pages/contract/exteriorH5', { url: 'https://no-frame.test/q?a=1&b=2' }))
     await h.settle()
     expect(h.top<WebPage>().state.src).toBe('')
@@ -84,7 +84,7 @@ describe('external page', () => {
 
   it('leaves a refused page blank in the browser, opening nothing', async () => {
     const h = createHarness({ os: 'web' })
-    h.platform.canFrame = () => false
+    h.platform.canFrame = async () => false
     await h.nav.open(buildUrl('pages/contract/exteriorH5', { url: 'https://q.test/' }))
     await h.settle()
     expect(h.top<WebPage>().state.src).toBe('')

@@ -123,7 +123,7 @@ export class FakePlatform implements Platform {
   onBackButton = (handler: () => void) => {
     this.backHandler = handler
   }
-  canFrame = (url: string) => /^https?:\/\//i.test(url)
+  canFrame = async (url: string) => /^https?:\/\//i.test(url)
   openInAppBrowser = (url: string) => void this.opened.push(url)
 
   /** Presses the Android back key. */

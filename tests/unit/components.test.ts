@@ -213,11 +213,13 @@ describe('WebFrame', () => {
     expect(w.find('iframe').exists()).toBe(false)
   })
 
-  it('frames a web page in a sandbox without a referrer', () => {
+  it('frames a web page in a sandbox without a referrer, with what a signing page may ask for', () => {
     const w = mount(WebFrame, { props: { src: 'https://sign.test/c?id=1&k=2' } })
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe('https://sign.test/c?id=1&k=2')
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups allow-modals')
+    // A signing page may check the renter's face or voice.
+    expect(frame.attributes('allow')).toBe('camera; microphone')
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
   })
 })

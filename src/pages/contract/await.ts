@@ -10,8 +10,8 @@ export default defineScreen(({ storage, platform }) => {
   })
   return {
     state,
-    load() {
-      state.src = webPageSource(platform, storage.get('urlNum'))
+    async load() {
+      state.src = await webPageSource(platform, storage.get('urlNum'))
     },
   }
 })

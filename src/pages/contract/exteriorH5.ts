@@ -13,9 +13,9 @@ export default defineScreen(({ platform }) => {
   })
   return {
     state,
-    load(query: Query) {
-      state.src = webPageSource(platform, query.url)
+    async load(query: Query) {
       if (typeof query.title === 'string' && query.title) state.windowTitle = query.title
+      state.src = await webPageSource(platform, query.url)
     },
   }
 })

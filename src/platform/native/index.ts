@@ -7,6 +7,9 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { FileOpener } from '@capacitor-community/file-opener'
+import { PrivacyScreen } from '@capacitor/privacy-screen'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { headersAllowFraming } from '../frame-policy'
 import type {
   KeyValueStore,
   OsName,
@@ -29,8 +32,15 @@ interface PhonePlugin {
   dial(options: { number: string }): Promise<void>
 }
 
+/** iOS only: Capacitor's `App.exitApp()` does nothing there, and the forced update must quit. */
+interface AppQuitPlugin {
+  exit(): Promise<void>
+}
+
+// The three are the app's own plug-ins, in android/app/src/main/java/… and ios/App/App/Plugins/.
 const BankPay = registerPlugin<BankPayPlugin>('BankPay')
 const PhoneCall = registerPlugin<PhonePlugin>('PhoneCall')
+const AppQuit = registerPlugin<AppQuitPlugin>('AppQuit')
 
 /** Preferences behind the storage layer's mirror: loaded once, then written in the background. */
 function createKv(): KeyValueStore {
@@ -79,6 +89,8 @@ export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() as OsName
   let backHandler: (() => void) | null = null
   void App.addListener('backButton', () => backHandler?.())
+  // The whole app shows bills, leases and identity details: hidden in the task switcher throughout.
+  void PrivacyScreen.enable().catch(() => undefined)
   return {
     os,
     async systemInfo() {
@@ -177,13 +189,35 @@ export function createNativePlatform(): Platform {
     },
     openUrl: (url) => handToSystem(url),
     openAppStore: (url) => handToSystem(url),
-    quit: () => void App.exitApp(),
+    quit: () => void (os === 'ios' ? AppQuit.exit() : App.exitApp()),
     onBackButton(handler) {
       backHandler = handler
     },
     // Pages that refuse to be framed open in the in-app browser instead.
-    canFrame: (url) => /^https?:\/\//i.test(url),
+    canFrame: (url) => pageMayBeFramed(url),
     openInAppBrowser: (url) => void Browser.open({ url }),
+    firstScreenShown: () => void SplashScreen.hide().catch(() => undefined),
+  }
+}
+
+const FRAME_CHECK_TIMEOUT_MS = 10000
+
+/**
+ * Asks the page's headers before framing it: a page that forbids framing (X-Frame-Options,
+ * frame-ancestors) would show as an empty frame. When the headers can't be read, the frame tries.
+ */
+async function pageMayBeFramed(url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url)) return false
+  try {
+    const res = await CapacitorHttp.request({
+      url,
+      method: 'HEAD',
+      connectTimeout: FRAME_CHECK_TIMEOUT_MS,
+      readTimeout: FRAME_CHECK_TIMEOUT_MS,
+    })
+    return headersAllowFraming(res.headers ?? {}, window.location.origin)
+  } catch {
+    return true
   }
 }
 

@@ -182,7 +182,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     onBackButton() {
       // Browsers have no back key of their own; the address bar's back is wired through `address`.
     },
-    canFrame: (url) => /^https?:\/\//i.test(url),
+    canFrame: async (url) => /^https?:\/\//i.test(url),
     openInAppBrowser(url) {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
