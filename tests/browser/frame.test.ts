@@ -19,7 +19,7 @@ describe('the app frame in a phone', () => {
       .toBeGreaterThan(0)
     const tabs = page.locator('.tabbar__item')
     expect(await tabs.allTextContents()).toEqual(['首页', '公告', '我的'])
-    expect(await tabs.first().getAttribute('aria-selected')).toBe('true')
+    expect(await tabs.first().getAttribute('aria-current')).toBe('page')
     for (const text of ['国企房东', '我的房间', '我的账单', '我的约看', '客服电话', '精选房源']) {
       await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
     }

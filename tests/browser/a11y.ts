@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+/**
+ * Colours the app's design fixes by value, which the check may not hold against a screen. Each
+ * entry names the rule, the elements (a CSS selector) and why. Nothing else is excused.
+ */
+export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; selector: string; why: string }> = [
+  {
+    rule: 'color-contrast',
+    selector: '.tabbar__item',
+    why: 'the tab bar labels are "#757575", and "#EDA339" on the current tab, by the design of the tab bar',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.battery',
+    why: 'the battery gauge draws its charge in the colours the gauge fixes by level',
+  },
+]
+
+interface AxeResult {
+  violations: Array<{ id: string; help: string; nodes: Array<{ target: string[]; html: string }> }>
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails on any violation that is not an excused one,
+ * listing each with its elements.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.evaluate(axeSource)
+  const result = await page.evaluate(
+    async ({ tags, exceptions }) => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }).axe
+      const out = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+      for (const v of out.violations) {
+        v.nodes = v.nodes.filter(
+          (n) =>
+            !exceptions.some((e) => {
+              if (e.rule !== v.id) return false
+              const el = document.querySelector(n.target[0])
+              return !!el?.closest(e.selector)
+            }),
+        )
+      }
+      return { violations: out.violations.filter((v) => v.nodes.length) }
+    },
+    { tags: TAGS, exceptions: A11Y_EXCEPTIONS.map(({ rule, selector }) => ({ rule, selector })) },
+  )
+  const report = result.violations.map(
+    (v) =>
+      `${v.id} (${v.help}):\n` + v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
+  )
+  if (report.length) expect.fail(`accessibility of ${where}:\n${report.join('\n')}`)
+}
