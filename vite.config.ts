@@ -33,9 +33,28 @@ function csp(baseUrl: string, dev: boolean): Plugin {
   return { name: 'app-csp', transformIndexHtml: (html) => html.replace('%APP_CSP%', policy) }
 }
 
+/** Builds for the machine at hand (tests, the benchmark, a demo) talk to a local back end; a release never does. */
+export const LOCAL_MODE = 'loopback'
+
+/**
+ * A release must name the landlord's back end, over HTTPS: without the check a build would silently
+ * talk to the development back end on 127.0.0.1 and offer an http:// installer.
+ */
+export function releaseBackEnd(explicit: string | undefined): string {
+  if (!explicit || !/^https:\/\/[^/\s]+/i.test(explicit.trim())) {
+    throw new Error(
+      "A release build needs the back end's HTTPS address: set VITE_BASE_URL=https://… " +
+        `(a local build against the development back end: vite build --mode ${LOCAL_MODE}).`,
+    )
+  }
+  return explicit.trim()
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const baseUrl = process.env.VITE_BASE_URL || env.VITE_BASE_URL || 'http://127.0.0.1:8787'
+  const explicit = process.env.VITE_BASE_URL || env.VITE_BASE_URL
+  const baseUrl =
+    command === 'build' && mode === 'production' ? releaseBackEnd(explicit) : explicit || 'http://127.0.0.1:8787'
   return {
     base: './',
     // Pictures are named by their paths under static/ and served as they are, not bundled.

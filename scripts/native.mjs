@@ -133,7 +133,10 @@ async function checkCopies() {
 }
 
 async function sync() {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  // With the landlord's back end named this is a release build; without it, a local one (the check in CI).
+  const release = Boolean(process.env.VITE_BASE_URL?.trim())
+  run('npx', ['vite', 'build', '--logLevel', 'warn', ...(release ? [] : ['--mode', 'loopback'])])
+  if (!release) console.log('VITE_BASE_URL is not set: synced a local build that talks to the development back end')
   await stamp()
   runCapacitorTool('cap', ['sync'])
   await checkCopies()

@@ -31,7 +31,8 @@ export function vite(repo, args, env) {
 
 /** The app exactly as `npm run build` makes it, talking to `baseUrl`. */
 export async function buildApp({ repo, outDir, baseUrl }) {
-  await vite(repo, ['build', '--outDir', outDir, '--emptyOutDir'], { VITE_BASE_URL: baseUrl })
+  // The bench back end is on this machine, so the build is a local one (a release refuses a non-HTTPS back end).
+  await vite(repo, ['build', '--mode', 'loopback', '--outDir', outDir, '--emptyOutDir'], { VITE_BASE_URL: baseUrl })
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`app build left no index.html in ${outDir}`)
   return outDir
 }

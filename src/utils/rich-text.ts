@@ -31,9 +31,24 @@ const CONFIG: Config = {
     'option',
     'dialog',
     'template',
+    // An image map's areas are links a tap follows, out of the app.
+    'map',
+    'area',
   ],
   // `class` and `id` would reach the app's own style rules (full-screen overlays among them).
-  FORBID_ATTR: ['class', 'id', 'popover', 'srcdoc', 'formaction', 'action', 'autofocus'],
+  FORBID_ATTR: [
+    'class',
+    'id',
+    'popover',
+    'srcdoc',
+    'formaction',
+    'action',
+    'autofocus',
+    'usemap',
+    'ismap',
+    'target',
+    'ping',
+  ],
   ALLOW_DATA_ATTR: false,
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 }

@@ -64,7 +64,7 @@ export default async function setup(project: TestProject) {
   process.env.VITE_BASE_URL = backendUrl
   await build({
     configFile: resolve('vite.config.ts'),
-    mode: 'production',
+    mode: 'loopback',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   })

@@ -217,9 +217,14 @@ describe('WebFrame', () => {
     const w = mount(WebFrame, { props: { src: 'https://sign.test/c?id=1&k=2' } })
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe('https://sign.test/c?id=1&k=2')
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups allow-modals')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-modals')
     // A signing page may check the renter's face or voice.
     expect(frame.attributes('allow')).toBe('camera; microphone')
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+  })
+
+  it('gives a page of the app’s own origin no origin of its own, so that it cannot reach into the app', () => {
+    const w = mount(WebFrame, { props: { src: `${window.location.origin}/evil.html` } })
+    expect(w.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-modals')
   })
 })

@@ -12,12 +12,14 @@ function dangers(html: string): string[] {
     if (
       ['script', 'style', 'iframe', 'object', 'embed', 'svg', 'math', 'form', 'input', 'link', 'meta', 'base'].includes(
         tag,
-      )
+      ) ||
+      // An image map's areas are links a tap follows out of the app.
+      ['map', 'area'].includes(tag)
     )
       found.push(`<${tag}>`)
     for (const { name, value } of Array.from(el.attributes)) {
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
-      if (name === 'class' || name === 'id') found.push(`${tag}[${name}]`)
+      if (['class', 'id', 'usemap', 'ismap', 'target'].includes(name)) found.push(`${tag}[${name}]`)
       if (/^\s*(javascript|vbscript|data:text)/i.test(value)) found.push(`${tag}[${name}=${value}]`)
       if (name === 'style' && /position|z-index|inset|transform|margin|url\(|expression/i.test(value))
         found.push(`${tag}[style=${value}]`)
@@ -57,6 +59,16 @@ describe('sanitizeRichText', () => {
     ['negative margin and url()', '<p style="margin-top:-2000px;background-color:url(x)">x</p>', '<p>x</p>'],
     ['app class names and ids', '<div class="screen van-overlay" id="app">x</div>', '<div>x</div>'],
     ['form with input', '<form action="https://evil.invalid"><input name="pwd"></form><p>ok</p>', '<p>ok</p>'],
+    [
+      'image map with a foreign link',
+      '<img src="a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://login.evil.invalid/"></map><p>ok</p>',
+      '<p>ok</p>',
+    ],
+    [
+      'link that opens a new window',
+      '<a href="https://example.invalid/" target="_blank" ping="https://t.invalid">看</a>',
+      '看</a>',
+    ],
     ['mathml with a script address', '<math><mi xlink:href="javascript:alert(1)">x</mi></math><p>ok</p>', '<p>ok</p>'],
   ])('%s: nothing dangerous survives, the text does', (_case, dirty, kept) => {
     const clean = sanitizeRichText(dirty)
