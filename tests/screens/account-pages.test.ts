@@ -151,6 +151,29 @@ describe('account cancellation', () => {
   })
 })
 
+describe('the My tab after a password reset', () => {
+  it('signs in again with the password saved by the latest sign-in, not the one it was made with', async () => {
+    const h = await harnessWithProbes(['pages/index/index'], {
+      stored: SIGNED_IN,
+      credentials: { userName: '13800138000', passWord: 'Old#pass1' },
+    })
+    h.backend.ok('POST', '/pms/login', { token: 'tok-2', renter: RENTER })
+    h.backend.ok('POST', '/contract/findUnsigned', null)
+    await h.start()
+    await h.nav.switchTab('pages/my/my')
+    await h.settle()
+    // The login screen saves the new password when the renter signs in with it.
+    await h.ctx.storage.saveCredentials({ userName: '13800138000', passWord: 'New#pass2' })
+    await h.nav.switchTab('pages/index/index')
+    await h.nav.switchTab('pages/my/my')
+    await h.settle()
+    const passwords = h.backend.sent('/pms/login').map((r) => (r.body as { password: string }).password)
+    expect(passwords.slice(0, 2)).toEqual(['Old#pass1', 'Old#pass1'])
+    expect(passwords.slice(2)).toEqual(['New#pass2'])
+    expect(h.topRoute).toBe('pages/my/my')
+  })
+})
+
 describe('About', () => {
   it('shows nothing for the version until the platform answers, then "v" and the installed name', async () => {
     const h = await harness()
