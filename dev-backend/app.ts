@@ -11,6 +11,7 @@ import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
 import { registerQuestionnaire } from './areas/questionnaire'
+import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
 import { createState, type DevSettings, type DevState } from './state'
@@ -24,6 +25,8 @@ export interface AppOptions {
   otherHostUrl?: string
   minVersionCode?: number
   tokenTtlSeconds?: number
+  /** The code every SMS carries (default 2580). */
+  smsCode?: string
   assetsDir?: string
   /** Clock for token expiry. */
   now?: () => number
@@ -43,6 +46,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   const settings: DevSettings = {
     minVersionCode: options.minVersionCode ?? 0,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+    smsResendSeconds: SMS_RESEND_SECONDS,
   }
   const urls = {
     publicUrl: withoutTrailingSlash(options.publicUrl || `http://127.0.0.1:${port}`),
@@ -85,6 +90,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerHouse(app, state)
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
+  registerRegistration(app, state)
   registerBill(app, state)
   registerDevAdmin(app, state, settings)
 

@@ -9,6 +9,13 @@ function intFromEnv(name: string, fallback: number): number {
   return value
 }
 
+function smsCodeFromEnv(): string | undefined {
+  const raw = process.env.DEV_SMS_CODE?.trim()
+  if (!raw) return undefined
+  if (!/^\d{4}$/.test(raw)) throw new Error('DEV_SMS_CODE must be four digits')
+  return raw
+}
+
 const port = intFromEnv('DEV_BACKEND_PORT', 8787)
 const { app, state } = createApp({
   port,
@@ -16,6 +23,7 @@ const { app, state } = createApp({
   otherHostUrl: process.env.DEV_OTHER_HOST_URL,
   minVersionCode: intFromEnv('DEV_MIN_VERSION', 0),
   tokenTtlSeconds: intFromEnv('DEV_TOKEN_TTL_SECONDS', 86400),
+  smsCode: smsCodeFromEnv(),
 })
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

@@ -7,6 +7,10 @@ export interface DevSettings {
   minVersionCode: number
   /** Lifetime of a sign-in token. */
   tokenTtlSeconds: number
+  /** The code every SMS of this back end carries (no SMS is really sent). */
+  smsCode: string
+  /** A second SMS to the same number within this time answers 1000605. */
+  smsResendSeconds: number
 }
 
 export interface DevState extends SeedUrls {
@@ -15,10 +19,12 @@ export interface DevState extends SeedUrls {
   sessions: Sessions
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
+  /** The clock of tokens and SMS codes. */
+  now: () => number
 }
 
 export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: string, now: () => number): DevState {
-  return { ...urls, assetsDir, settings: { ...settings }, data: createSeed(urls), sessions: new Sessions(now) }
+  return { ...urls, assetsDir, now, settings: { ...settings }, data: createSeed(urls), sessions: new Sessions(now) }
 }
 
 /** Back to the seed: fresh data, no sessions, the settings the server started with. */

@@ -52,5 +52,12 @@ if ((await up(`http://127.0.0.1:${backendPort}/__dev/health`)) && (await up(`htt
   console.log(`  Back end  http://127.0.0.1:${backendPort}/  (development back end, in-memory data)\n`)
   console.log('  Sign in with one of the demo renters:')
   for (const r of logins) console.log(`    ${r.mobile}  /  ${r.password}   ${r.name} — ${r.about}`)
+  const config = await fetch(`http://127.0.0.1:${backendPort}/__dev/config`)
+    .then((r) => r.json())
+    .catch(() => null)
+  const smsCode = config?.data?.smsCode
+  if (smsCode) {
+    console.log(`\n  Registering or resetting a password: no SMS is sent; the SMS code is ${smsCode} (DEV_SMS_CODE).`)
+  }
   console.log('\n  Stop with Ctrl+C.\n')
 }

@@ -9,7 +9,7 @@ import type { DevState } from '../state'
 const RENTER_USER_TYPE = 1
 
 /** The app sends the number as typed, possibly behind +86 or 0086. */
-const nationalNumber = (account: string) => account.trim().replace(/^(\+|00)86/, '')
+export const nationalNumber = (account: string) => account.trim().replace(/^(\+|00)86/, '')
 
 export function registerAccount(app: Hono, state: DevState) {
   operation(

@@ -24,7 +24,7 @@ export function registerDevAdmin(app: Hono, state: DevState, startSettings: DevS
       return send(c, fail(Codes.badRequest, '请求体不是有效的 JSON 对象'))
     }
     const changes: Partial<DevSettings> = {}
-    for (const key of ['minVersionCode', 'tokenTtlSeconds'] as const) {
+    for (const key of ['minVersionCode', 'tokenTtlSeconds', 'smsResendSeconds'] as const) {
       const value = (body as Record<string, unknown>)[key]
       if (value === undefined) continue
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {

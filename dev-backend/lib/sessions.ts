@@ -31,6 +31,11 @@ export class Sessions {
     return session.renterId
   }
 
+  /** Ends every session of a renter (a new password, a cancelled account). */
+  revoke(renterId: string): void {
+    for (const [key, session] of this.byDigest) if (session.renterId === renterId) this.byDigest.delete(key)
+  }
+
   clear(): void {
     this.byDigest.clear()
   }

@@ -1,3 +1,5 @@
+import { record, text, type Decoded } from './decode'
+
 /** One open questionnaire, a row of `/questionnaire/page`. */
 export interface Questionnaire {
   /** Address of the questionnaire's web page (may carry its own query). */
@@ -12,3 +14,12 @@ export interface Questionnaire {
 
 /** The `questionnaireStatus` that asks for questionnaires still open to the renter. */
 export const QUESTIONNAIRE_OPEN = 1
+
+/** A questionnaire row as the list screen may rely on it. */
+export const questionnaireSchema = record({
+  questionnaireUrl: text,
+  questionnaireName: text,
+  name: text,
+  validityTime: text,
+})
+export type QuestionnaireRecord = Decoded<typeof questionnaireSchema>

@@ -2,13 +2,10 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
+import { MOBILE_PATTERN } from './parts/rules'
 import { signIn } from './sign-in'
 
-/**
- * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9
- * and nine more digits, nothing else.
- */
-export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
+export { MOBILE_PATTERN }
 
 export default defineScreen((ctx) => {
   const { storage, nav, ui, app, settings } = ctx

@@ -164,6 +164,12 @@ export default defineScreen((ctx) => {
       if (!requireMarker()) return
       // On the first display the load is still reading the credentials.
       await credentialsRead
+      // Read again: a sign-in since the tab was made (after a password reset, say) saved new ones.
+      credentialsRead = storage.readCredentials().then(
+        (c) => void (passwords = c),
+        () => undefined,
+      )
+      await credentialsRead
       if (leaving) return
       void silentLogin()
       await checkUnsigned()

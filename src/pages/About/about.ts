@@ -1,0 +1,30 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../frame/context'
+
+/** About: the installed version, the operator and its site registration number. */
+export default defineScreen(({ platform, settings, app }) => {
+  const state = reactive({
+    /** The installed version name; empty until the platform answers, rather than a made-up number. */
+    versionName: '',
+    navbarHeight: app.globalData.navbarHeight,
+  })
+
+  return {
+    state,
+    navbarParams: { title: '关于', backFlag: true, zhu: true, opacity: 1 },
+    paragraphs: settings.operatorIntroduction,
+    recordLine: `ICP备案号：${settings.siteRecordNumber}`,
+    get versionText() {
+      return state.versionName ? `v${state.versionName}` : ''
+    },
+
+    async load() {
+      try {
+        const info = await platform.appInfo()
+        if (typeof info.versionName === 'string') state.versionName = info.versionName.trim()
+      } catch {
+        // No answer: the row stays empty.
+      }
+    },
+  }
+})

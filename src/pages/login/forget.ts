@@ -1,0 +1,3 @@
+import { numberStep, FORGET_FLOW } from './parts/account-flow'
+
+export default numberStep(FORGET_FLOW)

@@ -1,0 +1,3 @@
+import { codeStep, FORGET_FLOW } from './parts/account-flow'
+
+export default codeStep(FORGET_FLOW)

@@ -1,0 +1,84 @@
+import { reactive } from 'vue'
+import { logoff } from '../../../api/account'
+import { toastFailure } from '../../../api/operation'
+import { defineScreen } from '../../../frame/context'
+import { HOME_ROUTE } from '../../../frame/routes'
+import { idOf, isRecord, shownText } from '../../../utils/values'
+
+/** Past this scroll offset (design units) the floating bar turns opaque. */
+const BAR_FADE_OFFSET = 80
+
+/** The renter's profile: mobile number, verification state, the ways to change them, and cancellation. */
+export default defineScreen(({ call, storage, nav, ui, app }) => {
+  const state = reactive({
+    mobileNumber: '',
+    /** The stored verification state; only the number 0 means verified. */
+    isAuth: undefined as unknown,
+    /** The cancellation confirmation is on the screen. */
+    show: false,
+    opacity: 0,
+    navbarHeight: app.globalData.navbarHeight,
+  })
+  let cancelling = false
+
+  const verified = () => state.isAuth === 0
+
+  return {
+    state,
+    get navbarParams() {
+      return { title: '我的资料', backFlag: true, zhu: true, opacity: state.opacity }
+    },
+    get authText() {
+      return verified() ? '已认证' : '未认证'
+    },
+
+    load() {
+      const renter = storage.get('userInfo')
+      state.mobileNumber = isRecord(renter) ? shownText(renter.mobileNumber) : ''
+    },
+
+    // Every show: a verification finished on the identity screens shows on the way back.
+    show() {
+      state.isAuth = storage.get('hasIdEntityAuth')
+    },
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    /** "修改密码": the reset flow takes this screen's place, so going back from it returns to "My". */
+    changePassword() {
+      void nav.replace('pages/login/forget')
+    },
+
+    identity() {
+      void nav.open('pages/my/common/cardList')
+    },
+
+    rentInfo() {
+      if (verified()) void nav.open('pages/my/common/rentInfo')
+      else ui.toast({ title: '请先进行身份认证', icon: 'none' })
+    },
+
+    /** "注销账号". */
+    askLogoff() {
+      state.show = true
+    },
+
+    /** The confirmation's answer: it leaves the screen either way; "我要注销" cancels the account. */
+    async popupState(confirmed: boolean) {
+      state.show = false
+      if (!confirmed || cancelling) return
+      cancelling = true
+      try {
+        const outcome = await call(logoff, { userId: idOf(storage.get('userId')) ?? '' }, { loading: true })
+        if (!outcome.ok) return toastFailure(ui, outcome)
+        ui.toast({ title: '账号注销成功', icon: 'none' })
+        storage.wipe()
+        void nav.switchTab(HOME_ROUTE)
+      } finally {
+        cancelling = false
+      }
+    },
+  }
+})

@@ -1,0 +1,4 @@
+import { defineScreen } from '../../frame/context'
+import { privacyPolicy } from './parts/privacy-policy'
+
+export default defineScreen(({ settings }) => ({ state: {}, doc: privacyPolicy(settings) }))
