@@ -31,7 +31,7 @@ function backend() {
   ) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(extra)) form.append(k, v)
-    form.append(field, new Blob([bytes]), 'picture.png')
+    form.append(field, new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)]), 'picture.png')
     const res = await app.request(path, { method: 'POST', body: form })
     return (await res.json()) as ApiResult<T>
   }

@@ -333,10 +333,10 @@ describe('identity card verification', () => {
   })
 
   it.each([
-    ['a refusal', fail('请上传图片文件'), 'toast'],
-    ['a reply without the reading', ok({ frontData: { data: {} }, frontPic: 'https://api.test/f.jpg' }), 'toast'],
-    ['an HTML error page', '<html>502 Bad Gateway</html>', 'toast'],
-  ])('%s shows "上传失败" and keeps the side as it was', async (_case, answer) => {
+    ['a refusal', fail('请上传图片文件')],
+    ['a reply without the reading', ok({ frontData: { data: {} }, frontPic: 'https://api.test/f.jpg' })],
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+  ] as Array<[string, unknown]>)('%s shows "上传失败" and keeps the side as it was', async (_case, answer) => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
     h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
     await capture(h, screen, 'front')
