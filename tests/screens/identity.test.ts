@@ -275,6 +275,18 @@ describe('identity card verification', () => {
     expect(h.ui.modals).toEqual([])
   })
 
+  it('neither verified nor unverified: the pictures can be taken, but there is no button', async () => {
+    const h = await harness({ hasIdEntityAuth: '0', credentialType: 0 })
+    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
+    await h.nav.open('pages/my/common/cardInfo')
+    await h.settle()
+    const screen = h.top<CardInfo>()
+    await capture(h, screen, 'front')
+    await capture(h, screen, 'back')
+    expect([screen.view.tappable, screen.view.footer, values(screen)['姓名']]).toEqual([true, null, '陈一鸣'])
+    expect(h.backend.sent('/authCard/renterAuthInfo')).toEqual([])
+  })
+
   it('an end date other than the no-end mark shows unchanged', async () => {
     const { screen } = await openCard({ hasIdEntityAuth: 0, credentialType: 0 }, ok([{ endDate: '2041-03-16' }]))
     expect(values(screen)['有效期']).toBe('2041-03-16')
