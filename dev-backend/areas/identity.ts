@@ -18,8 +18,9 @@ import { CARD_BACKS, CARD_FACES, type KeptPicture, type RentalRecord } from '../
 const UPLOAD_PATH = '/pms/upload/fileAndFolder'
 const PICTURES_PATH = '/dev/uploads/'
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024
-/** Kept pictures beyond this many push out the oldest: the uploads carry no login to tie them to. */
+/** Kept pictures beyond these limits push out the oldest: the uploads carry no login to tie them to. */
 const MAX_KEPT = 300
+const MAX_KEPT_BYTES = 64 * 1024 * 1024
 /** How the back end stores the end of a card valid without end. */
 const NO_END = '2099-01-01 00:00:00'
 const LONG_TERM = '长期'
@@ -67,7 +68,13 @@ export function registerIdentity(app: Hono, state: DevState) {
     const pictures = seed().pictures
     const name = `${randomBytes(12).toString('hex')}.${EXTENSIONS[picture.type]}`
     pictures.set(name, picture)
-    while (pictures.size > MAX_KEPT) pictures.delete(pictures.keys().next().value!)
+    let total = 0
+    for (const kept of pictures.values()) total += kept.bytes.length
+    while (pictures.size > MAX_KEPT || total > MAX_KEPT_BYTES) {
+      const [oldest, kept] = pictures.entries().next().value!
+      pictures.delete(oldest)
+      total -= kept.bytes.length
+    }
     return state.publicUrl + PICTURES_PATH + name
   }
 
@@ -88,7 +95,6 @@ export function registerIdentity(app: Hono, state: DevState) {
     if (record) {
       record.renter.hasIdEntityAuth = 0
       record.renter.credentialType = identity.cardType
-      record.renter.name = identity.name
     }
   }
 
