@@ -163,7 +163,8 @@ export function registerIdentity(app: Hono, state: DevState) {
     for (const field of ['name', 'credentialNo'] as const) {
       if (!input[field]?.trim()) return fail(Codes.badRequest, `缺少参数 ${field}`)
     }
-    const age = Number(input.age)
+    // The app sends no age (an empty text) when the card's birth date could not be read.
+    const age = typeof input.age === 'number' ? input.age : Number.NaN
     verified(input.renterId, {
       userId: Number(input.renterId),
       name: input.name!.trim(),
