@@ -195,6 +195,9 @@ describe('document verification', () => {
     await screen.upload()
     h.platform.nextPick = null
     await screen.upload()
+    h.platform.nextPick = PICK
+    h.backend.on('POST', '/pms/upload/fileAndFolder', fail('只能上传图片'))
+    await screen.upload()
     expect(screen.state.idCard.picture).toBe('https://api.test/files/new.png')
     Object.assign(screen.state.idCard, { name: '周子墨', credentialNo: 'EB4725836', sex: '男', credentialType: '1' })
     h.backend.on('POST', '/authCard/saveRenterCardAuthByType', fail('证件号码已被使用'))
