@@ -10,6 +10,7 @@ import { registerContractFiles } from './areas/contract-files'
 import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
+import { registerIdentity } from './areas/identity'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
 import { Codes, fail, Messages, send } from './lib/envelope'
@@ -92,6 +93,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerAnnouncement(app, state)
   registerRegistration(app, state)
   registerBill(app, state)
+  registerIdentity(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

@@ -11,6 +11,7 @@ import { hashPassword, type PasswordHash } from './lib/passwords'
 import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
 import { createRegistrationSeed, type RegistrationSeed } from './seed-registration'
+import { createIdentitySeed, type IdentitySeed } from './seed-identity'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -71,6 +72,7 @@ export interface SeedData {
   billing: BillSeed
   contracts: ContractSeed
   registration: RegistrationSeed
+  identity: IdentitySeed
 }
 
 export interface SeedUrls {
@@ -273,6 +275,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     billing: createBillSeed(file),
     contracts: createContractSeed({ publicUrl: P }),
     registration: createRegistrationSeed(),
+    identity: createIdentitySeed(file),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -21,6 +21,15 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
+export interface PickerOptions {
+  /** The entries' labels, in order. */
+  items: string[]
+  /** The position the picker opens on (the first when absent or out of range). */
+  index?: number
+  /** Names the picker for screen readers. */
+  title?: string
+}
+
 export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
@@ -29,6 +38,8 @@ export interface Ui {
   /** The app's one loading indicator; the first hide closes it whoever showed it. */
   showLoading(title?: string): void
   hideLoading(): void
+  /** A list picker; resolves with the position the renter confirmed, or null when dismissed. */
+  pick(options: PickerOptions): Promise<number | null>
   /** Full-screen preview of pictures. */
   previewImage(urls: string[], current?: number): void
 }

@@ -1,7 +1,13 @@
-import type { ModalAnswer, ModalOptions, ToastOptions, Ui } from '../../src/frame/ui'
+import type { ModalAnswer, ModalOptions, PickerOptions, ToastOptions, Ui } from '../../src/frame/ui'
 
 export interface ShownModal extends ModalOptions {
   answer(confirm: boolean): void
+  answered: boolean
+}
+
+export interface ShownPicker extends PickerOptions {
+  /** Confirms the entry at `index`, or dismisses the picker with null. */
+  choose(index: number | null): void
   answered: boolean
 }
 
@@ -9,6 +15,7 @@ export interface ShownModal extends ModalOptions {
 export class FakeUi implements Ui {
   readonly toasts: ToastOptions[] = []
   readonly modals: ShownModal[] = []
+  readonly pickers: ShownPicker[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
   loading = false
   loadingTitle: string | undefined
@@ -29,6 +36,19 @@ export class FakeUi implements Ui {
         },
       }
       this.modals.push(shown)
+    })
+  }
+  pick(options: PickerOptions): Promise<number | null> {
+    return new Promise((resolve) => {
+      const shown: ShownPicker = {
+        ...options,
+        answered: false,
+        choose(index) {
+          shown.answered = true
+          resolve(index)
+        },
+      }
+      this.pickers.push(shown)
     })
   }
   showLoading(title?: string): void {
@@ -52,5 +72,8 @@ export class FakeUi implements Ui {
   }
   get openModal(): ShownModal | undefined {
     return this.modals.find((m) => !m.answered)
+  }
+  get openPicker(): ShownPicker | undefined {
+    return this.pickers.find((p) => !p.answered)
   }
 }

@@ -70,6 +70,11 @@ export function createVantUi(): Ui {
       loadingOpen = false
       void withOverlays((o) => o.closeToast())
     },
+    pick({ items, index = 0, title = '请选择' }) {
+      const start = Number.isInteger(index) && index >= 0 && index < items.length ? index : 0
+      // Wrapped, like the dialog, so that the chain does not wait for the renter's choice.
+      return withOverlays((o) => ({ choice: o.showListPicker(items, start, title) })).then((w) => w.choice)
+    },
     previewImage(urls, current = 0) {
       void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
     },

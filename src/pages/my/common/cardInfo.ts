@@ -1,0 +1,128 @@
+import { computed, reactive } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { appSaveRenterCardAuth, renterAuthInfo } from '../../../api/identity'
+import { toastFailure } from '../../../api/operation'
+import { idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { readCardSide } from './parts/card-reading'
+import { emptyCardInfo, isUnverified, isVerified, shownDate, storedCardInfo, type CardSide } from './parts/identity'
+
+/** Past this scroll offset (design units) the floating bar turns opaque. */
+const BAR_FADE_OFFSET = 80
+
+export const PORTRAIT_PLACEHOLDER = 'static/banner/ren.png'
+export const EMBLEM_PLACEHOLDER = 'static/banner/guo.png'
+
+/** Verification with the identity card: two photographed sides, read by the back end, confirmed. */
+export default defineScreen((ctx) => {
+  const { call, storage, nav, ui } = ctx
+  const state = reactive({
+    cardInfo: emptyCardInfo(),
+    isAuth: undefined as unknown,
+    isXiu: false,
+    opacity: 0,
+  })
+  let renterId: Id | undefined
+  let saving = false
+  let shown = true
+  const capturing = new Set<CardSide>()
+
+  /** Verified and not starting over: the pictures and details are the stored ones. */
+  const fixed = computed(() => isVerified(state.isAuth) && !state.isXiu)
+  const bothPictures = computed(() => state.cardInfo.frontPic !== '' && state.cardInfo.backendPic !== '')
+
+  const view = reactive({
+    navbarParams: computed(() => ({ title: '身份证信息', backFlag: true, zhu: true, opacity: state.opacity })),
+    frontSrc: computed(() => shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER),
+    backSrc: computed(() => shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER),
+    tappable: computed(() => !fixed.value),
+    frontCaption: computed(() => (fixed.value ? '上传人像面' : '更换人像面')),
+    backCaption: computed(() => (fixed.value ? '上传国徽面' : '更换国徽面')),
+    rows: computed(() => {
+      const c = state.cardInfo
+      return [
+        { label: '姓名', value: shownText(c.name) },
+        { label: '身份证号码', value: shownText(c.credentialNo) },
+        { label: '出生日期', value: shownDate(c.birthday) },
+        { label: '年龄', value: shownText(c.age) },
+        { label: '有效期', value: shownText(c.endDate) },
+        { label: '签发机关', value: shownText(c.isSue) },
+        { label: '家庭住址', value: shownText(c.address), wide: true },
+      ]
+    }),
+    /** The footer button: "确  认" saves, "修 改" starts over; none for a state that is neither. */
+    footer: computed((): 'save' | 'edit' | null => {
+      if (isVerified(state.isAuth)) return state.isXiu ? (bothPictures.value ? 'save' : null) : 'edit'
+      if (isUnverified(state.isAuth)) return bothPictures.value ? 'save' : null
+      return null
+    }),
+  })
+
+  return {
+    state,
+    view,
+
+    async load() {
+      const userInfo = storage.get('userInfo')
+      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      state.cardInfo.userId = renterId ?? ''
+      state.isAuth = storage.get('hasIdEntityAuth')
+      if (!isVerified(state.isAuth)) return
+      const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
+      if (!reply.ok) {
+        toastFailure(ui, reply)
+        return
+      }
+      // No stored row reads as no record: the details stay empty.
+      const first = reply.data[0]
+      if (first) state.cardInfo = storedCardInfo(first)
+    },
+
+    unload() {
+      shown = false
+    },
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    /** Photographs one side; its reply fills only that side's fields, whatever the other side does. */
+    async capture(side: CardSide) {
+      if (fixed.value || capturing.has(side)) return
+      capturing.add(side)
+      try {
+        const fields = await readCardSide(ctx, side, () => shown)
+        if (fields) Object.assign(state.cardInfo, fields)
+      } finally {
+        capturing.delete(side)
+      }
+    },
+
+    edit() {
+      state.isXiu = true
+      state.cardInfo = emptyCardInfo()
+    },
+
+    async affirm() {
+      if (saving) return
+      const c = state.cardInfo
+      if (!c.frontPic) return void ui.toast({ title: '请上传人像面身份证', icon: 'none' })
+      if (!c.backendPic) return void ui.toast({ title: '请上传国徽面身份证', icon: 'none' })
+      c.userId = renterId ?? ''
+      c.renterId = renterId ?? ''
+      saving = true
+      try {
+        const reply = await call(appSaveRenterCardAuth, { ...c, userId: c.userId, renterId: c.renterId })
+        if (!reply.ok) {
+          toastFailure(ui, reply)
+          return
+        }
+        storage.set('hasIdEntityAuth', 0)
+        storage.set('credentialType', 0)
+        // Past the choice screen to the one that opened it, which reads the new state when shown.
+        if (shown) await nav.back(2)
+      } finally {
+        saving = false
+      }
+    },
+  }
+})

@@ -1,0 +1,52 @@
+import { computed, reactive } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { canOpenDocument, canOpenIdCard, verifiedByDocument, verifiedByIdCard } from './parts/identity'
+
+/** Past this scroll offset (design units) the floating bar turns opaque. */
+const BAR_FADE_OFFSET = 80
+
+/** The choice between the identity card and the other documents. */
+export default defineScreen(({ storage, nav }) => {
+  const state = reactive({
+    hasIdEntityAuth: undefined as unknown,
+    credentialType: undefined as unknown,
+    opacity: 0,
+  })
+
+  /**
+   * Read on every show, not once: after a save the renter comes back to this screen (or to a new
+   * one over it), and "已认证" must follow what was just stored.
+   */
+  function readKeys() {
+    state.hasIdEntityAuth = storage.get('hasIdEntityAuth')
+    state.credentialType = storage.get('credentialType')
+  }
+
+  const view = reactive({
+    navbarParams: computed(() => ({ title: '身份认证', backFlag: true, zhu: true, opacity: state.opacity })),
+    idCardVerified: computed(() => verifiedByIdCard(state.credentialType)),
+    documentVerified: computed(() => verifiedByDocument(state.credentialType)),
+  })
+
+  return {
+    state,
+    view,
+
+    load: readKeys,
+    show: readKeys,
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    /** "身份证认证": only for the renter not yet verified or verified with the card. */
+    idCard() {
+      if (canOpenIdCard(state.hasIdEntityAuth, state.credentialType)) void nav.open('pages/my/common/cardInfo')
+    },
+
+    /** "证件认证": only for the renter not yet verified or verified with a passport or a pass. */
+    document() {
+      if (canOpenDocument(state.hasIdEntityAuth, state.credentialType)) void nav.open('pages/my/common/idCard')
+    },
+  }
+})

@@ -1,0 +1,181 @@
+import { computed, reactive } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
+import { toastFailure } from '../../../api/operation'
+import { uploadPicture } from '../../../utils/request'
+import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
+
+/** Past this scroll offset (design units) the floating bar turns opaque. */
+const BAR_FADE_OFFSET = 80
+
+export const DOCUMENT_PLACEHOLDER = 'static/banner/zheng.png'
+
+/** What the document screen shows and sends. */
+export interface DocumentRecord {
+  userId: Id | ''
+  name: string
+  credentialNo: string
+  /** The picked kind's value ("1" to "4"), or the stored `cardType`. */
+  credentialType: string | number
+  /** The picked label ("男", "女"), or the stored `gender` (1, 2). */
+  sex: string | number
+  picture: string
+  renterId?: Id
+}
+
+const emptyRecord = (): DocumentRecord => ({
+  userId: '',
+  name: '',
+  credentialNo: '',
+  credentialType: '',
+  sex: '',
+  picture: '',
+})
+
+/** Verification with a passport or a pass: the picture and the typed details. */
+export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
+  const state = reactive({
+    idCard: emptyRecord(),
+    isAuth: undefined as unknown,
+    isXiu: false,
+    /** The labels the two pickers show, and their positions. */
+    cardType: '',
+    sexs: '',
+    index: 0,
+    indexs: 0,
+    opacity: 0,
+  })
+  let renterId: Id | undefined
+  let saving = false
+  let uploading = false
+  let shown = true
+
+  const showMode = computed(() => isVerified(state.isAuth) && !state.isXiu)
+
+  const view = reactive({
+    navbarParams: computed(() => ({ title: '证件认证', backFlag: true, zhu: true, opacity: state.opacity })),
+    showMode,
+    shownRows: computed(() => {
+      const r = state.idCard
+      return [
+        { label: '姓名', value: shownText(r.name) },
+        { label: '证件类型', value: credentialLabel(r.credentialType) },
+        { label: '证件编号', value: shownText(r.credentialNo) },
+        { label: '性别', value: codeIs(r.sex, 1) ? '男' : codeIs(r.sex, 2) ? '女' : '' },
+      ]
+    }),
+    picture: computed(() => shownText(state.idCard.picture) || DOCUMENT_PLACEHOLDER),
+    /** The footer button: "上传认证" saves, "修 改" edits; none for a state that is neither. */
+    footer: computed((): 'save' | 'edit' | null => {
+      if (isVerified(state.isAuth)) return state.isXiu ? 'save' : 'edit'
+      if (isUnverified(state.isAuth)) return 'save'
+      return null
+    }),
+  })
+
+  const toast = (title: string) => ui.toast({ title, icon: 'none' })
+
+  return {
+    state,
+    view,
+
+    async load() {
+      const userInfo = storage.get('userInfo')
+      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      state.idCard.userId = renterId ?? ''
+      state.isAuth = storage.get('hasIdEntityAuth')
+      if (!isVerified(state.isAuth)) return
+      const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
+      if (!reply.ok) {
+        toastFailure(ui, reply)
+        return
+      }
+      const first = reply.data[0]
+      if (!first) return
+      Object.assign(state.idCard, {
+        name: shownText(first.name),
+        credentialNo: shownText(first.credentialNo),
+        credentialType: first.cardType ?? '',
+        sex: first.gender ?? '',
+        picture: shownText(first.frontPic),
+      })
+    },
+
+    unload() {
+      shown = false
+    },
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    async upload() {
+      if (showMode.value || uploading) return
+      uploading = true
+      try {
+        const address = await uploadPicture({ platform, ui, baseUrl: () => app.state.baseUrl })
+        // A cancelled pick or a failed upload keeps the picture the renter had.
+        if (address && shown) state.idCard.picture = address
+      } finally {
+        uploading = false
+      }
+    },
+
+    async pickKind() {
+      const at = await ui.pick({ items: DOCUMENT_KINDS.map((k) => k.label), index: state.index, title: '证件类型' })
+      if (at === null) return
+      state.index = at
+      state.cardType = DOCUMENT_KINDS[at].label
+      state.idCard.credentialType = DOCUMENT_KINDS[at].value
+    },
+
+    async pickSex() {
+      const at = await ui.pick({ items: SEXES.map((s) => s.label), index: state.indexs, title: '性别' })
+      if (at === null) return
+      state.indexs = at
+      // The label itself is what the back end is sent.
+      state.sexs = SEXES[at].label
+      state.idCard.sex = SEXES[at].label
+    },
+
+    /** "修 改": the whole record is entered anew; the picker labels keep what was picked here. */
+    edit() {
+      state.isXiu = true
+      Object.assign(state.idCard, emptyRecord())
+    },
+
+    async save() {
+      if (saving) return
+      const r = state.idCard
+      if (!r.picture) return toast('请上传证件照')
+      if (!r.name) return toast('请输入姓名')
+      if (!r.credentialNo) return toast('请输入证件号码')
+      if (r.sex === '') return toast('请选择性别')
+      if (r.credentialType === '') return toast('请选择证件类型')
+      r.userId = renterId ?? ''
+      r.renterId = renterId ?? ''
+      saving = true
+      try {
+        const reply = await call(saveRenterCardAuthByType, {
+          userId: r.userId,
+          renterId: r.renterId,
+          name: r.name,
+          credentialNo: r.credentialNo,
+          credentialType: r.credentialType,
+          sex: shownText(r.sex),
+          picture: r.picture,
+        })
+        if (!reply.ok) {
+          toastFailure(ui, reply)
+          return
+        }
+        storage.set('hasIdEntityAuth', 0)
+        storage.set('credentialType', r.credentialType)
+        if (shown) await nav.replace('pages/my/common/cardList')
+      } finally {
+        saving = false
+      }
+    },
+  }
+})

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appUrl, routeOf, signIn, usePhone } from './support'
+
+const phone = usePhone()
+
+/** The screen the renter sees. */
+const screen = (page: Page) => page.locator('.screen:visible')
+
+const CHEN = { mobile: '13700137000', password: 'Tenvira2026' }
+const FRONT = readFileSync('dev-backend/assets/identity/card-front-10001.png')
+const BACK = readFileSync('dev-backend/assets/identity/card-back-10001.png')
+
+async function openByAddress(page: Page, route: string) {
+  await page.goto(appUrl() + '#/' + route)
+  await expect.poll(() => routeOf(page)).toBe(route)
+}
+
+/** The value beside a caption on the screen. */
+async function rowValue(page: Page, label: string): Promise<string> {
+  const row = screen(page)
+    .locator('.id-row')
+    .filter({ has: page.getByText(label, { exact: true }) })
+  return (await row.locator('.id-row__value').innerText()).trim()
+}
+
+/** Taps a side, allows the media access and hands the chooser a photograph. */
+async function photograph(page: Page, caption: string, picture: Buffer) {
+  await screen(page).getByRole('button', { name: caption }).tap()
+  const dialog = page.getByRole('dialog').filter({ hasText: '是否允许Tenvira访问媒体和文件？' })
+  await dialog.waitFor({ state: 'visible' })
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    dialog.getByRole('button', { name: '确定' }).tap(),
+  ])
+  await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture })
+}
+
+/** Opens a picker row and confirms the entry with exactly this label. */
+async function choose(page: Page, row: string, label: string) {
+  await screen(page)
+    .getByRole('button', { name: new RegExp('^' + row) })
+    .tap()
+  const option = page.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${label}$`) })
+  await option.tap()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  await expect
+    .poll(() =>
+      screen(page)
+        .getByRole('button', { name: new RegExp('^' + row) })
+        .innerText(),
+    )
+    .toContain(label)
+}
+
+describe('identity verification and rental information', () => {
+  it('an unverified renter verifies with the identity card, then keeps the rental information', async () => {
+    const { page } = await phone()
+    await signIn(page, CHEN.mobile, CHEN.password)
+
+    // Not verified: both ways open, neither carries "已认证".
+    await openByAddress(page, 'pages/my/common/cardList')
+    expect(await screen(page).getByText('已认证').count()).toBe(0)
+    await screen(page).getByRole('button', { name: '身份证认证' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/cardInfo')
+    const confirm = screen(page).getByRole('button', { name: '确 认' })
+
+    await photograph(page, '更换人像面', FRONT)
+    await expect.poll(() => rowValue(page, '姓名')).not.toBe('')
+    expect(await rowValue(page, '出生日期')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(await rowValue(page, '年龄')).toMatch(/^\d+$/)
+    expect(await rowValue(page, '身份证号码')).toMatch(/^\d{17}[\dX]$/)
+    const name = await rowValue(page, '姓名')
+    // Only one side so far: nothing to confirm yet.
+    expect(await confirm.count()).toBe(0)
+
+    await photograph(page, '更换国徽面', BACK)
+    await expect.poll(() => rowValue(page, '签发机关')).not.toBe('')
+    expect(await rowValue(page, '有效期')).toMatch(/^(\d{4}-\d{2}-\d{2}|长期)$/)
+    const pictures = screen(page).locator('.side__picture img')
+    for (const img of await pictures.all()) {
+      expect(await img.getAttribute('src')).toContain('/dev/uploads/')
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    }
+
+    // Saved: back past the choice screen; the choice, opened again, shows the card as verified.
+    await confirm.tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await openByAddress(page, 'pages/my/common/cardList')
+    await expect
+      .poll(() =>
+        screen(page)
+          .getByRole('button', { name: /身份证认证/ })
+          .innerText(),
+      )
+      .toContain('已认证')
+    expect(
+      await screen(page)
+        .getByRole('button', { name: /证件认证/ })
+        .innerText(),
+    ).not.toContain('已认证')
+
+    // The rental information carries the verified name; the form saves and the view shows it.
+    await openByAddress(page, 'pages/my/common/rentInfo')
+    await expect.poll(() => rowValue(page, '姓名')).toBe(name)
+    expect(await rowValue(page, '证件类型')).toBe('身份证')
+    expect(await rowValue(page, '政治面貌')).toBe('共青团员')
+    await screen(page).getByRole('button', { name: '修改租房资料' }).tap()
+
+    await screen(page).getByRole('button', { name: '提 交' }).tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('请填写年龄')
+    await screen(page).getByLabel('年龄').fill('35')
+    await choose(page, '学历', '本科')
+    await screen(page).getByLabel('籍贯').fill('浙江杭州')
+    await screen(page).getByLabel('户籍地址').fill('浙江省杭州市西湖区文三路90号')
+    await choose(page, '职业', '技术')
+    await screen(page).getByLabel('单位').fill('临澜数据科技有限公司')
+    await choose(page, '渠道类型', '线上')
+    await screen(page).getByLabel('渠道信息').fill('小红书')
+    await choose(page, '国籍', '中国大陆')
+    await screen(page).getByRole('button', { name: '提 交' }).tap()
+
+    await screen(page).getByRole('button', { name: '修改租房资料' }).waitFor({ state: 'visible' })
+    await expect.poll(() => rowValue(page, '单位')).toBe('临澜数据科技有限公司')
+    expect(
+      await Promise.all(['年龄', '学历', '职业', '渠道类型', '渠道信息', '国籍', '籍贯'].map((l) => rowValue(page, l))),
+    ).toEqual(['35', '本科', '技术', '线上', '小红书', '中国大陆', '浙江杭州'])
+  })
+})
