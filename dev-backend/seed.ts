@@ -8,6 +8,7 @@ import type { Banner, Project, UnsignedContract } from '../src/types/home'
 import type { HouseInfo, LockDevice } from '../src/types/house'
 import type { Questionnaire } from '../src/types/questionnaire'
 import { hashPassword, type PasswordHash } from './lib/passwords'
+import { createAppointSeed, type AppointSeed } from './seed-appoint'
 import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
 import demoLogins from './demo-logins.json'
@@ -69,6 +70,7 @@ export interface SeedData {
   dictionaries: Record<string, DictEntry[]>
   billing: BillSeed
   contracts: ContractSeed
+  appoint: AppointSeed
 }
 
 export interface SeedUrls {
@@ -270,6 +272,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     announcements: announcements(file),
     billing: createBillSeed(file),
     contracts: createContractSeed({ publicUrl: P }),
+    appoint: createAppointSeed(file),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -14,11 +14,38 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A tap on the dimmed layer closes the dialog as a cancel. */
+  closeOnOverlay?: boolean
 }
 
 export interface ModalAnswer {
   confirm: boolean
   cancel: boolean
+}
+
+/** A moment as the date-time picker delivers it: each part a text of digits (month, day, hour, minute two digits). */
+export interface DateTimeParts {
+  year: string
+  month: string
+  day: string
+  hour: string
+  minute: string
+}
+
+export interface DateTimePickerOptions {
+  title?: string
+  /** The earliest moment offered (to the minute); nothing before it can be chosen. */
+  min?: Date
+  /** Where the picker starts; the earliest moment when absent. */
+  value?: DateTimeParts
+}
+
+export interface ListPickerOptions {
+  title?: string
+  /** The captions to choose from. */
+  columns: string[]
+  /** The index the picker starts at. */
+  current?: number
 }
 
 export interface Ui {
@@ -31,6 +58,10 @@ export interface Ui {
   hideLoading(): void
   /** Full-screen preview of pictures. */
   previewImage(urls: string[], current?: number): void
+  /** The year-to-minute picker; resolves with the chosen moment, or null when dismissed. */
+  pickDateTime(options: DateTimePickerOptions): Promise<DateTimeParts | null>
+  /** A list picker; resolves with the chosen index, or null when dismissed. */
+  pickFromList(options: ListPickerOptions): Promise<number | null>
 }
 
 export const DEFAULT_TOAST_MS = 1500

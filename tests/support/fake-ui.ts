@@ -1,4 +1,19 @@
-import type { ModalAnswer, ModalOptions, ToastOptions, Ui } from '../../src/frame/ui'
+import type {
+  DateTimeParts,
+  DateTimePickerOptions,
+  ListPickerOptions,
+  ModalAnswer,
+  ModalOptions,
+  ToastOptions,
+  Ui,
+} from '../../src/frame/ui'
+
+/** A picker on screen, waiting until the test chooses or dismisses. */
+export interface ShownPicker<O, A> {
+  options: O
+  answer(value: A | null): void
+  answered: boolean
+}
 
 export interface ShownModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -10,6 +25,8 @@ export class FakeUi implements Ui {
   readonly toasts: ToastOptions[] = []
   readonly modals: ShownModal[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
+  readonly dateTimePickers: ShownPicker<DateTimePickerOptions, DateTimeParts>[] = []
+  readonly listPickers: ShownPicker<ListPickerOptions, number>[] = []
   loading = false
   loadingTitle: string | undefined
   loadingShows = 0
@@ -43,6 +60,13 @@ export class FakeUi implements Ui {
     this.previews.push({ urls, current })
   }
 
+  pickDateTime(options: DateTimePickerOptions): Promise<DateTimeParts | null> {
+    return shownPicker(this.dateTimePickers, options)
+  }
+  pickFromList(options: ListPickerOptions): Promise<number | null> {
+    return shownPicker(this.listPickers, options)
+  }
+
   /** Titles of the toasts shown so far. */
   get toastTitles(): string[] {
     return this.toasts.map((t) => t.title)
@@ -53,4 +77,18 @@ export class FakeUi implements Ui {
   get openModal(): ShownModal | undefined {
     return this.modals.find((m) => !m.answered)
   }
+}
+
+function shownPicker<O, A>(list: ShownPicker<O, A>[], options: O): Promise<A | null> {
+  return new Promise((resolve) => {
+    const shown: ShownPicker<O, A> = {
+      options,
+      answered: false,
+      answer(value) {
+        shown.answered = true
+        resolve(value)
+      },
+    }
+    list.push(shown)
+  })
 }

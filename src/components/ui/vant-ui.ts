@@ -41,7 +41,7 @@ export function createVantUi(): Ui {
     hideToast() {
       void withOverlays((o) => o.closeToast())
     },
-    modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
       // Wrapped so that the chain does not wait for the renter's answer.
       return withOverlays((o) => ({
         answer: new Promise<ModalAnswer>((resolve) => {
@@ -53,6 +53,7 @@ export function createVantUi(): Ui {
             confirmButtonColor: '#EDA339',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
+            closeOnClickOverlay: closeOnOverlay,
           })
             .then(() => resolve({ confirm: true, cancel: false }))
             .catch(() => resolve({ confirm: false, cancel: true }))
@@ -72,6 +73,12 @@ export function createVantUi(): Ui {
     },
     previewImage(urls, current = 0) {
       void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+    },
+    async pickDateTime(options) {
+      return (await import('./pickers')).openDateTimePicker(options)
+    },
+    async pickFromList(options) {
+      return (await import('./pickers')).openListPicker(options)
     },
   }
 }
