@@ -6,11 +6,19 @@ import Picker from 'vant/es/picker'
 import PickerGroup from 'vant/es/picker-group'
 import DatePicker from 'vant/es/date-picker'
 import TimePicker from 'vant/es/time-picker'
-import 'vant/es/popup/style/index.mjs'
-import 'vant/es/picker/style/index.mjs'
-import 'vant/es/picker-group/style/index.mjs'
-import 'vant/es/date-picker/style/index.mjs'
-import 'vant/es/time-picker/style/index.mjs'
+// Their style sheets, less Vant's icon font (the sheets show no icon).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/sticky/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/tabs/index.css'
+import 'vant/es/tab/index.css'
+import 'vant/es/picker/index.css'
+import 'vant/es/picker-group/index.css'
 import type { DateTimeParts, DateTimePickerOptions, ListPickerOptions } from '../../frame/ui'
 import './pickers.css'
 
@@ -102,8 +110,8 @@ export function openDateTimePicker({ title = '', min, value }: DateTimePickerOpt
     // On the earliest day the hours and minutes before the earliest moment are not offered.
     const minTime = computed(() =>
       earliest && date.value.join('-') === [earliest.year, earliest.month, earliest.day].join('-')
-        ? `${earliest.hour}:${earliest.minute}`
-        : '00:00',
+        ? `${earliest.hour}:${earliest.minute}:00`
+        : '00:00:00',
     )
     return () =>
       h(
