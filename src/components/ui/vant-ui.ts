@@ -74,11 +74,12 @@ export function createVantUi(): Ui {
     previewImage(urls, current = 0) {
       void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
     },
-    async pickDateTime(options) {
-      return (await import('./pickers')).openDateTimePicker(options)
+    // A sheet whose code fails to load counts as dismissed.
+    pickDateTime(options) {
+      return import('./pickers').then((p) => p.openDateTimePicker(options)).catch(() => null)
     },
-    async pickFromList(options) {
-      return (await import('./pickers')).openListPicker(options)
+    pickFromList(options) {
+      return import('./pickers').then((p) => p.openListPicker(options)).catch(() => null)
     },
   }
 }
