@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { registerAccount } from './areas/account'
 import { registerAnnouncement } from './areas/announcement'
+import { registerAppoint } from './areas/appoint'
 import { registerBill } from './areas/bill'
 import { registerContract } from './areas/contract'
 import { registerContractFiles } from './areas/contract-files'
@@ -94,6 +95,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerRegistration(app, state)
   registerBill(app, state)
   registerIdentity(app, state)
+  registerAppoint(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

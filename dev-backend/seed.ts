@@ -8,6 +8,7 @@ import type { Banner, Project, UnsignedContract } from '../src/types/home'
 import type { HouseInfo, LockDevice } from '../src/types/house'
 import type { Questionnaire } from '../src/types/questionnaire'
 import { hashPassword, type PasswordHash } from './lib/passwords'
+import { createAppointSeed, type AppointSeed } from './seed-appoint'
 import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
 import { createRegistrationSeed, type RegistrationSeed } from './seed-registration'
@@ -73,6 +74,7 @@ export interface SeedData {
   contracts: ContractSeed
   registration: RegistrationSeed
   identity: IdentitySeed
+  appoint: AppointSeed
 }
 
 export interface SeedUrls {
@@ -276,6 +278,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     contracts: createContractSeed({ publicUrl: P }),
     registration: createRegistrationSeed(),
     identity: createIdentitySeed(file),
+    appoint: createAppointSeed(file),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -14,6 +14,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A tap on the dimmed layer closes the dialog as a cancel. */
+  closeOnOverlay?: boolean
 }
 
 export interface ModalAnswer {
@@ -21,13 +23,29 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
-export interface PickerOptions {
-  /** The entries' labels, in order. */
-  items: string[]
-  /** The position the picker opens on (the first when absent or out of range). */
-  index?: number
-  /** Names the picker for screen readers. */
+/** A moment as the date-time picker delivers it: each part a text of digits (month, day, hour, minute two digits). */
+export interface DateTimeParts {
+  year: string
+  month: string
+  day: string
+  hour: string
+  minute: string
+}
+
+export interface DateTimePickerOptions {
   title?: string
+  /** The earliest moment offered (to the minute); nothing before it can be chosen. */
+  min?: Date
+  /** Where the picker starts; the earliest moment when absent. */
+  value?: DateTimeParts
+}
+
+export interface ListPickerOptions {
+  title?: string
+  /** The captions to choose from. */
+  columns: string[]
+  /** The index the picker starts at. */
+  current?: number
 }
 
 export interface Ui {
@@ -38,10 +56,12 @@ export interface Ui {
   /** The app's one loading indicator; the first hide closes it whoever showed it. */
   showLoading(title?: string): void
   hideLoading(): void
-  /** A list picker; resolves with the position the renter confirmed, or null when dismissed. */
-  pick(options: PickerOptions): Promise<number | null>
   /** Full-screen preview of pictures. */
   previewImage(urls: string[], current?: number): void
+  /** The year-to-minute picker; resolves with the chosen moment, or null when dismissed. */
+  pickDateTime(options: DateTimePickerOptions): Promise<DateTimeParts | null>
+  /** A list picker; resolves with the chosen index, or null when dismissed. */
+  pickFromList(options: ListPickerOptions): Promise<number | null>
 }
 
 export const DEFAULT_TOAST_MS = 1500

@@ -1,22 +1,41 @@
-import type { ModalAnswer, ModalOptions, PickerOptions, ToastOptions, Ui } from '../../src/frame/ui'
+import type {
+  DateTimeParts,
+  DateTimePickerOptions,
+  ListPickerOptions,
+  ModalAnswer,
+  ModalOptions,
+  ToastOptions,
+  Ui,
+} from '../../src/frame/ui'
+
+/** A picker on screen, waiting until the test chooses or dismisses. */
+export interface ShownPicker<O, A> {
+  options: O
+  answer(value: A | null): void
+  answered: boolean
+}
 
 export interface ShownModal extends ModalOptions {
   answer(confirm: boolean): void
   answered: boolean
 }
 
-export interface ShownPicker extends PickerOptions {
+/** The list picker on screen, as the tests of the identity screens read it. */
+export interface OpenListPicker {
+  items: string[]
+  index: number
+  title?: string
   /** Confirms the entry at `index`, or dismisses the picker with null. */
   choose(index: number | null): void
-  answered: boolean
 }
 
 /** Records what a renter would see; dialogs wait until the test answers them. */
 export class FakeUi implements Ui {
   readonly toasts: ToastOptions[] = []
   readonly modals: ShownModal[] = []
-  readonly pickers: ShownPicker[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
+  readonly dateTimePickers: ShownPicker<DateTimePickerOptions, DateTimeParts>[] = []
+  readonly listPickers: ShownPicker<ListPickerOptions, number>[] = []
   loading = false
   loadingTitle: string | undefined
   loadingShows = 0
@@ -38,19 +57,6 @@ export class FakeUi implements Ui {
       this.modals.push(shown)
     })
   }
-  pick(options: PickerOptions): Promise<number | null> {
-    return new Promise((resolve) => {
-      const shown: ShownPicker = {
-        ...options,
-        answered: false,
-        choose(index) {
-          shown.answered = true
-          resolve(index)
-        },
-      }
-      this.pickers.push(shown)
-    })
-  }
   showLoading(title?: string): void {
     this.loading = true
     this.loadingTitle = title
@@ -63,6 +69,13 @@ export class FakeUi implements Ui {
     this.previews.push({ urls, current })
   }
 
+  pickDateTime(options: DateTimePickerOptions): Promise<DateTimeParts | null> {
+    return shownPicker(this.dateTimePickers, options)
+  }
+  pickFromList(options: ListPickerOptions): Promise<number | null> {
+    return shownPicker(this.listPickers, options)
+  }
+
   /** Titles of the toasts shown so far. */
   get toastTitles(): string[] {
     return this.toasts.map((t) => t.title)
@@ -73,7 +86,24 @@ export class FakeUi implements Ui {
   get openModal(): ShownModal | undefined {
     return this.modals.find((m) => !m.answered)
   }
-  get openPicker(): ShownPicker | undefined {
-    return this.pickers.find((p) => !p.answered)
+  get openPicker(): OpenListPicker | undefined {
+    const shown = this.listPickers.find((p) => !p.answered)
+    if (!shown) return undefined
+    const { columns, current = 0, title } = shown.options
+    return { items: columns, index: current, title, choose: (index) => shown.answer(index) }
   }
+}
+
+function shownPicker<O, A>(list: ShownPicker<O, A>[], options: O): Promise<A | null> {
+  return new Promise((resolve) => {
+    const shown: ShownPicker<O, A> = {
+      options,
+      answered: false,
+      answer(value) {
+        shown.answered = true
+        resolve(value)
+      },
+    }
+    list.push(shown)
+  })
 }

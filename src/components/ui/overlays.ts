@@ -2,9 +2,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import { showDialog } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
-import { mountComponent } from 'vant/es/utils/mount-component'
-import { h } from 'vue'
-import ListPicker from './ListPicker.vue'
 // Their style sheets, less Vant's icon font: our toasts draw their own icons (see vant-ui.ts).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -20,27 +17,6 @@ import 'vant/es/image/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
-import 'vant/es/picker/index.css'
 import './overlays.css'
 
 export { closeToast, showDialog, showImagePreview, showLoadingToast, showToast }
-
-/** A bottom sheet with one column of entries; resolves with the confirmed position, or null. */
-export function showListPicker(items: string[], index: number, title: string): Promise<number | null> {
-  return new Promise((resolve) => {
-    // Mounted the way Vant mounts its own dialogs.
-    const mounted = mountComponent({
-      render: () =>
-        h(ListPicker, {
-          items,
-          index,
-          title,
-          onDone(at: number | null) {
-            resolve(at)
-            // Leaves the sheet time to slide away before it is taken down.
-            setTimeout(() => mounted.unmount(), 300)
-          },
-        }),
-    })
-  })
-}

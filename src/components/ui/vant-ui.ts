@@ -41,7 +41,7 @@ export function createVantUi(): Ui {
     hideToast() {
       void withOverlays((o) => o.closeToast())
     },
-    modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
       // Wrapped so that the chain does not wait for the renter's answer.
       return withOverlays((o) => ({
         answer: new Promise<ModalAnswer>((resolve) => {
@@ -53,6 +53,7 @@ export function createVantUi(): Ui {
             confirmButtonColor: '#EDA339',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
+            closeOnClickOverlay: closeOnOverlay,
           })
             .then(() => resolve({ confirm: true, cancel: false }))
             .catch(() => resolve({ confirm: false, cancel: true }))
@@ -70,13 +71,15 @@ export function createVantUi(): Ui {
       loadingOpen = false
       void withOverlays((o) => o.closeToast())
     },
-    pick({ items, index = 0, title = '请选择' }) {
-      const start = Number.isInteger(index) && index >= 0 && index < items.length ? index : 0
-      // Wrapped, like the dialog, so that the chain does not wait for the renter's choice.
-      return withOverlays((o) => ({ choice: o.showListPicker(items, start, title) })).then((w) => w.choice)
-    },
     previewImage(urls, current = 0) {
       void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+    },
+    // A sheet whose code fails to load counts as dismissed.
+    pickDateTime(options) {
+      return import('./pickers').then((p) => p.openDateTimePicker(options)).catch(() => null)
+    },
+    pickFromList(options) {
+      return import('./pickers').then((p) => p.openListPicker(options)).catch(() => null)
     },
   }
 }

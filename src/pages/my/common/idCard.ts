@@ -123,7 +123,11 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
     },
 
     async pickKind() {
-      const at = await ui.pick({ items: DOCUMENT_KINDS.map((k) => k.label), index: state.index, title: '证件类型' })
+      const at = await ui.pickFromList({
+        columns: DOCUMENT_KINDS.map((k) => k.label),
+        current: state.index,
+        title: '证件类型',
+      })
       if (at === null) return
       state.index = at
       state.cardType = DOCUMENT_KINDS[at].label
@@ -131,7 +135,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
     },
 
     async pickSex() {
-      const at = await ui.pick({ items: SEXES.map((s) => s.label), index: state.indexs, title: '性别' })
+      const at = await ui.pickFromList({ columns: SEXES.map((s) => s.label), current: state.indexs, title: '性别' })
       if (at === null) return
       state.indexs = at
       // The label itself is what the back end is sent.

@@ -143,7 +143,7 @@ export default defineScreen(({ call, storage, ui }) => {
   }
 
   async function pickCode(field: 'vocation' | 'channel' | 'education' | 'national', labels: readonly string[]) {
-    const at = await ui.pick({ items: [...labels], index: 0 })
+    const at = await ui.pickFromList({ columns: [...labels], current: 0 })
     if (at !== null) state.form[field] = codeAt(at)
   }
 
@@ -178,9 +178,9 @@ export default defineScreen(({ call, storage, ui }) => {
     /** Opens on the entry whose code is the renter's, compared by value; on the first when none is. */
     async pickPolitics() {
       const dictionary = state.dictionary
-      const at = await ui.pick({
-        items: dictionary.map((entry) => shownText(entry.name)),
-        index: Math.max(0, dictIndex(dictionary, state.form.politicsType)),
+      const at = await ui.pickFromList({
+        columns: dictionary.map((entry) => shownText(entry.name)),
+        current: Math.max(0, dictIndex(dictionary, state.form.politicsType)),
       })
       if (at !== null && dictionary[at]) state.form.politicsType = dictionary[at].code
     },

@@ -1,0 +1,75 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { roomOrderOff } from '../../../api/appoint'
+import { toastFailure } from '../../../api/operation'
+import { ORDER_BOOKED, roomOrderSchema, type RoomOrderRecord } from '../../../types/appoint'
+import { decoder } from '../../../types/decode'
+import { idOf, numberOf, shownText } from '../../../utils/values'
+import { callPhone } from '../parts/call-phone'
+import { logRow, orderLines } from '../parts/order'
+
+export const BAR_FADE_OFFSET = 80
+export const RECORD_ROUTE = 'pages/appoint/common/record'
+
+const readOrder = decoder(roomOrderSchema)
+
+/** One booking: its lines, the viewing record and receptionist, and the cancellation of a booking still to come. */
+export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
+  const order = shallowRef<RoomOrderRecord>({})
+  const fromTab = shallowRef<number | undefined>(undefined)
+  let busy = false
+  let gone = false
+
+  const hasProject = computed(() => shownText(order.value.projectName) !== '')
+  const logs = computed(() => (order.value.orderLogList ?? []).map(logRow))
+
+  const state = reactive({
+    navbarHeight: app.globalData.navbarHeight,
+    opacity: 0,
+    hasProject,
+    lines: computed(() => orderLines(order.value)),
+    logs,
+    /** The viewing record and the receptionist show together, when rooms were shown. */
+    hasRecord: computed(() => logs.value.length > 0),
+    receptionist: computed(() => shownText(order.value.nickName)),
+    srMobile: computed(() => shownText(order.value.srMobile)),
+    canCancel: computed(() => hasProject.value && fromTab.value === ORDER_BOOKED),
+  })
+
+  return {
+    state,
+
+    load() {
+      order.value = readOrder(storage.get('appointDetail')) ?? {}
+      fromTab.value = numberOf(storage.get('tabIndex'))
+    },
+
+    unload() {
+      gone = true
+    },
+
+    scroll(offset: number) {
+      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
+    },
+
+    callReceptionist() {
+      callPhone(platform, order.value.srMobile)
+    },
+
+    /** "取消预约": asks first; further taps are ignored until the answer and its reply are in. */
+    async cancel() {
+      if (busy || !state.canCancel) return
+      busy = true
+      const answer = await ui.modal({ content: '确认取消预约吗 ？', showCancel: true, closeOnOverlay: true })
+      if (answer.confirm) await confirm()
+      busy = false
+    },
+  }
+
+  async function confirm() {
+    const reply = await call(roomOrderOff, { id: idOf(order.value.roomOrderId) ?? '' }, { loading: true })
+    if (!reply.ok) return toastFailure(ui, reply)
+    // A fresh list in place of the detail; the list it was opened from stays below and reloads on show.
+    if (!gone) await nav.replace(RECORD_ROUTE)
+  }
+})

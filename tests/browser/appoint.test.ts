@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { routeOf, signIn, toast, usePhone } from './support'
+
+const phone = usePhone()
+
+/** The screen the renter sees. */
+const screen = (page: Page) => page.locator('.screen:visible')
+
+/** True once every picture on the screen has loaded. */
+const picturesLoaded = (page: Page) =>
+  screen(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    )
+
+describe('projects and viewings', () => {
+  it('from a project card to a booked viewing, found under "已预约" and cancelled', async () => {
+    const { page } = await phone()
+    await signIn(page)
+
+    // The project: picture, texts, room types with rents, areas and tags, the community pictures.
+    await screen(page).getByText('Trevalo公寓（望湖店）', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/apartment')
+    await expect.poll(() => screen(page).locator('.room-card').count()).toBe(2)
+    const project = await screen(page).innerText()
+    for (const text of ['地址：临澜市望湖区清溪街126号', '房型', '约22~26平米', '约38平米', '¥2460/月起', '社区配套']) {
+      expect(project.replace(/\n/g, '')).toContain(text)
+    }
+    expect(await screen(page).locator('.room-card').nth(1).locator('.room-card__tag').allInnerTexts()).toEqual([
+      '朝南',
+      '近地铁',
+    ])
+    expect(await screen(page).locator('.apartment__community-picture').count()).toBe(3)
+    await expect.poll(() => picturesLoaded(page)).toBe(true)
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null/)
+
+    // The second room type's card opens the form with that room type chosen.
+    await screen(page).locator('.room-card').nth(1).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/appoint')
+    await expect.poll(() => screen(page).locator('.room-box').innerText()).toContain('一室一厅·望湖·阳光一居')
+    const submit = screen(page).getByRole('button', { name: '立即预约' })
+    expect(await submit.isDisabled()).toBe(true)
+    expect(await screen(page).innerText()).toContain('13800138000')
+
+    // A time from the picker (the earliest it offers), a name: then "提交".
+    await screen(page).getByText('请选择时间').tap()
+    const picker = page.getByRole('dialog', { name: '看房时间' })
+    await picker.getByRole('button', { name: '下一步' }).tap()
+    await picker.getByRole('button', { name: '确认' }).tap()
+    await picker.waitFor({ state: 'detached' })
+    const seeTime = await screen(page).locator('.appoint__time').innerText()
+    expect(seeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await screen(page).getByPlaceholder('请输入姓名').fill('林晓雨')
+    await screen(page).getByPlaceholder('如有需求可添加备注').fill('想看朝南的房间')
+    await screen(page).getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointSuccess')
+    await expect.poll(() => picturesLoaded(page)).toBe(true)
+
+    // The booking is under "已预约".
+    await screen(page).getByRole('button', { name: '查看我的预约' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
+    const mine = screen(page)
+      .locator('.order-card')
+      .filter({ hasText: seeTime + ':00' })
+    await expect.poll(() => mine.count()).toBe(1)
+    expect(await mine.innerText()).toContain('一室一厅·望湖·阳光一居')
+
+    // Its detail, and the cancellation after the confirmation.
+    await mine.getByRole('button', { name: '查看' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointDetail')
+    await screen(page).getByRole('button', { name: '取消预约' }).tap()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认取消预约吗 ？' })
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
+    await expect.poll(() => screen(page).locator('.order-card').count()).toBeGreaterThan(0)
+    expect(await mine.count()).toBe(0)
+
+    // It has moved to "已失效", where it can no longer be cancelled.
+    await screen(page).getByRole('tab', { name: '已失效' }).tap()
+    await expect.poll(() => mine.count()).toBe(1)
+    await mine.getByRole('button', { name: '查看' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointDetail')
+    await expect.poll(() => screen(page).innerText()).toContain(seeTime + ':00')
+    expect(await screen(page).getByRole('button', { name: '取消预约' }).count()).toBe(0)
+  })
+
+  it('a finished viewing shows the rooms shown and the receptionist', async () => {
+    const { page } = await phone()
+    await signIn(page)
+    await screen(page).getByText('我的约看', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
+    await screen(page).getByRole('tab', { name: '已完成' }).tap()
+    const viewed = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    await viewed.getByRole('button', { name: '查看' }).tap()
+    await expect.poll(() => screen(page).innerText()).toContain('看房记录')
+    const detail = await screen(page).innerText()
+    for (const text of ['2栋1506', '36.5平米', '¥2380/月起', '接待人', '王嘉怡', '13916820457'])
+      expect(detail).toContain(text)
+    expect(await screen(page).getByRole('button', { name: '拨打接待人电话' }).isVisible()).toBe(true)
+  })
+})
