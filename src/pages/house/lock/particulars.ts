@@ -113,8 +113,8 @@ export default defineScreen(({ call, storage, ui, app, clock }) => {
 
     // A dialog closes on confirm; a failed check opens it again at once, so the renter sees it stay.
     async confirmName() {
+      if (state.dialog !== 'name' || sending) return
       state.dialog = ''
-      if (sending) return
       if (state.nameField === '') {
         ui.toast({ title: NO_NAME, icon: 'none' })
         state.dialog = 'name'
@@ -125,8 +125,8 @@ export default defineScreen(({ call, storage, ui, app, clock }) => {
     },
 
     async confirmPassword() {
+      if (state.dialog !== 'password' || sending) return
       state.dialog = ''
-      if (sending) return
       if (!isSixDigits(state.passwordField)) {
         ui.toast({ title: NOT_SIX_DIGITS, icon: 'none' })
         state.dialog = 'password'
@@ -146,8 +146,8 @@ export default defineScreen(({ call, storage, ui, app, clock }) => {
     },
 
     async confirmDelete() {
+      if (state.dialog !== 'delete' || sending) return
       state.dialog = ''
-      if (sending) return
       const request = { roomId: idOf(house.roomId) ?? '', ...target(), userType: RENTER_USER_TYPE }
       if (await send(() => call(deleteLockPassword, request))) finish(1)
     },
