@@ -104,7 +104,7 @@ export function createLockSeed(): LockSeed {
   return {
     passwords,
     openings: [
-      ...openings(3101, 60001, { 1: 132, 2: 128, 3: 124, 4: 121, 0: 3, 6: 2 }, 21),
+      ...openings(3101, 60001, { 1: 132, 2: 128, 3: 124, 4: 121, 0: 3, 6: 2 }, 35),
       ...openings(3102, 60002, { 1: 12, 2: 10, 4: 8 }, 9),
       ...openings(3201, 60004, { 1: 20, 2: 15, 3: 10, 4: 5 }, 14),
     ],
