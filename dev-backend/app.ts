@@ -12,6 +12,7 @@ import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
 import { registerIdentity } from './areas/identity'
+import { registerLock } from './areas/lock'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
 import { Codes, fail, Messages, send } from './lib/envelope'
@@ -90,6 +91,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerContract(app, state)
   registerContractFiles(app, state)
   registerHouse(app, state)
+  registerLock(app, state)
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
   registerRegistration(app, state)

@@ -13,6 +13,7 @@ import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
 import { createRegistrationSeed, type RegistrationSeed } from './seed-registration'
 import { createIdentitySeed, type IdentitySeed } from './seed-identity'
+import { createLockSeed, type LockSeed } from './seed-lock'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -75,6 +76,7 @@ export interface SeedData {
   registration: RegistrationSeed
   identity: IdentitySeed
   appoint: AppointSeed
+  lock: LockSeed
 }
 
 export interface SeedUrls {
@@ -279,6 +281,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     registration: createRegistrationSeed(),
     identity: createIdentitySeed(file),
     appoint: createAppointSeed(file),
+    lock: createLockSeed(),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -1,0 +1,86 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { openNormalPage } from '../../../api/lock'
+import { toastFailure } from '../../../api/operation'
+import { decoder } from '../../../types/decode'
+import { houseInfoSchema, type HouseRecord } from '../../../types/house'
+import { methodLabel, type OpenRecordRow } from '../../../types/lock'
+import { Pager } from '../../../utils/pager'
+import { idOf, shownText } from '../../../utils/values'
+import { barOpacity } from './parts/password-rules'
+
+export const PAGE_SIZE = 50
+
+export type LoadState = 'loading' | 'more' | 'noMore'
+
+export const FOOTER_TEXT: Record<LoadState, string> = {
+  more: '上拉加载更多',
+  loading: '加载中',
+  noMore: '没有更多',
+}
+
+const storedHouse = decoder(houseInfoSchema)
+
+/** The door openings of the room's lease, a page of 50 at a time as the renter scrolls. */
+export default defineScreen(({ call, storage, ui, app }) => {
+  let house: HouseRecord = {}
+  const records = shallowRef<OpenRecordRow[]>([])
+  const pager = new Pager<OpenRecordRow>((pageNo) =>
+    call(openNormalPage, {
+      roomId: idOf(house.roomId) ?? '',
+      contractId: idOf(house.id) ?? '',
+      pageNo,
+      pageSize: PAGE_SIZE,
+    }),
+  )
+  let inFlight = 0
+  /** A page of this burst of requests came back short: the list has ended for now. */
+  let ended = false
+  const status = ref<LoadState>('loading')
+
+  const state = reactive({
+    navbarHeight: app.globalData.navbarHeight,
+    opacity: 0,
+    status,
+    rows: computed(() =>
+      records.value.map((r) => ({ openTime: shownText(r.openTime), method: methodLabel(r.passwoordType) })),
+    ),
+    footerText: computed(() => FOOTER_TEXT[status.value]),
+  })
+
+  // Replies may come in any order; the pager keeps the rows in page order, and asks a failed
+  // page again rather than skipping it. The footer says "加载中" only while a page is on its way.
+  async function nextPage(): Promise<void> {
+    if (inFlight === 0) ended = false
+    inFlight += 1
+    state.status = 'loading'
+    const step = await pager.next()
+    inFlight -= 1
+    records.value = step.rows
+    if (!step.ok) toastFailure(ui, step)
+    else if (step.received.length < PAGE_SIZE) ended = true
+    if (inFlight === 0) state.status = ended ? 'noMore' : 'more'
+  }
+
+  return {
+    state,
+
+    get navbarParams() {
+      return { title: '开门记录', backFlag: true, zhu: true, opacity: state.opacity }
+    },
+
+    load() {
+      house = storedHouse(storage.get('houseInfo')) ?? {}
+      return nextPage()
+    },
+
+    scroll(offset: number) {
+      state.opacity = barOpacity(offset)
+    },
+
+    // Also after the end: the next page is asked for again, in case there are new openings.
+    reachBottom() {
+      return nextPage()
+    },
+  }
+})
