@@ -11,6 +11,9 @@ import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
 import { registerQuestionnaire } from './areas/questionnaire'
+import { registerReminder } from './areas/reminder'
+import { registerSuggest } from './areas/suggest'
+import { registerUpload } from './areas/upload'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
 import { createState, type DevSettings, type DevState } from './state'
@@ -86,6 +89,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
   registerBill(app, state)
+  registerReminder(app, state)
+  registerSuggest(app, state)
+  registerUpload(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

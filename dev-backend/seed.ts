@@ -10,6 +10,8 @@ import type { Questionnaire } from '../src/types/questionnaire'
 import { hashPassword, type PasswordHash } from './lib/passwords'
 import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
+import { createReminderSeed, unreadCounts, type ReminderRecord } from './seed-reminders'
+import { createSuggestionSeed, type SuggestionRecord, type UploadedPicture } from './seed-suggestions'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -69,6 +71,9 @@ export interface SeedData {
   dictionaries: Record<string, DictEntry[]>
   billing: BillSeed
   contracts: ContractSeed
+  reminders: ReminderRecord[]
+  suggestions: SuggestionRecord[]
+  uploads: UploadedPicture[]
 }
 
 export interface SeedUrls {
@@ -254,11 +259,12 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     },
   ]
 
+  const reminders = createReminderSeed(P, leases)
   return {
     renters,
     projects,
     banners,
-    unreadNotices: { [RENTER_1]: 1, [RENTER_2]: 0, [RENTER_3]: 2 },
+    unreadNotices: unreadCounts(reminders),
     version: {
       configValue: '1041',
       remark: '1. 新增门锁低电量提醒；\n2. 账单页支持查看历史发票；\n3. 修复部分机型签名板显示不全的问题。',
@@ -270,6 +276,9 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     announcements: announcements(file),
     billing: createBillSeed(file),
     contracts: createContractSeed({ publicUrl: P }),
+    reminders,
+    suggestions: createSuggestionSeed(file),
+    uploads: [],
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },
