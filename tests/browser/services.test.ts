@@ -78,7 +78,8 @@ describe('payment reminders, complaints and suggestions', () => {
     expect((await first.innerText()).replace(/\s+/g, ' ')).toContain('出账 2026-11-25 应付 2026-12-05')
     await look(page, first)
     await expect.poll(() => notices(page).filter({ hasText: '未读' }).count()).toBe(0)
-    await page.goBack()
+    await screen(page).getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
 
     // The room hub's "催缴" lists that room's notices only; a read one opens without a request.
     await page.getByText('我的房间', { exact: true }).tap()
