@@ -109,6 +109,12 @@ describe('payment reminders of the development back end', () => {
       const title = { 1: '付款通知书', 2: '催款通知书', 3: '房屋清退函' }[n.type]!
       const hex = [...title].map((c) => c.codePointAt(0)!.toString(16).padStart(4, '0')).join('')
       expect(text).toContain(`<${hex}>`)
+      // A reader finds every object through the cross-reference table.
+      const xref = Number(/startxref\n(\d+)/.exec(text)?.[1])
+      expect(text.slice(xref, xref + 4)).toBe('xref')
+      const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+      expect(offsets.length).toBe(7)
+      offsets.forEach((at, i) => expect(text.slice(at).startsWith(`${i + 1} 0 obj`)).toBe(true))
     }
     expect((await app.request('/dev/notices/1.pdf')).status).toBe(404)
   })

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type PaymentScreen from '../../src/pages/house/payment'
 import { fail, ok, type HarnessOptions } from '../support/harness'
@@ -70,6 +72,24 @@ describe('payment reminders', () => {
       remindfulDate: '2026-12-05',
       kind,
     })
+  })
+
+  it("shows each card's tag and kind, and the back end's texts as text", async () => {
+    const hostile = '<img src=x onerror="alert(1)">'
+    const { h, screen } = await open(
+      'pages/house/payment',
+      ok([notice({ projectName: hostile }), notice({ id: 2, readType: 3, type: 3 })]),
+    )
+    const view = (await import('../../src/pages/house/payment.vue')).default
+    // Imported after the module reset, so that the view and the test share one key.
+    const { CTX_KEY } = await import('../../src/frame/inject')
+    const w = mount(view, { props: { model: screen as never }, global: { provide: { [CTX_KEY]: h.ctx } } })
+    const cards = w.findAll('.reminder')
+    expect(cards.map((c) => c.get('.reminder-tag').text())).toEqual(['未读', '已读'])
+    expect(cards[1].findAll('.reminder-kind-line').map((l) => l.text())).toEqual(['房屋', '清退函'])
+    expect(cards[0].get('.reminder-place').text()).toBe(hostile + '· 2栋1203')
+    expect(w.findAll('img[src="x"]')).toHaveLength(0)
+    w.unmount()
   })
 
   it('draws a notice with missing fields without "undefined"', async () => {
