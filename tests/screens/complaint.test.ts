@@ -110,6 +110,8 @@ describe('complaint list', () => {
     ['a date alone', '2026-12-20', '2026-12-20 00:00'],
     ['a moment in milliseconds', new Date(2026, 11, 20, 14, 5).getTime(), '2026-12-20 14:05'],
     ['no month 13', '2026-13-01 10:00:00', ''],
+    ['no 30 February', '2026-02-30 10:00:00', ''],
+    ['no hour 24', '2026-12-20 24:00:00', ''],
     ['words', 'yesterday', ''],
     ['nothing', null, ''],
   ])('a createTime of %s shows "%s"', async (_, createTime, shown) => {
