@@ -15,6 +15,8 @@ import { registerIdentity } from './areas/identity'
 import { registerLock } from './areas/lock'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
+import { registerReminder } from './areas/reminder'
+import { registerSuggest } from './areas/suggest'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
 import { createState, type DevSettings, type DevState } from './state'
@@ -98,6 +100,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerBill(app, state)
   registerIdentity(app, state)
   registerAppoint(app, state)
+  registerReminder(app, state)
+  registerSuggest(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

@@ -14,6 +14,8 @@ import { createContractSeed, type ContractSeed } from './seed-contracts'
 import { createRegistrationSeed, type RegistrationSeed } from './seed-registration'
 import { createIdentitySeed, type IdentitySeed } from './seed-identity'
 import { createLockSeed, type LockSeed } from './seed-lock'
+import { createReminderSeed, unreadCounts, type ReminderRecord } from './seed-reminders'
+import { createSuggestionSeed, type SuggestionRecord } from './seed-suggestions'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -77,6 +79,8 @@ export interface SeedData {
   identity: IdentitySeed
   appoint: AppointSeed
   lock: LockSeed
+  reminders: ReminderRecord[]
+  suggestions: SuggestionRecord[]
 }
 
 export interface SeedUrls {
@@ -262,11 +266,12 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     },
   ]
 
+  const reminders = createReminderSeed(P, leases)
   return {
     renters,
     projects,
     banners,
-    unreadNotices: { [RENTER_1]: 1, [RENTER_2]: 0, [RENTER_3]: 2 },
+    unreadNotices: unreadCounts(reminders),
     version: {
       configValue: '1041',
       remark: '1. 新增门锁低电量提醒；\n2. 账单页支持查看历史发票；\n3. 修复部分机型签名板显示不全的问题。',
@@ -282,6 +287,8 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     identity: createIdentitySeed(file),
     appoint: createAppointSeed(file),
     lock: createLockSeed(),
+    reminders,
+    suggestions: createSuggestionSeed(file),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -100,7 +100,10 @@ export function registerIdentity(app: Hono, state: DevState) {
 
   // The picture upload and the card reading are multipart and sent without the app's headers,
   // so neither knows the renter: they only keep the picture and hand out its address.
+  // The one picture upload of this back end: identity documents and complaint pictures alike.
   app.post(UPLOAD_PATH, async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    if (typeof form.folder !== 'string' || form.folder === '') return send(c, fail(Codes.badRequest, '缺少参数 folder'))
     const sent = await sentPicture(c, 'file')
     if ('refusal' in sent) return send(c, fail(Codes.badRequest, sent.refusal))
     return send(c, ok(keep({ ...sent, kind: 'file' })))

@@ -71,7 +71,10 @@ export function check<S extends FieldKinds>(fields: S, source: Record<string, un
     const kind = (optional ? spec.slice(0, -1) : spec) as FieldKind
     const raw = source[field]
     if (optional && (raw === undefined || raw === null || (kind === 'text' && raw === ''))) continue
-    if (isBlank(raw)) return { ok: false, message: `缺少参数 ${field}` }
+    // A `value` is the handler's to judge: a text of blanks may be a legitimate one.
+    if (kind === 'value' ? raw === undefined || raw === null : isBlank(raw)) {
+      return { ok: false, message: `缺少参数 ${field}` }
+    }
     const value = convert(kind, raw, fromQuery)
     if (value === undefined) return { ok: false, message: `参数 ${field} 类型错误` }
     input[field] = value

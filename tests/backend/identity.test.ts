@@ -62,7 +62,7 @@ describe('development back end: pictures and the card reading', () => {
     ['upload', '/pms/upload/fileAndFolder', 'file'],
     ['reading', '/ocr/getInfoByIdCardPic', 'frontPic'],
   ])('the %s refuses a file that is not a picture', async (_case, path, field) => {
-    const reply = await backend().upload(path, field, '%PDF-1.4 not a picture')
+    const reply = await backend().upload(path, field, '%PDF-1.4 not a picture', { folder: 'property' })
     expect([reply.code, reply.message]).toEqual(['A0400', '请上传图片文件'])
   })
 
@@ -138,7 +138,7 @@ describe('development back end: verification', () => {
     expect(unknown.message).toBe('证件照片无效，请重新上传')
     const missing = await r.call('/authCard/saveRenterCardAuthByType', { ...record, sex: undefined, picture: 'p' })
     expect(missing.message).toBe('缺少参数 sex')
-    const picture = (await b.upload<string>('/pms/upload/fileAndFolder', 'file', png())).data
+    const picture = (await b.upload<string>('/pms/upload/fileAndFolder', 'file', png(), { folder: 'property' })).data
     expect((await r.call('/authCard/saveRenterCardAuthByType', { ...record, picture })).code).toBe('00000')
     const again = await b.login(chen)
     expect([again.renter.hasIdEntityAuth, again.renter.credentialType]).toEqual([0, 2])

@@ -35,6 +35,9 @@ describe('a renter signs in and reaches a room', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     // The home tab is made anew after the sign-in and now tells of the unread payment notice.
     await page.getByRole('button', { name: '查看' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/payment')
+    await page.locator('.screen:visible').getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
 
     // Signed in: the unsigned contract is offered first; "取消" goes on to the rooms.
     await page.getByText('我的房间', { exact: true }).tap()

@@ -1,20 +1,9 @@
-import { DEFAULT_TOAST_MS, type ModalAnswer, type ToastIcon, type Ui } from '../../frame/ui'
+import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
 
 type Overlays = typeof import('./overlays')
 
-// Our own icons, so that no icon font has to be shipped for two glyphs.
-const ICONS: Partial<Record<ToastIcon, string>> = {
-  success:
-    'data:image/svg+xml,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-    ),
-  error:
-    'data:image/svg+xml,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="none" stroke="#fff" stroke-width="3"/><path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>',
-    ),
-}
+// Our own icons (overlays.css), so that no icon font has to be shipped for two glyphs.
+const ICON_PREFIX = 'app-toast-icon'
 
 /** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
 export function createVantUi(): Ui {
@@ -35,7 +24,7 @@ export function createVantUi(): Ui {
       void withOverlays((o) => {
         if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true })
         else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word' })
-        else o.showToast({ message: title, duration, icon: ICONS[icon], wordBreak: 'break-word' })
+        else o.showToast({ message: title, duration, icon, iconPrefix: ICON_PREFIX, wordBreak: 'break-word' })
       })
     },
     hideToast() {

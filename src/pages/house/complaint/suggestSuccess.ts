@@ -1,0 +1,5 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../../frame/context'
+
+/** "提交成功": the confirmation after a complaint or suggestion is sent; going back leads to the list. */
+export default defineScreen(() => ({ state: reactive({}) }))
