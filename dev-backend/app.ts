@@ -10,6 +10,7 @@ import { registerContractFiles } from './areas/contract-files'
 import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
+import { registerLeaseChange } from './areas/lease-change'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
@@ -83,6 +84,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerContract(app, state)
   registerContractFiles(app, state)
   registerHouse(app, state)
+  registerLeaseChange(app, state)
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
   registerBill(app, state)

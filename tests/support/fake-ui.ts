@@ -1,4 +1,9 @@
-import type { ModalAnswer, ModalOptions, ToastOptions, Ui } from '../../src/frame/ui'
+import type { DatePickOptions, ModalAnswer, ModalOptions, ToastOptions, Ui } from '../../src/frame/ui'
+
+export interface ShownPicker extends DatePickOptions {
+  /** The renter picks a day, or cancels with null. */
+  answer(day: string | null): void
+}
 
 export interface ShownModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -10,6 +15,7 @@ export class FakeUi implements Ui {
   readonly toasts: ToastOptions[] = []
   readonly modals: ShownModal[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
+  readonly pickers: ShownPicker[] = []
   loading = false
   loadingTitle: string | undefined
   loadingShows = 0
@@ -38,6 +44,9 @@ export class FakeUi implements Ui {
   }
   hideLoading(): void {
     this.loading = false
+  }
+  pickDate(options: DatePickOptions): Promise<string | null> {
+    return new Promise((resolve) => this.pickers.push({ ...options, answer: resolve }))
   }
   previewImage(urls: string[], current = 0): void {
     this.previews.push({ urls, current })
