@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
-import type { FakeBackend } from '../support/fake-backend'
+import type { FakeBackend, RecordedRequest } from '../support/fake-backend'
 import type { Harness } from '../support/harness'
+import type { ScreenModel } from '../../src/frame/context'
 import type RetreatScreen from '../../src/pages/house/retreatHouse/retreatRequest'
 import type RenewScreen from '../../src/pages/house/retreatHouse/continueRenting'
 import type ChangeScreen from '../../src/pages/house/retreatHouse/changeRenting'
@@ -52,7 +53,11 @@ function defaults(b: FakeBackend) {
 }
 
 /** The room hub (a stand-in), and the lease-change screen opened over it. */
-async function open<M>(route: string, script: (b: FakeBackend) => void = () => {}, house: object = LEASE) {
+async function open<M extends ScreenModel>(
+  route: string,
+  script: (b: FakeBackend) => void = () => {},
+  house: object = LEASE,
+) {
   const h = await harnessWithProbes(
     ['pages/index/index', 'pages/house/house', 'pages/sign/index', 'pages/house/retreatHouse/detail'],
     { now: NOW, stored: { userId: 10001, userInfoss: { userName: '13800138000' }, houseInfo: house } },
@@ -310,7 +315,7 @@ describe('lease renewal', () => {
     open<Renew>(
       RENEW,
       (b) => {
-        b.on('POST', '/project/queryConfigThrowEx', (r) =>
+        b.on('POST', '/project/queryConfigThrowEx', (r: RecordedRequest) =>
           ok({ data: (r.body as { type: string }).type === '24' ? 30 : 90, serverTime: '' }),
         )
         b.ok(
@@ -383,7 +388,7 @@ describe('lease renewal', () => {
     [{ '24': 0, '25': null }, ['请联系管家配置续租申请旧合同最小剩余时间', '请联系管家配置续租申请旧合同最大剩余时间']],
   ])('a window configured as %j cannot be applied in', async (config, toasts) => {
     const { h, m } = await open<Renew>(RENEW, (b) =>
-      b.on('POST', '/project/queryConfigThrowEx', (r) =>
+      b.on('POST', '/project/queryConfigThrowEx', (r: RecordedRequest) =>
         ok({ data: config[(r.body as { type: '24' | '25' }).type], serverTime: '' }),
       ),
     )
