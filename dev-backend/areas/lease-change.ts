@@ -255,6 +255,8 @@ export function registerLeaseChange(app: Hono, state: DevState) {
         }))
       const history = data()
         .leaseBills.filter((b) => b.renterContractId === lease.id)
+        // Newest month first, as a bill history reads.
+        .sort((a, b) => (a.fromDate < b.fromDate ? 1 : a.fromDate > b.fromDate ? -1 : a.id - b.id))
         .map(({ renterContractId: _lease, ...bill }) => bill)
       return ok(pageOf([...billed, ...history], pageNo, pageSize))
     },
