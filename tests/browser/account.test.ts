@@ -45,7 +45,10 @@ describe('a renter signs in and reaches a room', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/house/house')
     await expect.poll(() => page.getByText('低电量', { exact: true }).isVisible()).toBe(true)
     await page.getByText('智能门锁', { exact: true }).tap()
+    // A lease of the renter's own opens the termination screen.
     await page.getByText('退租', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/retreatHouse/retreatRequest')
+    await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/house/house')
 
     // A company lease refuses lease changes.
