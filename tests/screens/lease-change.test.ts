@@ -297,6 +297,21 @@ describe('lease termination request', () => {
     expect(m.state.formShown).toBe(shown)
   })
 
+  it.each([
+    ['https://f.test/c.pdf', [], ['tmp://c.pdf']],
+    [undefined, ['下载失败'], []],
+  ])('opens the confirmation form at %s', async (fileurl, toasts, opened) => {
+    const { h, m } = await open<Retreat>(RETREAT, (b) =>
+      b.ok('POST', '/contract/querySurrenderConfirm', { surrenderApplyStatus: 2, fileurl, signurl: '' }),
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    m.openForm()
+    await flush(h)
+    vi.advanceTimersByTime(1500)
+    expect(h.ui.toastTitles).toEqual(toasts)
+    expect(h.platform.documentsOpened).toEqual(opened)
+  })
+
   it('toasts each failed lookup', async () => {
     const { h } = await open<Retreat>(RETREAT, (b) => {
       b.on('POST', '/contract/surrender/detail', fail('查询退租申请失败'))
