@@ -13,6 +13,7 @@ import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
 import { registerIdentity } from './areas/identity'
 import { registerLock } from './areas/lock'
+import { registerLeaseChange } from './areas/lease-change'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
 import { registerReminder } from './areas/reminder'
@@ -94,6 +95,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerContractFiles(app, state)
   registerHouse(app, state)
   registerLock(app, state)
+  registerLeaseChange(app, state)
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
   registerRegistration(app, state)

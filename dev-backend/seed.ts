@@ -16,6 +16,7 @@ import { createIdentitySeed, type IdentitySeed } from './seed-identity'
 import { createLockSeed, type LockSeed } from './seed-lock'
 import { createReminderSeed, unreadCounts, type ReminderRecord } from './seed-reminders'
 import { createSuggestionSeed, type SuggestionRecord } from './seed-suggestions'
+import { createLeaseChangeSeed, type LeaseChangeSeed } from './seed-lease-changes'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -81,6 +82,7 @@ export interface SeedData {
   lock: LockSeed
   reminders: ReminderRecord[]
   suggestions: SuggestionRecord[]
+  leaseChanges: LeaseChangeSeed
 }
 
 export interface SeedUrls {
@@ -289,6 +291,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     lock: createLockSeed(),
     reminders,
     suggestions: createSuggestionSeed(file),
+    leaseChanges: createLeaseChangeSeed(file, leases),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

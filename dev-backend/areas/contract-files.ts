@@ -7,6 +7,7 @@ import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
 import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-contracts'
 import type { DevState } from '../state'
 import { originsOf } from './common'
+import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
 
 const ALREADY_SIGNED = 'A0409'
 const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
@@ -145,13 +146,16 @@ export function registerContractFiles(app: Hono, state: DevState) {
       access: 'renter',
       fields: { id: 'id', imageBase: 'text' },
     },
-    ({ id, imageBase }) => {
+    ({ id, imageBase }, { renterId }) => {
       const confirmed = data().confirmedTerminations
       const picture = decodePngDataUrl(imageBase)
       if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
       if (confirmed.includes(id)) return fail(ALREADY_SIGNED, '该退租申请已确认')
+      const refusal = terminationConfirmRefusal(state, renterId, id)
+      if (refusal) return refusal
       keep('/contract/surrender/renterConfirm', id, null, picture)
       confirmed.push(id)
+      markTerminationSigned(state, id, signedCopy())
       return ok(true)
     },
   )

@@ -48,6 +48,16 @@ export interface ListPickerOptions {
   current?: number
 }
 
+/** A date picker's start and bounds, days as "yyyy-mm-dd". */
+export interface DatePickOptions {
+  title?: string
+  /** The day the picker opens at (today when absent). */
+  value?: string
+  /** The earliest and latest day offered; when the earliest lies after the latest, the latest is dropped. */
+  min?: string
+  max?: string
+}
+
 export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
@@ -56,6 +66,8 @@ export interface Ui {
   /** The app's one loading indicator; the first hide closes it whoever showed it. */
   showLoading(title?: string): void
   hideLoading(): void
+  /** A date picker; resolves with the picked day ("yyyy-mm-dd"), or null when the renter cancels. */
+  pickDate(options: DatePickOptions): Promise<string | null>
   /** Full-screen preview of pictures. */
   previewImage(urls: string[], current?: number): void
   /** The year-to-minute picker; resolves with the chosen moment, or null when dismissed. */

@@ -51,7 +51,10 @@ describe('a renter signs in and reaches a room', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/house/lock')
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/house/house')
+    // A lease of the renter's own opens the termination screen.
     await page.getByText('退租', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/retreatHouse/retreatRequest')
+    await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/house/house')
 
     // A company lease refuses lease changes.

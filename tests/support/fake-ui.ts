@@ -1,4 +1,5 @@
 import type {
+  DatePickOptions,
   DateTimeParts,
   DateTimePickerOptions,
   ListPickerOptions,
@@ -13,6 +14,12 @@ export interface ShownPicker<O, A> {
   options: O
   answer(value: A | null): void
   answered: boolean
+}
+
+/** The date picker on screen, with the options it was opened with. */
+export interface ShownDatePicker extends DatePickOptions {
+  /** The renter picks a day, or cancels with null. */
+  answer(day: string | null): void
 }
 
 export interface ShownModal extends ModalOptions {
@@ -36,6 +43,7 @@ export class FakeUi implements Ui {
   readonly previews: Array<{ urls: string[]; current: number }> = []
   readonly dateTimePickers: ShownPicker<DateTimePickerOptions, DateTimeParts>[] = []
   readonly listPickers: ShownPicker<ListPickerOptions, number>[] = []
+  readonly datePickers: ShownDatePicker[] = []
   loading = false
   loadingTitle: string | undefined
   loadingShows = 0
@@ -64,6 +72,9 @@ export class FakeUi implements Ui {
   }
   hideLoading(): void {
     this.loading = false
+  }
+  pickDate(options: DatePickOptions): Promise<string | null> {
+    return new Promise((resolve) => this.datePickers.push({ ...options, answer: resolve }))
   }
   previewImage(urls: string[], current = 0): void {
     this.previews.push({ urls, current })

@@ -60,6 +60,9 @@ export function createVantUi(): Ui {
       loadingOpen = false
       void withOverlays((o) => o.closeToast())
     },
+    pickDate(options) {
+      return import('./date-sheet').then((sheet) => sheet.pickDate(options))
+    },
     previewImage(urls, current = 0) {
       void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
     },

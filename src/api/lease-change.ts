@@ -1,0 +1,107 @@
+import { textDecoder } from '../types/decode'
+import {
+  decodeEntryCount,
+  decodeLeaseApplication,
+  decodeLeaseBills,
+  decodeProjectConfig,
+  decodeProjectFees,
+  decodeSurrenderApplication,
+  decodeSurrenderConfirm,
+} from '../types/lease-change'
+import { get, post } from './operation'
+
+/** The lease's termination application, if any. */
+export const surrenderDetail = post(
+  '/contract/surrender/detail',
+  { applyContractId: 'id', contractType: 'number' },
+  decodeSurrenderApplication,
+)
+
+/** An application about the lease: by `applyState` (the penalty reduction) or by `applyType` (3, 4). */
+export const applyDetail = post(
+  '/contract/apply/detail',
+  { applyContractId: 'id', applyState: 'number?', applyType: 'number?' },
+  decodeLeaseApplication,
+)
+
+/** A setting of the room's project: 33 notice days, "24" and "25" the renewal window. */
+export const queryConfigThrowEx = post(
+  '/project/queryConfigThrowEx',
+  { projectId: 'id', roomId: 'id', type: 'value' },
+  decodeProjectConfig,
+)
+
+/** The termination confirmation form of the lease. */
+export const querySurrenderConfirm = post(
+  '/contract/querySurrenderConfirm',
+  { applyContractId: 'id' },
+  decodeSurrenderConfirm,
+)
+
+/** Applies to end the lease early (or late). */
+export const surrenderApply = post(
+  '/contract/surrender/apply',
+  {
+    derateType: 'number',
+    derateMoney: 'number?',
+    applyContractId: 'id',
+    applyType: 'number',
+    contractType: 'number',
+    applySurrenderDate: 'text',
+    surrenderRemarks: 'text?',
+    submitApplyDate: 'text',
+    roomId: 'id',
+    averagePrice: 'number?',
+    projectId: 'id',
+    renterName: 'text?',
+    beginDate: 'text?',
+    endDate: 'text?',
+    renterId: 'id',
+  },
+  textDecoder,
+)
+
+/** Withdraws a termination application. */
+export const surrenderCancel = post('/contract/surrender/cancel', { id: 'id' }, textDecoder)
+
+/** The lease's earlier renewal applications. */
+export const prolongCount = post(
+  '/contract/prolongCount',
+  { applyContractId: 'id', applyType: 'number' },
+  decodeEntryCount,
+)
+
+/** Applies to renew the lease (type 3) or to change rooms (type 4). */
+export const contractApply = post(
+  '/contract/apply',
+  {
+    applyContractId: 'id',
+    applyType: 'number',
+    contractType: 'number',
+    applySurrenderDate: 'text',
+    submitApplyDate: 'text',
+    surrenderRemarks: 'text?',
+    roomId: 'id',
+    averagePrice: 'number?',
+    yearRentalRate: 'number?',
+    renterId: 'id',
+    beginDate: 'text?',
+    endDate: 'text?',
+    isPet: 'number?',
+    petMoney: 'number?',
+  },
+  textDecoder,
+)
+
+/** Withdraws a renewal application. */
+export const applyCancel = post('/contract/apply/cancel', { id: 'id', applyType: 'number' }, textDecoder)
+
+/** The project's fees. */
+export const projectConfigList = get('/projectConfig/list', { projectId: 'number' }, decodeProjectFees)
+
+/** The bills of one lease. */
+export const renterReceiptPage = post(
+  '/pms/renter/receipt/page',
+  { renterContractId: 'id', pageNo: 'number', pageSize: 'number' },
+  decodeLeaseBills,
+)

@@ -1,0 +1,148 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../../frame/context'
+import { toastFailure } from '../../../api/operation'
+import { applyDetail, contractApply } from '../../../api/lease-change'
+import type { HouseRecord } from '../../../types/house'
+import { APPLY_ROOM_CHANGE } from '../../../types/lease-change'
+import { dayText, parseDay } from '../../../utils/dates'
+import { timeFormat } from '../../../utils/format'
+import { numberOf, shownText } from '../../../utils/values'
+import {
+  answerSubmit,
+  depositText,
+  houseOf,
+  leaseLabelsOf,
+  presence,
+  REASON_MAX,
+  sendId,
+  todayText,
+} from './parts/lease'
+import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
+
+const PICKER_PROMPT = '请选择换租日期'
+
+/** "换租申请": move to another room on a day that leaves more than 30 days of the lease. */
+export default defineScreen(({ call, storage, nav, ui, clock }) => {
+  const house = shallowRef<HouseRecord>({})
+  const screen = presence()
+
+  const state = reactive({
+    house,
+    /** 1: no application, the form is open; 2: an application exists. */
+    mode: 1 as 1 | 2,
+    pickerLabel: PICKER_PROMPT,
+    /** The accepted change day, or the applied one's date-time text in state 2. */
+    date: '',
+    applyType: APPLY_ROOM_CHANGE,
+    reason: '',
+    derateRemarks: undefined as string | undefined,
+    today: '',
+    depositText: '',
+    dialogOpen: false,
+    /** The submission is under way, until its reply and the wait after it. */
+    busy: false,
+    ...leaseLabelsOf(house),
+    /** The change day as shown in state 2. */
+    appliedDate: computed((): string => timeFormat(state.date)),
+  })
+
+  async function lookUpApplication() {
+    const reply = await call(applyDetail, { applyContractId: sendId(house.value.id), applyType: APPLY_ROOM_CHANGE })
+    if (!reply.ok) return toastFailure(ui, reply)
+    const found = reply.data
+    if (!found) {
+      state.mode = 1
+      return
+    }
+    state.mode = 2
+    state.date = shownText(found.applySurrenderDate)
+    state.reason = shownText(found.surrenderRemarks)
+    state.derateRemarks = found.derateRemarks
+    state.applyType = numberOf(found.applyType) ?? state.applyType
+  }
+
+  function judge(day: string) {
+    const picked = parseDay(day)
+    if (!picked) return
+    if (!roomChangeAllowed(picked, parseDay(house.value.endDate))) {
+      ui.toast({ title: CHANGE_REFUSED_TEXT, icon: 'none' })
+      state.date = ''
+      state.pickerLabel = ''
+      return
+    }
+    state.date = dayText(picked)
+    state.pickerLabel = dayText(picked)
+  }
+
+  return {
+    state,
+
+    load() {
+      house.value = houseOf(storage)
+      state.today = todayText(clock.now())
+      state.depositText = depositText(house.value)
+      void lookUpApplication()
+    },
+
+    show() {
+      screen.show()
+    },
+    hide() {
+      screen.hide()
+    },
+    unload() {
+      screen.unload()
+    },
+
+    /** The date picker, without bounds: a past day more than 30 days before the end is accepted. */
+    async openPicker() {
+      const day = await ui.pickDate({ title: PICKER_PROMPT, value: state.date || state.today })
+      if (day) judge(day)
+    },
+
+    bindDateChange(day: string) {
+      judge(day)
+    },
+
+    setReason(text: string) {
+      if (state.mode === 1) state.reason = text.slice(0, REASON_MAX)
+    },
+
+    /** "申请换租". */
+    apply() {
+      if (!state.date) {
+        ui.toast({ title: '请选择预计退租日期', icon: 'none' })
+        return
+      }
+      state.dialogOpen = true
+    },
+
+    /** The dialog's "取消": nothing was sent. Ignored while the submission is under way. */
+    closeDialog() {
+      if (state.busy) return
+      ui.toast({ title: '换租申请已取消', icon: 'none' })
+      state.dialogOpen = false
+    },
+
+    /** The dialog's "确定": the dialog stays open until the reply. */
+    async submit() {
+      if (state.busy) return
+      state.busy = true
+      const h = house.value
+      const reply = await call(contractApply, {
+        applyContractId: sendId(h.id),
+        applyType: state.applyType,
+        contractType: 1,
+        applySurrenderDate: applicationDate(state.date),
+        surrenderRemarks: state.reason,
+        submitApplyDate: applicationDate(state.today),
+        roomId: sendId(h.roomId),
+        averagePrice: numberOf(h.averagePrice),
+        renterId: sendId(storage.get('userId')),
+      })
+      state.dialogOpen = false
+      await answerSubmit(ui, nav, screen, reply, '申请提交成功')
+      state.busy = false
+    },
+  }
+})

@@ -1,0 +1,105 @@
+/** What the lease-change screens share: the room on hand, its labels, and leaving after a success. */
+import { computed, type Ref } from 'vue'
+import { toastFailure, type Outcome } from '../../../../api/operation'
+import type { Navigator } from '../../../../frame/navigator'
+import type { Ui } from '../../../../frame/ui'
+import type { AppStorage } from '../../../../frame/storage'
+import { decoder } from '../../../../types/decode'
+import { houseInfoSchema, type HouseRecord } from '../../../../types/house'
+import { dayOf, dayText } from '../../../../utils/dates'
+import { timeFormat } from '../../../../utils/format'
+import { idOf, shownText, type Id } from '../../../../utils/values'
+
+const storedHouse = decoder(houseInfoSchema)
+
+/** The room under "houseInfo"; an empty record when none is stored. */
+export function houseOf(storage: AppStorage): HouseRecord {
+  return storedHouse(storage.get('houseInfo')) ?? {}
+}
+
+/** "房间信息": the building and the door number, joined without a separator. */
+export function roomLabel(house: HouseRecord): string {
+  return shownText(house.buildingNo) + shownText(house.doorNumber)
+}
+
+/** "租赁日期": the date parts of the lease's first and last day. */
+export function leasePeriod(house: HouseRecord): string {
+  return timeFormat(house.beginDate) + ' ~ ' + timeFormat(house.endDate)
+}
+
+/** The labels every lease-change screen shows of its room, kept in step with it. */
+export function leaseLabelsOf(house: Ref<HouseRecord>) {
+  return {
+    roomLabel: computed(() => roomLabel(house.value)),
+    leasePeriod: computed(() => leasePeriod(house.value)),
+  }
+}
+
+/** The device's date as "yyyy-mm-dd". */
+export function todayText(now: Date): string {
+  return dayText(dayOf(now))
+}
+
+/** An id to send; "" when the record lacks it, so that the back end names the missing field. */
+export function sendId(v: unknown): Id {
+  return idOf(v) ?? ''
+}
+
+/** The body of the deposit-transfer confirmation. */
+export function depositText(house: HouseRecord): string {
+  return (
+    '乙方向甲方按照《租赁合同》（合同编号：' + shownText(house.code) + '）所缴纳的保证金转入乙方与甲方新《租赁合同》'
+  )
+}
+
+/** After a success the screen goes back this long after its toast. */
+export const LEAVE_DELAY_MS = 500
+
+/**
+ * Whether the screen is the one the renter sees; the delayed "go back" after a success must not
+ * close a screen the renter has opened meanwhile, nor act after the screen is gone.
+ */
+export function presence() {
+  let onTop = true
+  return {
+    show: () => void (onTop = true),
+    hide: () => void (onTop = false),
+    unload: () => void (onTop = false),
+    get onTop() {
+      return onTop
+    },
+  }
+}
+
+/** Goes back one screen `LEAVE_DELAY_MS` later, if the screen is still on top; resolves when the wait is over. */
+export function leaveLater(nav: Navigator, screen: { readonly onTop: boolean }): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (screen.onTop) void nav.back(1)
+      resolve()
+    }, LEAVE_DELAY_MS)
+  })
+}
+
+/**
+ * The answer to a submit or a cancel: the failure's message, or the success toast and, 500 ms
+ * later, back to the room hub. Resolves once that wait is over, so that the caller's guard holds
+ * until then.
+ */
+export async function answerSubmit(
+  ui: Ui,
+  nav: Navigator,
+  screen: { readonly onTop: boolean },
+  outcome: Outcome<unknown>,
+  success: string,
+): Promise<void> {
+  if (!outcome.ok) {
+    toastFailure(ui, outcome)
+    return
+  }
+  ui.toast({ title: success, icon: 'none' })
+  await leaveLater(nav, screen)
+}
+
+/** The longest reason the termination and room-change forms take. */
+export const REASON_MAX = 300

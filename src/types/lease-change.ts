@@ -1,0 +1,73 @@
+import { any, decoder, id, listDecoder, num, pageDecoder, record, text, textOrNumber, type Decoded } from './decode'
+import { isRecord } from '../utils/values'
+
+/** The renter's termination application for a lease, the data of `/contract/surrender/detail`. */
+export const surrenderApplicationSchema = record({
+  /** Sent to cancel it, and handed to the signature pad. */
+  id,
+  /** The termination date applied for, a date-time text. */
+  applySurrenderDate: text,
+  surrenderRemarks: text,
+  /** A remark on the penalty reduction; held, not shown. */
+  derateRemarks: text,
+  /** 1 = normal end of lease, 2 = early or late termination. */
+  applyType: num,
+  /** 1 = waiting for the housekeeper, 2 = the renter's signature is due, 3 = see the reduction's outcome. */
+  applyStatus: num,
+})
+export type SurrenderApplication = Decoded<typeof surrenderApplicationSchema>
+
+/** An application about a lease (renewal 3, room change 4, the penalty reduction), the data of `/contract/apply/detail`. */
+export const leaseApplicationSchema = record({
+  id,
+  /** Renewal: 1 = submitted, 2 = done, 3 = the renter may apply again. */
+  applyStatus: num,
+  applyType: num,
+  applySurrenderDate: text,
+  surrenderRemarks: text,
+  derateRemarks: text,
+  /** The penalty reduction's outcome: 3 or 5 granted, 4 refused, other not yet. */
+  derateStatus: num,
+})
+export type LeaseApplication = Decoded<typeof leaseApplicationSchema>
+
+/** The termination confirmation form, the data of `/contract/querySurrenderConfirm`. */
+export const surrenderConfirmSchema = record({
+  /** The form is available while this is 2 or 3. */
+  surrenderApplyStatus: num,
+  fileurl: text,
+  /** The signed form; empty while the renter hasn't signed. */
+  signurl: text,
+})
+export type SurrenderConfirm = Decoded<typeof surrenderConfirmSchema>
+
+/** A project setting, the data of `/project/queryConfigThrowEx`: its value and the server's date-time. */
+export const projectConfigSchema = record({ data: textOrNumber, serverTime: text })
+export type ProjectConfig = Decoded<typeof projectConfigSchema>
+
+/** A fee of the project, an entry of `/projectConfig/list`; type 2 is the pet cleaning fee. */
+export const projectFeeSchema = record({ type: num, data: num })
+export type ProjectFee = Decoded<typeof projectFeeSchema>
+
+/** A bill of one lease, a row of `/pms/renter/receipt/page`. */
+export const leaseBillSchema = record({ id, category: text, fromDate: text, toDate: text, totalMoney: any })
+export type LeaseBill = Decoded<typeof leaseBillSchema>
+
+/** Data that is a record with at least one field; "empty" replies (null, {}, a text) are none. */
+function present<T>(decode: (data: unknown) => T | undefined) {
+  return (data: unknown): T | undefined => (isRecord(data) && Object.keys(data).length > 0 ? decode(data) : undefined)
+}
+
+export const decodeSurrenderApplication = present(decoder(surrenderApplicationSchema))
+export const decodeLeaseApplication = present(decoder(leaseApplicationSchema))
+export const decodeSurrenderConfirm = present(decoder(surrenderConfirmSchema))
+export const decodeProjectConfig = present(decoder(projectConfigSchema))
+export const decodeProjectFees = listDecoder(projectFeeSchema)
+export const decodeLeaseBills = pageDecoder(leaseBillSchema)
+
+/** The earlier renewal applications of a lease: how many entries the list has (0 when it is none). */
+export const decodeEntryCount = (data: unknown): number => (Array.isArray(data) ? data.length : 0)
+
+/** Kinds of `LeaseApplication`. */
+export const APPLY_RENEWAL = 3
+export const APPLY_ROOM_CHANGE = 4

@@ -1,0 +1,123 @@
+import type { CDPSession, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appUrl, backendUrl, routeOf, signIn, toast, usePhone } from './support'
+
+const phone = usePhone()
+
+const waitForRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+const screen = (page: Page) => page.locator('.screen:visible')
+
+/** From the room list to the hub of one room, as a renter picks it. */
+async function openRoom(page: Page, doorNumber: string) {
+  await page.goto(appUrl() + '#/pages/house/houses')
+  await waitForRoute(page, 'pages/house/houses')
+  await screen(page).getByText(doorNumber, { exact: true }).tap()
+  await waitForRoute(page, 'pages/house/house')
+}
+
+async function stroke(cdp: CDPSession, from: [number, number], to: [number, number], steps = 16) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps
+    const y = from[1] + ((to[1] - from[1]) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('lease changes', () => {
+  it('applies to end a lease early, signs a confirmation form and opens the room bill', async () => {
+    const { page, context } = await phone()
+    // The re-signing prompt of the waiting own-host contract would cover the screens; sign that one first.
+    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signIn(page)
+
+    await openRoom(page, '1203')
+    await screen(page).getByRole('button', { name: '退租', exact: true }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
+    await screen(page).getByRole('button', { name: '申请退租' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('请选择预计退租时间')
+
+    // The picker opens at today; today lies within the 30 days of notice.
+    await screen(page)
+      .getByRole('button', { name: /退租日期/ })
+      .tap()
+    const sheet = page.getByRole('dialog', { name: '请选择退租日期' })
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => screen(page).locator('.lease__notice').textContent()).toContain('将收取违约金')
+    await screen(page).getByLabel('退租原因').fill('工作调动到外地')
+    await screen(page).getByRole('button', { name: '申请退租' }).tap()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => dialog.textContent()).toContain('您当前选择的退租日期为')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')
+    await waitForRoute(page, 'pages/house/house')
+
+    await screen(page).getByRole('button', { name: '退租', exact: true }).tap()
+    await expect.poll(() => screen(page).getByRole('status').textContent()).toBe('您已提交退租申请，等待管家确认')
+    await expect.poll(() => screen(page).getByRole('button', { name: '取消' }).count()).toBe(1)
+    expect(await screen(page).getByLabel('退租原因').inputValue()).toBe('工作调动到外地')
+
+    // 5号楼302: the housekeeper has drawn up the confirmation form.
+    await openRoom(page, '302')
+    await screen(page).getByRole('button', { name: '退租', exact: true }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
+    await screen(page).getByRole('button', { name: '签字' }).tap()
+    await waitForRoute(page, 'pages/sign/index')
+    const pad = page.locator('canvas[data-surface="handWriting"]')
+    const box = (await pad.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const x = box.x + box.width * 0.7
+    await stroke(cdp, [x, box.y + box.height * 0.2], [x, box.y + box.height * 0.7])
+    await page.getByRole('button', { name: '上传' }).tap()
+    await waitForRoute(page, 'pages/house/house')
+    const received = (await (await fetch(backendUrl() + '/__dev/last-signature')).json()) as {
+      data: { path: string; target: string }
+    }
+    expect(received.data).toMatchObject({ path: '/contract/surrender/renterConfirm', target: '4401' })
+
+    // Back past the pad to the termination screen: the signed form offers no "签字" any more.
+    await page.goBack()
+    await waitForRoute(page, 'pages/sign/index')
+    await page.goBack()
+    await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
+    await expect.poll(() => screen(page).getByText('退租确认单确认').count()).toBe(1)
+    await expect.poll(() => screen(page).getByRole('button', { name: '签字' }).count()).toBe(0)
+
+    await screen(page).getByRole('button', { name: '房间账单' }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/detail?id=60003')
+    const rows = screen(page).locator('.room-bill__row')
+    await expect.poll(() => rows.count()).toBe(100)
+    expect(await screen(page).locator('.room-bill__project').textContent()).toBe('栖木里青年社区')
+    expect(await rows.first().textContent()).toMatch(/¥ -?[\d,]+\.\d{2}/)
+  })
+
+  it('applies to renew a lease inside the window and cancels the renewal', async () => {
+    const { page } = await phone()
+    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signIn(page)
+    await openRoom(page, '1203')
+    await screen(page).getByRole('button', { name: '续租', exact: true }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/continueRenting')
+
+    await screen(page).getByRole('button', { name: '1年' }).tap()
+    await expect.poll(() => screen(page).getByRole('button', { name: '1年' }).getAttribute('aria-pressed')).toBe('true')
+    await screen(page).getByRole('button', { name: '申请续租' }).tap()
+    const count = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '续租申请的机会' })
+    await expect.poll(() => count.textContent()).toContain('该次申请为第2次')
+    await count.getByRole('button', { name: '确定' }).tap()
+    const deposit = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '保证金' })
+    await expect.poll(() => deposit.textContent()).toContain('所缴纳的保证金转入乙方与甲方新《租赁合同》')
+    await deposit.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')
+    await waitForRoute(page, 'pages/house/house')
+
+    await screen(page).getByRole('button', { name: '续租', exact: true }).tap()
+    await expect.poll(() => screen(page).getByRole('status').textContent()).toContain('您已成功提交续租申请')
+    await screen(page).getByRole('button', { name: '取消续租' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('申请取消成功')
+    await waitForRoute(page, 'pages/house/house')
+    await screen(page).getByRole('button', { name: '续租', exact: true }).tap()
+    await expect.poll(() => screen(page).getByRole('button', { name: '申请续租' }).count()).toBe(1)
+  })
+})
