@@ -10,6 +10,7 @@ import { registerContractFiles } from './areas/contract-files'
 import { registerDevAdmin } from './areas/dev'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
+import { registerParking } from './areas/parking'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
@@ -86,6 +87,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerQuestionnaire(app, state)
   registerAnnouncement(app, state)
   registerBill(app, state)
+  registerParking(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

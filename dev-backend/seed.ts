@@ -10,6 +10,7 @@ import type { Questionnaire } from '../src/types/questionnaire'
 import { hashPassword, type PasswordHash } from './lib/passwords'
 import { createBillSeed, type BillSeed } from './seed-bills'
 import { createContractSeed, type ContractSeed } from './seed-contracts'
+import { createParkingSeed, type ParkingSeed } from './seed-parking'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -69,6 +70,7 @@ export interface SeedData {
   dictionaries: Record<string, DictEntry[]>
   billing: BillSeed
   contracts: ContractSeed
+  parking: ParkingSeed
 }
 
 export interface SeedUrls {
@@ -270,6 +272,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     announcements: announcements(file),
     billing: createBillSeed(file),
     contracts: createContractSeed({ publicUrl: P }),
+    parking: createParkingSeed(file, P),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },
