@@ -1,8 +1,9 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../frame/context'
 import { PAYMENT_METHODS } from '../../../types/bill'
+import { period } from '../../detail/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
-import { moneyFormat, timeFormat } from '../../../utils/format'
+import { moneyFormat } from '../../../utils/format'
 import { yuanOf } from '../../../utils/payment'
 import { idOf, shownText } from '../../../utils/values'
 
@@ -17,11 +18,6 @@ export const RENT_ICON = 'static/image/zujin.png'
 /** The renter's id as the parking lists send it. */
 export function renterIdOf(ctx: Pick<AppContext, 'storage'>) {
   return idOf(ctx.storage.get('userId')) ?? ''
-}
-
-/** A period: both date parts joined by "～". */
-export function period(from: unknown, to: unknown): string {
-  return timeFormat(from) + '～' + timeFormat(to)
 }
 
 /** One parking contract as its row shows it; `contract` is the record, for "pdfId". */
