@@ -14,6 +14,7 @@ import { registerHouse } from './areas/house'
 import { registerIdentity } from './areas/identity'
 import { registerLock } from './areas/lock'
 import { registerLeaseChange } from './areas/lease-change'
+import { registerParking } from './areas/parking'
 import { registerQuestionnaire } from './areas/questionnaire'
 import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
 import { registerReminder } from './areas/reminder'
@@ -104,6 +105,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
   registerAppoint(app, state)
   registerReminder(app, state)
   registerSuggest(app, state)
+  registerParking(app, state)
   registerDevAdmin(app, state, settings)
 
   app.notFound((c) =>

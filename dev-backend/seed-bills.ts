@@ -26,6 +26,8 @@ export interface PayOrder {
   billId: string
   renterId: string
   amount: number
+  /** A parking bill's order (`seed-parking.ts`). */
+  parking?: boolean
 }
 
 export interface BillSeed {

@@ -17,6 +17,7 @@ import { createLockSeed, type LockSeed } from './seed-lock'
 import { createReminderSeed, unreadCounts, type ReminderRecord } from './seed-reminders'
 import { createSuggestionSeed, type SuggestionRecord } from './seed-suggestions'
 import { createLeaseChangeSeed, type LeaseChangeSeed } from './seed-lease-changes'
+import { createParkingSeed, type ParkingSeed } from './seed-parking'
 import demoLogins from './demo-logins.json'
 
 /** The demo sign-ins, for the README, the tests and anyone trying the app. */
@@ -83,6 +84,7 @@ export interface SeedData {
   reminders: ReminderRecord[]
   suggestions: SuggestionRecord[]
   leaseChanges: LeaseChangeSeed
+  parking: ParkingSeed
 }
 
 export interface SeedUrls {
@@ -292,6 +294,7 @@ export function createSeed({ publicUrl: P, otherHostUrl: O }: SeedUrls): SeedDat
     reminders,
     suggestions: createSuggestionSeed(file),
     leaseChanges: createLeaseChangeSeed(file, leases),
+    parking: createParkingSeed(file, P),
     dictionaries: {
       ANNOUNCEMENT_TYPE: [
         { dictCode: '1', dictName: '通知公告' },

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Bill } from '../../src/types/bill'
+import { PARKING_AFFIRM_TYPE } from '../../src/types/parking'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import { check } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
 import type { DevState } from '../state'
+import { affirmParkingBill, settleParkingBill } from './parking'
 
 const FUTURE_CATEGORY = 5
 const PAID = 0
@@ -132,6 +134,7 @@ export function registerBill(app: Hono, state: DevState) {
       fields: { affirmReceiptId: 'id', affirmType: 'number' },
     },
     ({ affirmReceiptId, affirmType }, { renterId }) => {
+      if (affirmType === PARKING_AFFIRM_TYPE) return affirmParkingBill(state, renterId, affirmReceiptId)
       if (affirmType !== 1) return fail(Codes.badRequest, '参数 affirmType 取值错误')
       const found = ownBill(renterId, affirmReceiptId)
       if (!found) return fail(Codes.notFound, '账单不存在')
@@ -159,6 +162,11 @@ export function registerBill(app: Hono, state: DevState) {
     const { payOrders } = billing()
     const order = payOrderNo ? payOrders.get(payOrderNo) : undefined
     if (!order || order.billId !== billId) return send(c, fail(Codes.forbidden, '支付订单无效或已使用'))
+    if (order.parking) {
+      const settled = settleParkingBill(state, order, body.payAmount)
+      if (settled.ok) payOrders.delete(payOrderNo)
+      return send(c, settled)
+    }
     const found = ownBill(order.renterId, billId)
     if (!found || !UNPAID.includes(found.receiptStatus)) {
       payOrders.delete(payOrderNo)

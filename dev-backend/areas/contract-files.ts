@@ -8,6 +8,7 @@ import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-con
 import type { DevState } from '../state'
 import { originsOf } from './common'
 import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
+import { endedParkingContract } from './parking'
 
 const ALREADY_SIGNED = 'A0409'
 const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
@@ -116,7 +117,15 @@ export function registerContractFiles(app: Hono, state: DevState) {
       if (type === null) {
         // The settlement statement of one of the renter's contracts.
         const contract = own(renterId, contractId)
-        if (!contract) return fail(Codes.notFound, '合同不存在')
+        if (!contract) {
+          // The termination settlement of an ended parking contract is signed the same way.
+          const parking = endedParkingContract(state, renterId, contractId)
+          if (!parking) return fail(Codes.notFound, '合同不存在')
+          if (parking.settlementSigned) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
+          keep('/contract/uploadSignImage', contractId, type, picture)
+          parking.settlementSigned = true
+          return ok(true)
+        }
         record = data().surrender.find((d) => d.renterContractId === contract.id && d.fileType === 1)
         if (!record) {
           record = { renterContractId: contract.id, fileType: 1, fileurl: signedCopy(), contractId: contract.id }

@@ -84,7 +84,7 @@ describe('navigator', () => {
 
   it.each([
     ['a route outside the table', 'pages/nowhere/index'],
-    ['a route without a screen yet', 'pages/parking/bill'],
+    ['a route without a screen yet', 'pages/house/lock/deleteSuccess'],
     ['a tab route opened as an ordinary screen', 'pages/my/my'],
   ])('does nothing for %s', async (_case, url) => {
     const h = await harness()

@@ -48,7 +48,7 @@ export function period(from: unknown, to: unknown): string {
 }
 
 /** One row of a bill list, ready to draw. */
-export interface BillRow {
+export interface BillRow<B = Bill> {
   key: number
   /** Empty for a kind outside the table: the row has no icon and no label. */
   icon: string
@@ -58,7 +58,7 @@ export interface BillRow {
   period: string
   amount: string
   overdue: boolean
-  bill: Bill
+  bill: B
 }
 
 export interface RowOptions {

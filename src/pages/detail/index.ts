@@ -1,38 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { isOk, replyMessage } from '../../types/api'
-import {
-  BILL_KIND_TERMINATION,
-  BILL_OVERDUE,
-  PAY_STATUS_PAID,
-  type Bill,
-  type BillItem,
-  type BillPayOrder,
-  type PaymentCheck,
-} from '../../types/bill'
-import type { PaymentResult } from '../../platform/types'
+import { BILL_KIND_TERMINATION, BILL_OVERDUE, type Bill, type BillItem } from '../../types/bill'
 import { moneyFormat } from '../../utils/format'
-import {
-  UNPAID_LIST_ROUTE,
-  amountOf,
-  billItemsOf,
-  billTitle,
-  codeIs,
-  feeRows,
-  isRecord,
-  overdueDays,
-  shownText,
-  storedBill,
-} from './bills'
-
-const TOAST_MS = 1500
-
-/** The payment check's `paid` stops the payment when it is 0, by value ("0" or 0). */
-export function checkRefuses(data: unknown): data is PaymentCheck {
-  if (!isRecord(data)) return false
-  const paid = data.paid
-  return (typeof paid === 'number' || (typeof paid === 'string' && paid.trim() !== '')) && Number(paid) === 0
-}
+import { ROOM_PAYMENT, createPayment, yuanOf } from '../../utils/payment'
+import { idOf } from '../../utils/values'
+import { amountOf, billItemsOf, billTitle, codeIs, feeRows, overdueDays, shownText, storedBill } from './bills'
 
 /** A termination bill that refunds the renter is never counted as overdue. */
 function countsOverdue(bill: Partial<Bill>): boolean {
@@ -41,7 +14,7 @@ function countsOverdue(bill: Partial<Bill>): boolean {
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
 export default defineScreen((ctx) => {
-  const { fetch, storage, nav, ui, platform, clock } = ctx
+  const { fetch, storage, ui, clock } = ctx
   const List = shallowRef<Partial<Bill>>({})
   const feeSet = shallowRef<BillItem[]>([])
   const billAmount = shallowRef<unknown>(0)
@@ -64,12 +37,7 @@ export default defineScreen((ctx) => {
     }),
   })
 
-  /**
-   * From the first tap until the payment has ended (refused, reported, or failed at once).
-   * A second tap meanwhile does nothing: a renter must never be asked to pay twice.
-   */
-  let paying = false
-  let closed = false
+  const payment = createPayment(ctx, ROOM_PAYMENT, (on) => (state.loading = on))
 
   async function loadDetail() {
     const reply = await fetch<BillItem[]>(
@@ -81,19 +49,6 @@ export default defineScreen((ctx) => {
       return
     }
     feeSet.value = billItemsOf(reply.data)
-  }
-
-  function finished(result: unknown) {
-    paying = false
-    state.loading = false
-    const r = isRecord(result) ? (result as PaymentResult) : {}
-    if (codeIs(r.payStatus, PAY_STATUS_PAID)) {
-      ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
-      // Left meanwhile: the screen on top now is another one, which must not be replaced.
-      if (!closed) void nav.replace(UNPAID_LIST_ROUTE)
-    } else {
-      ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
-    }
   }
 
   return {
@@ -113,53 +68,17 @@ export default defineScreen((ctx) => {
     },
 
     unload() {
-      closed = true
+      payment.close()
     },
 
     /** "去支付": the payment check, then the bank's plug-in; only its callback tells the outcome. */
-    async goPay() {
-      if (paying) return
-      paying = true
+    goPay() {
       const bill = List.value
-      const billId = bill.id ?? (state.billId as Bill['id'])
-      const reply = await fetch<PaymentCheck | null>('POST', '/pms/receipt/billStatusAffirm', {
-        affirmReceiptId: billId,
-        affirmType: 1,
+      return payment.pay({
+        billId: idOf(bill.id) ?? idOf(state.billId),
+        payAmount: yuanOf(bill.totalMoney),
+        projectId: idOf(bill.projectId),
       })
-      if (!isOk(reply)) {
-        paying = false
-        ui.toast({ title: replyMessage(reply), icon: 'none' })
-        return
-      }
-      const check: unknown = reply.data
-      if (checkRefuses(check)) {
-        paying = false
-        ui.toast({ title: shownText(check.message), icon: 'none' })
-        return
-      }
-      state.loading = true
-      const order: BillPayOrder = {
-        billId,
-        payAmount: bill.totalMoney as number,
-        projectId: bill.projectId as Bill['projectId'],
-      }
-      const payOrderNo = isRecord(check) ? shownText(check.payOrderNo) : ''
-      if (payOrderNo) order.payOrderNo = payOrderNo
-      let reported = false
-      try {
-        platform.payment.pay({ ...order }, (result) => {
-          // The plug-in reports once; anything after the first report is not another outcome.
-          if (reported) return
-          reported = true
-          finished(result)
-        })
-      } catch {
-        if (!reported) {
-          reported = true
-          paying = false
-          state.loading = false
-        }
-      }
     },
   }
 })

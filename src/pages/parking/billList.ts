@@ -1,0 +1,18 @@
+import { defineScreen } from '../../frame/context'
+import { PARKING_BILL_PAID, type ParkingBill } from '../../types/parking'
+import { createParkingBillList } from './parts/bill-list'
+
+/** The paid parking bills. */
+export default defineScreen((ctx) => {
+  const list = createParkingBillList(ctx, PARKING_BILL_PAID)
+  const state = Object.assign(list.state, { navbarHeight: ctx.app.globalData.navbarHeight })
+  return {
+    state,
+    load: list.load,
+    goDetail(bill: ParkingBill) {
+      list.hand(bill)
+      ctx.storage.set('billNo', bill.billNo ?? '')
+      void ctx.nav.open('pages/parking/billDetail')
+    },
+  }
+})

@@ -1,0 +1,50 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { buildUrl } from '../../frame/routes'
+import { queryAppContractPages } from '../../api/parking'
+import type { ParkingContract } from '../../types/parking'
+import { contractRows, renterIdOf, type ParkingContractRow } from './parts/parking'
+
+/** "我的停车合同": the parking contracts in force and those waiting for the renter's signature. */
+export default defineScreen((ctx) => {
+  const { call, storage, nav } = ctx
+  const online = shallowRef<ParkingContract[]>([])
+  const signs = shallowRef<ParkingContract[]>([])
+  /** Only once a reply (of either kind) is in may the empty-list text show. */
+  const answered = ref(false)
+  const state = reactive({
+    navbarHeight: ctx.app.globalData.navbarHeight,
+    online: computed(() => contractRows(online.value)),
+    signs: computed(() => contractRows(signs.value)),
+    empty: computed(() => answered.value && online.value.length === 0 && signs.value.length === 0),
+  })
+
+  return {
+    state,
+
+    // A failed or refused request leaves both lists empty, without a word.
+    async load() {
+      const reply = await call(queryAppContractPages, { userId: renterIdOf(ctx) })
+      answered.value = true
+      if (!reply.ok || !reply.data) return
+      online.value = reply.data.onlineContracts ?? []
+      signs.value = reply.data.signsContracts ?? []
+    },
+
+    /** A contract in force: its files. */
+    detail(row: ParkingContractRow) {
+      storage.set('pdfId', row.contract)
+      void nav.open(buildUrl('pages/parking/contractFile', { id: row.contract.contractId }))
+    },
+
+    /** A contract waiting for signature: its signing page. */
+    await(row: ParkingContractRow) {
+      storage.set('urlNum', row.contract.signFileUrl ?? '')
+      void nav.open('pages/contract/await')
+    },
+
+    lishi() {
+      void nav.open('pages/parking/contractHistory')
+    },
+  }
+})

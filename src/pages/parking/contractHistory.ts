@@ -1,0 +1,35 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { buildUrl } from '../../frame/routes'
+import { queryAppContractPages } from '../../api/parking'
+import type { ParkingContract } from '../../types/parking'
+import { contractRows, renterIdOf, type ParkingContractRow } from './parts/parking'
+
+/** The renter's ended parking contracts. */
+export default defineScreen((ctx) => {
+  const { call, storage, nav } = ctx
+  const history = shallowRef<ParkingContract[]>([])
+  /** Only once a reply (of either kind) is in may the empty-list text show. */
+  const answered = ref(false)
+  const state = reactive({
+    navbarHeight: ctx.app.globalData.navbarHeight,
+    rows: computed(() => contractRows(history.value)),
+    empty: computed(() => answered.value && history.value.length === 0),
+  })
+
+  return {
+    state,
+
+    async load() {
+      const reply = await call(queryAppContractPages, { userId: renterIdOf(ctx) })
+      answered.value = true
+      if (reply.ok && reply.data?.historyContracts) history.value = reply.data.historyContracts
+    },
+
+    /** An ended contract: its files, with the settlement statement to sign. */
+    detail(row: ParkingContractRow) {
+      storage.set('pdfId', row.contract)
+      void nav.open(buildUrl('pages/parking/index', { type: 1 }))
+    },
+  }
+})

@@ -1,0 +1,62 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { defineScreen } from '../../frame/context'
+import { SIGN_SETTLEMENT, type SignTask } from '../../types/contract'
+import { storedParkingContract, type ParkingContract } from '../../types/parking'
+import { openDocument } from '../../utils/document'
+import { shownText } from '../../utils/values'
+
+export interface FileRow {
+  key: string
+  caption: string
+  url: string
+}
+
+/** The rows that open the ended contract's files. An absent address still gets its row: it fails at the download. */
+export function endedFileRows(contract: ParkingContract): FileRow[] {
+  const rows: FileRow[] = []
+  const enterprise = shownText(contract.enterpriseSignFinalUrl)
+  if (enterprise) rows.push({ key: 'enterprise', caption: '合同PDF', url: enterprise })
+  rows.push({ key: 'final', caption: '合同PDF', url: shownText(contract.signFinalUrl) })
+  ;(contract.contractPictureResultList ?? []).forEach((p, i) =>
+    rows.push({ key: `picture-${i}`, caption: '附件PDF', url: shownText(p.pictureUrl) }),
+  )
+  return rows
+}
+
+/** An ended parking contract's files, and its termination settlement to sign on the pad. */
+export default defineScreen((ctx) => {
+  const { storage, nav } = ctx
+  const contract = shallowRef<ParkingContract>({})
+  const type = shallowRef<string | undefined>(undefined)
+  const state = reactive({
+    heading: computed(
+      () =>
+        shownText(contract.value.nickName) +
+        ' ' +
+        shownText(contract.value.buildingNo) +
+        shownText(contract.value.doorNumber),
+    ),
+    files: computed(() => endedFileRows(contract.value)),
+    /** The settlement row with "签字": whenever the screen was opened with a `type`. */
+    settlement: computed(() => type.value !== undefined),
+  })
+
+  return {
+    state,
+
+    load(query: Record<string, string>) {
+      type.value = query.type
+      contract.value = storedParkingContract(storage.get('pdfId'))
+    },
+
+    pdf(url: string) {
+      void openDocument(ctx, url)
+    },
+
+    goSign() {
+      const task: SignTask = { type: SIGN_SETTLEMENT }
+      storage.set('signature', task)
+      void nav.open('pages/sign/index')
+    },
+  }
+})

@@ -1,0 +1,112 @@
+import { billStatusAffirm } from '../api/payment'
+import { toastFailure } from '../api/operation'
+import type { AppContext } from '../frame/context'
+import type { Route } from '../frame/routes'
+import type { PaymentOrder } from '../platform/types'
+import { PAY_STATUS_PAID } from '../types/bill'
+import { codeIs, isRecord, shownText, type Id } from './values'
+
+const TOAST_MS = 1500
+
+/** Where the room and the parking payments differ. */
+export interface PaymentKind {
+  /** The payment check's `affirmType`. */
+  affirmType: number
+  /** A refused payment check (a code other than "00000") is told in a toast, or passes in silence. */
+  toastRefusal: boolean
+  /** The screen that replaces the payment screen after a successful payment. */
+  landing: Route
+}
+
+export const ROOM_PAYMENT: PaymentKind = { affirmType: 1, toastRefusal: true, landing: 'pages/detail/detail' }
+// A parking payment ends on the room bills too: there is no fresh parking list to land on.
+export const PARKING_PAYMENT: PaymentKind = { affirmType: 2, toastRefusal: false, landing: 'pages/detail/detail' }
+
+/** What is paid: the bill, the amount in yuan, the project. */
+export interface PayRequest {
+  billId: Id | undefined
+  payAmount: number | undefined
+  projectId: Id | undefined
+}
+
+/** An amount in yuan read by value: a number, or a numeric text whose "," are thousands separators. */
+export function yuanOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.replace(/,/g, '')) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * The two steps of a payment: the back end's payment check, then the bank's plug-in, whose
+ * first callback alone tells the outcome. One payment at a time: a tap while one is under way
+ * (checking, or in the plug-in) does nothing, so a renter is never asked to pay twice.
+ */
+export function createPayment(
+  ctx: Pick<AppContext, 'call' | 'ui' | 'nav' | 'platform'>,
+  kind: PaymentKind,
+  busy: (on: boolean) => void,
+) {
+  const { call, ui, nav, platform } = ctx
+  let paying = false
+  let closed = false
+
+  function ended(result: unknown) {
+    paying = false
+    busy(false)
+    const r = isRecord(result) ? result : {}
+    if (codeIs(r.payStatus, PAY_STATUS_PAID)) {
+      ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
+      // Left meanwhile: the screen on top now is another one, which must not be replaced.
+      if (!closed) void nav.replace(kind.landing)
+    } else {
+      ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
+    }
+  }
+
+  return {
+    /** The payment screen has closed: nothing starts any more, and a late success replaces nothing. */
+    close() {
+      closed = true
+    },
+
+    async pay(request: PayRequest): Promise<void> {
+      const { billId, payAmount, projectId } = request
+      // Without a bill or a readable amount there is nothing the bank could be asked to pay.
+      if (paying || closed || billId === undefined || payAmount === undefined) return
+      paying = true
+      const reply = await call(billStatusAffirm, { affirmReceiptId: billId, affirmType: kind.affirmType })
+      if (closed) {
+        paying = false
+        return
+      }
+      if (!reply.ok) {
+        paying = false
+        if (kind.toastRefusal) toastFailure(ui, reply)
+        return
+      }
+      const check = reply.data
+      if (check && codeIs(check.paid, 0)) {
+        paying = false
+        ui.toast({ title: shownText(check.message), icon: 'none' })
+        return
+      }
+      busy(true)
+      const order: PaymentOrder = { billId, payAmount, projectId }
+      if (check?.payOrderNo) order.payOrderNo = check.payOrderNo
+      let reported = false
+      try {
+        platform.payment.pay(order, (result) => {
+          // The plug-in reports once; anything after the first report is not another outcome.
+          if (reported) return
+          reported = true
+          ended(result)
+        })
+      } catch {
+        if (!reported) {
+          reported = true
+          paying = false
+          busy(false)
+        }
+      }
+    },
+  }
+}
