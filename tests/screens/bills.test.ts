@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteUrl } from '../../src/frame/routes'
 import type { ScreenModel } from '../../src/frame/context'
-import type { BillRow } from '../../src/pages/detail/bills'
+import type { BillRow } from '../../src/pages/detail/parts/bills'
 import type { PaymentRow } from '../../src/pages/detail/son'
 import { FALLBACK_MESSAGE } from '../../src/types/api'
-import type { Bill } from '../../src/types/bill'
+import type { Bill, BillRecord } from '../../src/types/bill'
 import { createHarness, fail, ok, type Harness, type HarnessOptions } from '../support/harness'
 
 const PAGE = '/app/renter/receipt/page'
@@ -28,8 +28,8 @@ function bill(over: Partial<Bill> & { id: Bill['id'] }): Bill {
 
 type ListModel = ScreenModel & {
   state: { rows: BillRow[]; empty: boolean; paramsList?: { questionnaireTypeList: number[]; num: number } }
-  goPay?(b: Bill): void
-  goDetail?(b: Bill): void
+  goPay?(b: BillRecord): void
+  goDetail?(b: BillRecord): void
   history?(): void
 }
 

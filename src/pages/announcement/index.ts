@@ -97,7 +97,6 @@ export default defineScreen((ctx) => {
 
   const state = reactive({
     /** The floating bar's height; the content starts below it. */
-    navbarHeight: ctx.app.globalData.navbarHeight,
     /** The last page requested; 0 before the first. */
     page: 0,
     status: 'more' as LoadStatus,

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import type { RenterContract } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, shownText, type ContractCard } from './contract-card'
+import { cardsOf, DETAIL_ROUTE, fetchContractGroups, shownText, type ContractCard } from './parts/contract-card'
 
 export const AWAIT_ROUTE = 'pages/contract/await'
 export const HISTORY_ROUTE = 'pages/contract/history'

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import type { RenterContract } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './contract-card'
+import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './parts/contract-card'
 
 /** The past contracts. Opened from here, a contract's files offer its settlement statement for signing. */
 export default defineScreen((ctx) => {

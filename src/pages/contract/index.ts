@@ -9,7 +9,7 @@ import {
   SIGN_SETTLEMENT,
 } from '../../types/contract'
 import { openDocument } from '../../utils/document'
-import { isRecord, shownText } from './contract-card'
+import { isRecord, shownText } from './parts/contract-card'
 
 export const SIGN_ROUTE = 'pages/sign/index'
 

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ShowModalParams } from '../../components/navbar/show-modal'
 import { defineScreen } from '../../frame/context'
 import { BILL_KIND_ROOM_CHANGE, BILL_UNPAID_STATES } from '../../types/bill'
-import { PAID_LIST_ROUTE, PAY_ROUTE, codeIs, createBillList } from './bills'
+import { codeIs } from '../../utils/values'
+import { PAID_LIST_ROUTE, PAY_ROUTE, createBillList } from './parts/bills'
 
 /** The questionnaires the unpaid list offers. */
 export const BILL_QUESTIONNAIRE_TYPE = 4

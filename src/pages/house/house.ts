@@ -32,14 +32,13 @@ export function batteryOf(lock: LockRecord | null): number {
 }
 
 /** The room hub: the chosen room's header and the ways into its services. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const house = shallowRef<HouseRecord>({})
   /** The room's first lock, once a lookup has brought one; kept when a later lookup brings none. */
   const lock = shallowRef<LockRecord | null>(null)
   const projectName = computed(() => shownText(house.value.projectName))
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     house,
     lock,
     doorNumber: computed(() => shownText(house.value.doorNumber)),

@@ -27,7 +27,6 @@ export default defineScreen((ctx) => {
 
   const state = reactive({
     /** The floating bar's height; the content starts below it. */
-    navbarHeight: ctx.app.globalData.navbarHeight,
     opacity: 0,
     announcementTypeList: [] as AnnouncementTypeItem[],
     /** "richText_skip": body pictures that lead to web pages. */

@@ -5,8 +5,14 @@ import { isOk, replyMessage } from '../../types/api'
 import { BANNER_TO_ANNOUNCEMENT, BANNER_TO_PROJECT } from '../../types/home'
 import type { Banner, Project, UnsignedContract, VersionInfo } from '../../types/home'
 import type { HouseInfo } from '../../types/house'
-import { pictureChange } from './picture'
-import { affirmSigning, findUnsigned, isOwnHost, openSigningPage, unsignedPromptText } from './unsigned-contract'
+import { pictureChange } from './parts/picture'
+import {
+  affirmSigning,
+  findUnsigned,
+  isOwnHost,
+  openSigningPage,
+  unsignedPromptText,
+} from '../../shared/unsigned-contract'
 
 /** What a project card shows, worked out from the record so that the view needs no rule of its own. */
 export interface ProjectCard {

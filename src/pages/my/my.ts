@@ -4,8 +4,8 @@ import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
 import type { Renter } from '../../types/account'
 import type { UnsignedContract } from '../../types/home'
-import { signIn } from '../login/sign-in'
-import { affirmSigning, findUnsigned, unsignedPromptText } from '../index/unsigned-contract'
+import { signIn } from '../../shared/sign-in'
+import { affirmSigning, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 40
@@ -65,7 +65,7 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
 ]
 
 export default defineScreen((ctx) => {
-  const { storage, nav, ui, app } = ctx
+  const { storage, nav, ui } = ctx
   const state = reactive({
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
     userInfo: '' as Partial<Renter> | '',
@@ -75,7 +75,6 @@ export default defineScreen((ctx) => {
     opacity: 0,
     /** The avatar picture failed to load: show the empty area instead of a broken picture. */
     avatarFailed: false,
-    navbarHeight: app.globalData.navbarHeight,
   })
   // The saved credentials stay out of the view state on purpose.
   let passwords: Credentials | null = null

@@ -13,7 +13,7 @@ import {
   type Placement,
   type StrokePoint,
   type Vec,
-} from './geometry'
+} from './parts/geometry'
 
 export const MY_ROUTE = 'pages/my/my'
 export const HOUSE_ROUTE = 'pages/house/house'

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../frame/context'
-import type { LoginReply, Renter } from '../../types/account'
-import { FALLBACK_MESSAGE, isOk, replyMessage } from '../../types/api'
-import { parseBody, REQUEST_TIMEOUT_MS } from '../../utils/request'
+import type { AppContext } from '../frame/context'
+import type { LoginReply, Renter } from '../types/account'
+import { FALLBACK_MESSAGE, isOk, replyMessage } from '../types/api'
+import { parseBody, REQUEST_TIMEOUT_MS } from '../utils/request'
 
 export const SIGN_IN_PATH = '/pms/login'
 

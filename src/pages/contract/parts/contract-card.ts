@@ -1,8 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
-import type { RenterContract, RenterContractGroups } from '../../types/contract'
-import { moneyFormat, timeFormat } from '../../utils/format'
+import type { AppContext } from '../../../frame/context'
+import { isOk, replyMessage } from '../../../types/api'
+import type { RenterContract, RenterContractGroups } from '../../../types/contract'
+import { moneyFormat, timeFormat } from '../../../utils/format'
 
 /** Shown on a card whose contract has no room picture. */
 export const ROOM_PLACEHOLDER = 'static/image/banner.png'

@@ -1,7 +1,7 @@
-import { isOk, replyMessage } from '../../types/api'
-import type { UnsignedContract } from '../../types/home'
-import type { AppContext } from '../../frame/context'
-import { timeFormat } from '../../utils/format'
+import { isOk, replyMessage } from '../types/api'
+import type { UnsignedContract } from '../types/home'
+import type { AppContext } from '../frame/context'
+import { timeFormat } from '../utils/format'
 
 /**
  * The unsigned-contract check shared by the home tab and the "My" tab: find a lease contract
