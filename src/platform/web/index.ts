@@ -1,5 +1,6 @@
 import type { AddressBar, AppInfo, KeyValueStore, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
+import { timedFetch } from './timed-fetch'
 
 const KV_PREFIX = 'tnvr:'
 /** The app is drawn in a phone-width column on wider screens. */
@@ -20,16 +21,6 @@ function createKv(): KeyValueStore {
     clear() {
       for (const k of Object.keys(localStorage)) if (k.startsWith(KV_PREFIX)) localStorage.removeItem(k)
     },
-  }
-}
-
-async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
-  try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } finally {
-    clearTimeout(timer)
   }
 }
 
@@ -121,26 +112,29 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     secure: createWebSecureStore(),
     http: {
       async request(req) {
-        const res = await timedFetch(
+        return timedFetch(
           req.url,
           { method: req.method, headers: req.headers, body: req.body },
           req.timeoutMs,
+          async (res) => ({ status: res.status, text: await res.text() }),
         )
-        return { status: res.status, text: await res.text() }
       },
       async upload(req) {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
         const blob = await (await fetch(req.file.uri)).blob()
         form.append(req.fileField, blob, req.file.name)
-        const res = await timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs)
-        return { status: res.status, text: await res.text() }
+        return timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
+          status: res.status,
+          text: await res.text(),
+        }))
       },
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        const res = await timedFetch(url, {}, timeoutMs)
-        if (!res.ok) throw new Error('download failed')
-        return { path: URL.createObjectURL(await res.blob()) }
+        return timedFetch(url, {}, timeoutMs, async (res) => {
+          if (!res.ok) throw new Error('download failed')
+          return { path: URL.createObjectURL(await res.blob()) }
+        })
       },
     },
     phone: {
