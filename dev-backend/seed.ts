@@ -421,8 +421,7 @@ function announcements(file: (path: string) => string): AnnouncementRecord[] {
     ['国庆假期安全提示', 4, '', '<p>假期外出请关闭燃气总阀与电器电源，贵重物品妥善保管。祝您假期愉快！</p>'],
     [
       '新入住租户指南',
-      // A type the dictionary does not know: the app shows an empty label.
-      5,
+      4,
       '',
       '<h2>欢迎入住</h2><h3>入住第一周</h3><p>请在 App 中完成实名认证，并设置门锁密码。</p><h3>日常服务</h3><p>报修、投诉建议均可在“我的房间”中提交。</p>',
     ],
