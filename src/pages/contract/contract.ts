@@ -1,7 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import type { RenterContract } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, shownText, type ContractCard } from './parts/contract-card'
+import type { ContractRecord } from '../../types/contract'
+import { shownText } from '../../utils/values'
+import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './parts/contract-card'
 
 export const AWAIT_ROUTE = 'pages/contract/await'
 export const HISTORY_ROUTE = 'pages/contract/history'
@@ -63,13 +64,13 @@ export default defineScreen((ctx) => {
     },
 
     /** A contract in force or a reservation: its files. */
-    detail(contract: RenterContract) {
+    detail(contract: ContractRecord) {
       storage.set('pdfId', contract)
       void nav.open(DETAIL_ROUTE)
     },
 
     /** A contract waiting for signature: straight to its signing page, the enterprise address first. */
-    await(contract: RenterContract) {
+    await(contract: ContractRecord) {
       const enterprise = shownText(contract.enterpriseSigningUrl)
       storage.set('urlNum', enterprise !== '' ? enterprise : shownText(contract.signingUrl))
       void nav.open(AWAIT_ROUTE)

@@ -3,9 +3,9 @@ import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
 import type { Renter } from '../../types/account'
-import type { UnsignedContract } from '../../types/home'
+import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
-import { affirmSigning, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
+import { createAffirm, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 40
@@ -70,7 +70,7 @@ export default defineScreen((ctx) => {
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
     userInfo: '' as Partial<Renter> | '',
     incompleteContractShow: false,
-    incompleteContractDate: '' as UnsignedContract | '',
+    incompleteContractDate: '' as UnsignedRecord | '',
     incompleteContractText: '',
     opacity: 0,
     /** The avatar picture failed to load: show the empty area instead of a broken picture. */
@@ -80,7 +80,6 @@ export default defineScreen((ctx) => {
   let passwords: Credentials | null = null
   let credentialsRead: Promise<void> = Promise.resolve()
   let leaving = false
-  let signing = false
 
   const hasMarker = () => {
     const marker = storage.get('userInfoss')
@@ -130,6 +129,7 @@ export default defineScreen((ctx) => {
   function hidePrompt(): void {
     state.incompleteContractShow = false
   }
+  const affirm = createAffirm(ctx, hidePrompt)
 
   return {
     state,
@@ -185,15 +185,8 @@ export default defineScreen((ctx) => {
       hidePrompt()
     },
 
-    async affirm() {
-      const contract = state.incompleteContractDate
-      if (!contract || signing) return
-      signing = true
-      try {
-        await affirmSigning(ctx, contract, hidePrompt)
-      } finally {
-        signing = false
-      }
+    affirm() {
+      return affirm(state.incompleteContractDate)
     },
   }
 

@@ -1,8 +1,10 @@
 import { markRaw } from 'vue'
+import { findAppRenterContract } from '../../../api/contract'
+import { toastFailure, type DataOf } from '../../../api/operation'
 import type { AppContext } from '../../../frame/context'
-import { isOk, replyMessage } from '../../../types/api'
-import type { RenterContract, RenterContractGroups } from '../../../types/contract'
+import type { ContractRecord } from '../../../types/contract'
 import { moneyFormat, timeFormat } from '../../../utils/format'
+import { idOf, shownText } from '../../../utils/values'
 
 /** Shown on a card whose contract has no room picture. */
 export const ROOM_PLACEHOLDER = 'static/image/banner.png'
@@ -11,7 +13,7 @@ export const DETAIL_ROUTE = 'pages/contract/index'
 /** One contract as its card shows it; `contract` is the record as it came, for "pdfId". */
 export interface ContractCard {
   key: string
-  contract: RenterContract
+  contract: ContractRecord
   picture: string
   nickName: string
   room: string
@@ -19,18 +21,7 @@ export interface ContractCard {
   price: string
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A field as display text: texts and finite numbers as they are, anything else as nothing. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-export function toCard(contract: RenterContract, index: number): ContractCard {
+export function toCard(contract: ContractRecord, index: number): ContractCard {
   const picture = shownText(contract.roomPictureUrl)
   return {
     key: `${index}:${shownText(contract.id)}`,
@@ -44,27 +35,24 @@ export function toCard(contract: RenterContract, index: number): ContractCard {
   }
 }
 
-/** The cards of one group of the reply; anything that is not a list of records gives none. */
-export function cardsOf(list: unknown): ContractCard[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((c, i) => toCard(c as unknown as RenterContract, i))
+/** The cards of one group of the reply. */
+export function cardsOf(list: readonly ContractRecord[] | undefined): ContractCard[] {
+  return (list ?? []).map(toCard)
 }
 
-export type ContractGroupKey = keyof RenterContractGroups
+export type ContractGroups = NonNullable<DataOf<typeof findAppRenterContract>>
 
 /**
  * Asks for the renter's contracts. Resolves with the reply's groups, or null after a failure
  * reply, whose message has then been shown.
  */
 export async function fetchContractGroups(
-  ctx: Pick<AppContext, 'fetch' | 'storage' | 'ui'>,
-): Promise<Partial<Record<ContractGroupKey, unknown>> | null> {
-  const reply = await ctx.fetch<RenterContractGroups>('POST', '/contract/findAppRenterContract', {
-    renterId: ctx.storage.get('userId'),
-  })
-  if (!isOk(reply)) {
-    ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+  ctx: Pick<AppContext, 'call' | 'storage' | 'ui'>,
+): Promise<ContractGroups | null> {
+  const reply = await ctx.call(findAppRenterContract, { renterId: idOf(ctx.storage.get('userId')) ?? '' })
+  if (!reply.ok) {
+    toastFailure(ctx.ui, reply)
     return null
   }
-  return isRecord(reply.data) ? (reply.data as Partial<Record<ContractGroupKey, unknown>>) : {}
+  return reply.data ?? {}
 }
