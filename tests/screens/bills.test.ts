@@ -333,4 +333,15 @@ describe('the invoice picture screen', () => {
     fa.preview()
     expect(h.ui.previews).toEqual([{ urls: [INVOICE], current: 0 }])
   })
+
+  it('with no invoice issued shows no picture, and a tap opens no preview', async () => {
+    const h = createHarness({ stored: { userId: RENTER, billId: 770101 } })
+    await h.ctx.storage.hydrate()
+    h.backend.ok('GET', '/pms/renter/receipt/fpinfo/770101', { invoiceList: [] })
+    await h.nav.open('pages/detail/fa')
+    await h.settle()
+    const fa = h.top<ScreenModel & { state: { picture: string }; preview(): void }>()
+    fa.preview()
+    expect([fa.state.picture, h.ui.previews, h.ui.toasts]).toEqual(['', [], []])
+  })
 })

@@ -253,6 +253,17 @@ describe('paying', () => {
     expect(pay.state.loading).toBe(true)
   })
 
+  it('closes what the payment shows when the renter leaves the payment screen', async () => {
+    const { pay, h } = await payScreen()
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await pay.goPay()
+    expect(h.platform.paymentsDismissed).toBe(0)
+    await h.nav.back()
+    await h.settle()
+    expect(h.platform.paymentsDismissed).toBe(1)
+    expect(h.topRoute).toBe('pages/detail/detail')
+  })
+
   it('reports one outcome per payment, even if the plug-in calls back twice', async () => {
     const { pay, h } = await payScreen()
     h.backend.ok('POST', AFFIRM, { paid: '1' })

@@ -24,7 +24,8 @@ export default defineScreen(({ call, storage, ui }) => {
     },
     /** The picture and "下载到相册" both open the full-screen preview; saving is the preview's own. */
     preview() {
-      ui.previewImage(state.previewList, 0)
+      // Without an invoice there is nothing to preview (an empty preview would read "1 / 0").
+      if (state.previewList.length) ui.previewImage(state.previewList, 0)
     },
   }
 })

@@ -109,6 +109,8 @@ export default defineScreen((ctx) => {
 
     unload() {
       closed = true
+      // The development cashier belongs to this screen: it must not stay over the list.
+      platform.payment.dismiss?.()
     },
 
     /** "去支付": the payment check, then the bank's plug-in; only its callback tells the outcome. */

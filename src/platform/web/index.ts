@@ -1,4 +1,4 @@
-import type { AddressBar, AppInfo, KeyValueStore, Platform, PickedFile } from '../types'
+import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
 import { timedFetch } from './timed-fetch'
 
@@ -20,6 +20,20 @@ function createKv(): KeyValueStore {
     remove: (k) => localStorage.removeItem(KV_PREFIX + k),
     clear() {
       for (const k of Object.keys(localStorage)) if (k.startsWith(KV_PREFIX)) localStorage.removeItem(k)
+    },
+  }
+}
+
+/** The development cashier, loaded when a renter first pays, not with the first screen; one for the app. */
+function devPayment(baseUrl: string): Payment {
+  let cashier: Promise<Payment> | null = null
+  const load = () => (cashier ??= import('./dev-cashier').then(({ createDevCashier }) => createDevCashier({ baseUrl })))
+  return {
+    pay(order, callback) {
+      void load().then((c) => c.pay(order, callback))
+    },
+    dismiss() {
+      void cashier?.then((c) => c.dismiss?.())
     },
   }
 }
@@ -156,14 +170,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         void w
       },
     },
-    payment: {
-      // The development cashier loads when a renter first pays, not with the first screen.
-      pay(order, callback) {
-        void import('./dev-cashier').then(({ createDevCashier }) =>
-          createDevCashier({ baseUrl: devBackend.baseUrl }).pay(order, callback),
-        )
-      },
-    },
+    payment: devPayment(devBackend.baseUrl),
     openUrl(url) {
       if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
     },
