@@ -7,7 +7,8 @@ export interface Credentials {
   passWord: string
 }
 
-const SECRET_PREFIX = 'storage.'
+/** The protected store's names of the secret keys. */
+export const SECRET_PREFIX = 'storage.'
 
 /**
  * The app's synchronous key-value storage. Reads come from an in-memory mirror filled at

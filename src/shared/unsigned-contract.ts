@@ -10,8 +10,6 @@ import { idOf } from '../utils/values'
  * that waits for the renter's signature, explain why, and lead to the signing page.
  */
 
-export const AWAIT_ROUTE = 'pages/contract/await'
-
 /** The prompt's text; the date is the first yyyy-m-d run of `signedContractTime`, or nothing. */
 export function unsignedPromptText(signedContractTime: unknown): string {
   return (
@@ -44,7 +42,7 @@ export async function findUnsigned(ctx: AppContext): Promise<UnsignedLookup> {
 /** Stores the signing address and opens the signing page. */
 export function openSigningPage(ctx: AppContext, url: unknown): void {
   ctx.storage.set('urlNum', typeof url === 'string' ? url : '')
-  void ctx.nav.open(AWAIT_ROUTE)
+  void ctx.nav.open('pages/contract/await')
 }
 
 /**

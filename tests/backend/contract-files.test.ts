@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -58,7 +58,7 @@ const dataUrl = (bytes: Buffer, type = 'image/png') => `data:${type};base64,${by
 const SIGNATURE = png(60, 20, (x, y) => x >= 10 && x <= 49 && y >= 4 && y <= 6)
 
 function backend() {
-  const { app } = createApp({ publicUrl: PUBLIC })
+  const { app } = createDevBackend({ publicUrl: PUBLIC })
   const call = async <T>(path: string, body: unknown, token = '') => {
     const res = await app.request(path, {
       method: 'POST',

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createApp, type AppOptions } from '../../dev-backend/app'
+import { createDevBackend, type AppOptions } from '../../dev-backend/app'
 import { createSeed, DEMO_RENTERS } from '../../dev-backend/seed'
 import { BILL_OVERDUE } from '../../src/types/bill'
 import type { LoginReply } from '../../src/types/account'
@@ -14,7 +14,7 @@ const OTHER = 'http://localhost:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
 
 function backend(options: AppOptions = {}) {
-  const { app } = createApp({ publicUrl: PUBLIC, otherHostUrl: OTHER, ...options })
+  const { app } = createDevBackend({ publicUrl: PUBLIC, otherHostUrl: OTHER, ...options })
 
   async function call<T = unknown>(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
     const res = await app.request(path, {

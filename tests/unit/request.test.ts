@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useProbeScreens } from '../support/probe-screens'
+import type { HarnessOptions } from '../support/harness'
+import { harnessWithProbes } from '../support/probe-screens'
 import { TEST_BASE_URL, fail, ok } from '../support/harness'
 
 type H = Awaited<ReturnType<typeof signedIn>>
 
-async function signedIn(opts: Parameters<typeof import('../support/harness').createHarness>[0] = {}) {
-  vi.resetModules()
-  await useProbeScreens(['pages/index/index', 'pages/login/index', 'pages/detail/detail'])
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness({
+async function signedIn(opts: HarnessOptions = {}) {
+  const h = await harnessWithProbes(['pages/index/index', 'pages/login/index', 'pages/detail/detail'], {
     stored: { accessToken: 'tok-123', userId: 7, userInfoss: { userName: '13800138000' }, configValue: 1040 },
     credentials: { userName: '13800138000', passWord: 'secret-pw' },
     ...opts,

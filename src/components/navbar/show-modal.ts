@@ -12,8 +12,6 @@ export interface ShowModalParams {
   num: number
 }
 
-export const QUESTIONNAIRE_PAGE_ROUTE = 'pages/contract/exteriorH5'
-
 /**
  * The questionnaire prompt: asks for open questionnaires whenever the host's params change,
  * then offers them one after another.
@@ -68,7 +66,7 @@ export function createShowModal(ctx: Pick<AppContext, 'call' | 'storage' | 'nav'
     start(): void {
       const q = current.value
       if (!q) return
-      void ctx.nav.open(buildUrl(QUESTIONNAIRE_PAGE_ROUTE, { url: q.questionnaireUrl }))
+      void ctx.nav.open(buildUrl('pages/contract/exteriorH5', { url: q.questionnaireUrl }))
     },
     /** "稍后再答": on to the next questionnaire; after the last one the prompt stays hidden. */
     later(): void {

@@ -12,7 +12,6 @@ export { typeLabel, type AnnouncementTypeItem }
 
 /** The announcement list tab: a list that grows page by page. */
 
-export const AFFICHE_ROUTE = 'pages/index/affiche'
 export const PAGE_SIZE = 20
 /** Scroll offset (design units) beyond which the title bar turns opaque. */
 export const BAR_THRESHOLD = 10
@@ -102,7 +101,7 @@ export default defineScreen((ctx) => {
     },
     selected(item: Announcement) {
       storage.set('announcementId', item.announcementId)
-      return nav.open(AFFICHE_ROUTE)
+      return nav.open('pages/index/affiche')
     },
   }
 })

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import type { ContractRecord } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './parts/contract-card'
+import { cardsOf, fetchContractGroups, type ContractCard } from './parts/contract-card'
 
 /** The past contracts. Opened from here, a contract's files offer its settlement statement for signing. */
 export default defineScreen((ctx) => {
@@ -24,7 +24,7 @@ export default defineScreen((ctx) => {
 
     detail(contract: ContractRecord) {
       storage.set('pdfId', contract)
-      void nav.open(buildUrl(DETAIL_ROUTE, { type: 1 }))
+      void nav.open(buildUrl('pages/contract/index', { type: 1 }))
     },
   }
 })

@@ -15,8 +15,6 @@ import { decoder } from '../../types/decode'
 import { openDocument } from '../../utils/document'
 import { idOf, shownText } from '../../utils/values'
 
-export const SIGN_ROUTE = 'pages/sign/index'
-
 export interface FileRow {
   key: string
   caption: string
@@ -147,7 +145,7 @@ export default defineScreen((ctx) => {
 
     goSign(row: SignRow) {
       storage.set('signature', row.task)
-      void nav.open(SIGN_ROUTE)
+      void nav.open('pages/sign/index')
     },
   }
 })

@@ -1,7 +1,7 @@
 import { defineScreen } from '../../frame/context'
 import { BILL_KINDS, FUTURE_BILL_CATEGORY, type BillKind, type BillRecord } from '../../types/bill'
 import { shownText } from '../../utils/values'
-import { PAY_ROUTE, createBillList } from './parts/bills'
+import { createBillList } from './parts/bills'
 
 /** Future bills are labelled by their category's name, not by their kind. */
 export function futureKind(bill: BillRecord): BillKind {
@@ -15,7 +15,7 @@ export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 100,
     filter: () => ({ category: FUTURE_BILL_CATEGORY }),
-    next: PAY_ROUTE,
+    next: 'pages/detail/index',
     rows: { markOverdue: false, kindOf: futureKind },
   })
   return { state: list.state, load: list.load, goPay: list.choose }

@@ -1,7 +1,7 @@
 import { defineScreen } from '../../frame/context'
 import { BILL_PAID, PAID_LIST_CONTRACT_STATES } from '../../types/bill'
 import { idOf, isRecord } from '../../utils/values'
-import { PAID_DETAIL_ROUTE, createBillList, type ListFilter } from './parts/bills'
+import { createBillList, type ListFilter } from './parts/bills'
 
 /**
  * The paid bills: of the contract last opened on a contract screen ("pdfId", a lease or a
@@ -18,7 +18,7 @@ export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 1000,
     filter: () => paidListFilter(ctx.storage.get('pdfId')),
-    next: PAID_DETAIL_ROUTE,
+    next: 'pages/detail/son',
     rows: { markOverdue: false },
   })
   return { state: list.state, load: list.load, goDetail: list.choose }

@@ -13,7 +13,7 @@ import {
 } from '../../types/bill'
 import { moneyFormat } from '../../utils/format'
 import { codeIs, idOf, isRecord, shownText } from '../../utils/values'
-import { UNPAID_LIST_ROUTE, amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
+import { amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
 
 const TOAST_MS = 1500
 
@@ -85,7 +85,7 @@ export default defineScreen((ctx) => {
     if (codeIs(r.payStatus, PAY_STATUS_PAID)) {
       ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
       // Left meanwhile: the screen on top now is another one, which must not be replaced.
-      if (!closed) void nav.replace(UNPAID_LIST_ROUTE)
+      if (!closed) void nav.replace('pages/detail/detail')
     } else {
       ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
     }

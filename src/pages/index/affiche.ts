@@ -16,8 +16,6 @@ import {
 
 /** One announcement with its rich-text body. */
 
-export const EXTERIOR_ROUTE = 'pages/contract/exteriorH5'
-
 /** Transparent until the page has scrolled past 10 units. */
 const barOpacity = fadingBar(10)
 
@@ -74,7 +72,7 @@ export default defineScreen((ctx) => {
     /** A tap on a body picture: a picture listed in "richText_skip" opens its web page; others do nothing. */
     imgtap(src: string) {
       const url = pictureLink(state.richTextSkip, src)
-      if (url) return nav.open(buildUrl(EXTERIOR_ROUTE, { url }))
+      if (url) return nav.open(buildUrl('pages/contract/exteriorH5', { url }))
     },
   }
 })

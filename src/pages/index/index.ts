@@ -32,7 +32,6 @@ export interface ProjectCard {
 }
 
 export const NEW_VERSION_FALLBACK = '新版本对之前的一些功能进行优化'
-export const ACTIVITY_ROUTE = 'pages/contract/exteriorH5'
 
 // Identifiers and version codes arrive as numbers or texts: 1040 and "1040" are the same value.
 const sameValue = (a: number | string, b: number | string) => String(a).trim() === String(b).trim()
@@ -202,7 +201,7 @@ export default defineScreen((ctx) => {
       const banner = state.lists[index]
       if (!banner) return
       if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage) {
-        void nav.open(buildUrl(ACTIVITY_ROUTE, { url: settings.activityArticleUrl, title: '活动详情' }))
+        void nav.open(buildUrl('pages/contract/exteriorH5', { url: settings.activityArticleUrl, title: '活动详情' }))
         return
       }
       const type = String(idOf(banner.bannerType) ?? '').trim()

@@ -18,8 +18,6 @@ import {
   type Vec,
 } from './parts/geometry'
 
-export const MY_ROUTE = 'pages/my/my'
-export const HOUSE_ROUTE = 'pages/house/house'
 /** After an accepted signature the toast stays this long before the "My" tab takes over. */
 export const RELAUNCH_DELAY_MS = 1000
 
@@ -142,9 +140,9 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     if (message) ui.toast({ title: message, icon: 'none' })
     if (!reply.ok || reply.data !== true) return
     if (request.type === SIGN_TERMINATION) {
-      void nav.open(HOUSE_ROUTE)
+      void nav.open('pages/house/house')
     } else {
-      setTimeout(() => void nav.relaunch(MY_ROUTE), RELAUNCH_DELAY_MS)
+      setTimeout(() => void nav.relaunch('pages/my/my'), RELAUNCH_DELAY_MS)
     }
   }
 

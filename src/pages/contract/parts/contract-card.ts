@@ -8,7 +8,6 @@ import { idOf, shownText } from '../../../utils/values'
 
 /** Shown on a card whose contract has no room picture. */
 export const ROOM_PLACEHOLDER = 'static/image/banner.png'
-export const DETAIL_ROUTE = 'pages/contract/index'
 
 /** One contract as its card shows it; `contract` is the record as it came, for "pdfId". */
 export interface ContractCard {

@@ -17,11 +17,6 @@ import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
 import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
 
-export const PAY_ROUTE = 'pages/detail/index'
-export const PAID_DETAIL_ROUTE = 'pages/detail/son'
-export const UNPAID_LIST_ROUTE = 'pages/detail/detail'
-export const PAID_LIST_ROUTE = 'pages/detail/history'
-
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
 
 /**
