@@ -105,7 +105,8 @@ export interface TabItem {
 
 export const TAB_BAR = {
   color: '#757575',
-  selectedColor: '#EDA339',
+  // The selected tab's label is text: the brand colour at text contrast.
+  selectedColor: 'var(--accent-text)',
   backgroundColor: '#ffffff',
   items: [
     {

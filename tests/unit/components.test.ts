@@ -12,8 +12,8 @@ import WebFrame from '../../src/components/WebFrame.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
 import PayBill from '../../src/pages/detail/index.vue'
-import { batteryFill } from '../../src/components/navbar/battery'
-import { acceptCode } from '../../src/components/navbar/code-input'
+import { batteryFill } from '../../src/components/navbar/electric-quantitys'
+import { acceptCode } from '../../src/components/navbar/xsk-code-input'
 import type { NavBarParams } from '../../src/components/navbar/navbar'
 import { createHarness, ok } from '../support/harness'
 
@@ -92,8 +92,8 @@ describe('NavBar', () => {
 describe('ElectricQuantitys', () => {
   it.each([
     { level: 20, color: '#FF5800' },
-    { level: 21, color: '#EDA339' },
-    { level: 100, color: '#EDA339' },
+    { level: 21, color: 'var(--accent)' },
+    { level: 100, color: 'var(--accent)' },
   ])('at $level the fill is $color', ({ level, color }) => {
     const w = mount(Gauge, { props: { ElectricQuantity: level, isElectric: true } })
     expect(rgb(fillColor(w))).toBe(rgb(color))

@@ -3,7 +3,7 @@ import { createWebSecureStore } from './secure-store'
 import { timedFetch } from './timed-fetch'
 
 const KV_PREFIX = 'tnvr:'
-/** The app is drawn in a phone-width column on wider screens. */
+/** The app is drawn in a phone-width column on wider screens (`--column-width` in styles.css). */
 export const MAX_APP_WIDTH = 480
 
 function createKv(): KeyValueStore {
