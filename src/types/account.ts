@@ -1,4 +1,5 @@
-import { any, id, num, optionalRecord, record, text, type Decoded } from './decode'
+import { string } from 'valibot'
+import { any, id, lenient, num, optionalRecord, record, text, type Decoded } from './decode'
 
 /** The renter record of the sign-in reply, stored whole under "userInfo". */
 export interface Renter {
@@ -45,7 +46,8 @@ const renterEntries = {
   name: text,
   mobileNumber: text,
   gender: num,
-  picture: text,
+  // An address: texts only (a number is no picture).
+  picture: lenient(string()),
   hasIdEntityAuth: num,
   // Kept as it came: null means "not verified yet".
   credentialType: any,

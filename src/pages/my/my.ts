@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
-import type { Renter } from '../../types/account'
+import { renterSchema, type RenterRecord } from '../../types/account'
+import { decoder } from '../../types/decode'
 import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
 import { createAffirm, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
@@ -64,11 +65,13 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
   ],
 ]
 
+const storedRenter = decoder(renterSchema)
+
 export default defineScreen((ctx) => {
   const { storage, nav, ui } = ctx
   const state = reactive({
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
-    userInfo: '' as Partial<Renter> | '',
+    userInfo: '' as RenterRecord | '',
     incompleteContractShow: false,
     incompleteContractDate: '' as UnsignedRecord | '',
     incompleteContractText: '',
@@ -149,8 +152,7 @@ export default defineScreen((ctx) => {
 
     async load() {
       if (!requireMarker()) return
-      const stored = storage.get<Partial<Renter>>('userInfo')
-      state.userInfo = stored && typeof stored === 'object' ? stored : ''
+      state.userInfo = storedRenter(storage.get('userInfo')) ?? ''
       credentialsRead = storage.readCredentials().then(
         (c) => void (passwords = c),
         () => undefined,
