@@ -1,5 +1,7 @@
 import { DEFAULT_TOAST_MS, type ModalAnswer, type ToastIcon, type Ui } from '../../frame/ui'
 
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
+
 type Overlays = typeof import('./overlays')
 
 // Our own icons, so that no icon font has to be shipped for two glyphs.
@@ -15,6 +17,12 @@ const ICONS: Partial<Record<ToastIcon, string>> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="none" stroke="#fff" stroke-width="3"/><path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>',
     ),
 }
+
+/** The class of a toast that is only a notice; overlays.css lets touches through it. */
+export const NOTICE = 'toast-notice'
+
+/** What a long press in the picture preview offers; the app attaches no behaviour to them. */
+export const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
 
 /** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
 export function createVantUi(): Ui {
@@ -34,8 +42,9 @@ export function createVantUi(): Ui {
       loadingOpen = false
       void withOverlays((o) => {
         if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true })
-        else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word' })
-        else o.showToast({ message: title, duration, icon: ICONS[icon], wordBreak: 'break-word' })
+        // A notice: touches pass through it (only the loading indicator holds them).
+        else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word', className: NOTICE })
+        else o.showToast({ message: title, duration, icon: ICONS[icon], wordBreak: 'break-word', className: NOTICE })
       })
     },
     hideToast() {
@@ -50,7 +59,7 @@ export function createVantUi(): Ui {
             message: content,
             showCancelButton: showCancel,
             confirmButtonText: confirmText ?? '确定',
-            confirmButtonColor: '#EDA339',
+            confirmButtonColor: 'var(--accent-text)',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
           })
@@ -71,7 +80,15 @@ export function createVantUi(): Ui {
       void withOverlays((o) => o.closeToast())
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+      void withOverlays((o) => {
+        // The preview hands its options on as props, so its `longPress` event is listened to as well.
+        const options: ImagePreviewOptions & { onLongPress: () => void } = {
+          images: urls,
+          startPosition: current,
+          onLongPress: () => o.showActions([...PREVIEW_ACTIONS]),
+        }
+        o.showImagePreview(options)
+      })
     },
   }
 }

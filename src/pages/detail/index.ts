@@ -1,49 +1,47 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
+import { billStatusAffirm, receiptDetail } from '../../api/bill'
+import { toastFailure } from '../../api/operation'
 import {
   BILL_KIND_TERMINATION,
   BILL_OVERDUE,
   PAY_STATUS_PAID,
-  type Bill,
-  type BillItem,
+  type BillItemRecord,
   type BillPayOrder,
-  type PaymentCheck,
+  type BillRecord,
+  type PaymentCheckRecord,
 } from '../../types/bill'
-import type { PaymentResult } from '../../platform/types'
 import { moneyFormat } from '../../utils/format'
-import {
-  UNPAID_LIST_ROUTE,
-  amountOf,
-  billItemsOf,
-  billTitle,
-  codeIs,
-  feeRows,
-  isRecord,
-  overdueDays,
-  shownText,
-  storedBill,
-} from './bills'
+import { codeIs, idOf, isRecord, shownText } from '../../utils/values'
+import { amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
 
 const TOAST_MS = 1500
 
 /** The payment check's `paid` stops the payment when it is 0, by value ("0" or 0). */
-export function checkRefuses(data: unknown): data is PaymentCheck {
-  if (!isRecord(data)) return false
-  const paid = data.paid
-  return (typeof paid === 'number' || (typeof paid === 'string' && paid.trim() !== '')) && Number(paid) === 0
+export function checkRefuses(data: PaymentCheckRecord | undefined): boolean {
+  return data !== undefined && codeIs(data.paid, 0)
+}
+
+/**
+ * What the plug-in is handed as `payAmount`: the bill's amount as a number of yuan, read by
+ * value ("2,380.00" is 2380). Undefined when it can't be read or is not above 0: such a bill
+ * shows no "去支付", and nothing is paid for it.
+ */
+export function payAmountOf(bill: BillRecord): number | undefined {
+  const amount = amountOf(bill.totalMoney)
+  return amount > 0 ? amount : undefined
 }
 
 /** A termination bill that refunds the renter is never counted as overdue. */
-function countsOverdue(bill: Partial<Bill>): boolean {
+function countsOverdue(bill: BillRecord): boolean {
   return !(codeIs(bill.billType, BILL_KIND_TERMINATION) && amountOf(bill.totalMoney) < 0)
 }
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
 export default defineScreen((ctx) => {
-  const { fetch, storage, nav, ui, platform, clock } = ctx
-  const List = shallowRef<Partial<Bill>>({})
-  const feeSet = shallowRef<BillItem[]>([])
+  const { call, storage, nav, ui, platform, clock } = ctx
+  const List = shallowRef<BillRecord>({})
+  const feeSet = shallowRef<BillItemRecord[]>([])
   const billAmount = shallowRef<unknown>(0)
   const state = reactive({
     billId: '' as unknown,
@@ -72,25 +70,22 @@ export default defineScreen((ctx) => {
   let closed = false
 
   async function loadDetail() {
-    const reply = await fetch<BillItem[]>(
-      'GET',
-      '/pms/renter/receipt/detail/' + encodeURIComponent(shownText(state.billId)),
-    )
-    if (!isOk(reply)) {
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+    const reply = await call(receiptDetail, { id: idOf(state.billId) ?? '' })
+    if (!reply.ok) {
+      toastFailure(ui, reply)
       return
     }
-    feeSet.value = billItemsOf(reply.data)
+    feeSet.value = reply.data
   }
 
   function finished(result: unknown) {
     paying = false
     state.loading = false
-    const r = isRecord(result) ? (result as PaymentResult) : {}
+    const r = isRecord(result) ? result : {}
     if (codeIs(r.payStatus, PAY_STATUS_PAID)) {
       ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
       // Left meanwhile: the screen on top now is another one, which must not be replaced.
-      if (!closed) void nav.replace(UNPAID_LIST_ROUTE)
+      if (!closed) void nav.replace('pages/detail/detail')
     } else {
       ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
     }
@@ -108,42 +103,38 @@ export default defineScreen((ctx) => {
         const days = overdueDays(bill.payDate, clock.now())
         if (days !== null) state.mount = days
       }
-      state.isDa = amountOf(bill.totalMoney) > 0
+      state.isDa = payAmountOf(bill) !== undefined
       billAmount.value = bill.totalMoney
     },
 
     unload() {
       closed = true
+      // The development cashier belongs to this screen: it must not stay over the list.
+      platform.payment.dismiss?.()
     },
 
     /** "去支付": the payment check, then the bank's plug-in; only its callback tells the outcome. */
     async goPay() {
-      if (paying) return
-      paying = true
       const bill = List.value
-      const billId = bill.id ?? (state.billId as Bill['id'])
-      const reply = await fetch<PaymentCheck | null>('POST', '/pms/receipt/billStatusAffirm', {
-        affirmReceiptId: billId,
-        affirmType: 1,
-      })
-      if (!isOk(reply)) {
+      const payAmount = payAmountOf(bill)
+      if (paying || payAmount === undefined) return
+      paying = true
+      const billId = bill.id ?? idOf(state.billId) ?? ''
+      const reply = await call(billStatusAffirm, { affirmReceiptId: billId, affirmType: 1 })
+      if (!reply.ok) {
         paying = false
-        ui.toast({ title: replyMessage(reply), icon: 'none' })
+        toastFailure(ui, reply)
         return
       }
-      const check: unknown = reply.data
+      const check = reply.data
       if (checkRefuses(check)) {
         paying = false
-        ui.toast({ title: shownText(check.message), icon: 'none' })
+        ui.toast({ title: shownText(check?.message), icon: 'none' })
         return
       }
       state.loading = true
-      const order: BillPayOrder = {
-        billId,
-        payAmount: bill.totalMoney as number,
-        projectId: bill.projectId as Bill['projectId'],
-      }
-      const payOrderNo = isRecord(check) ? shownText(check.payOrderNo) : ''
+      const order: BillPayOrder = { billId, payAmount, projectId: bill.projectId ?? '' }
+      const payOrderNo = shownText(check?.payOrderNo)
       if (payOrderNo) order.payOrderNo = payOrderNo
       let reported = false
       try {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
-import { signIn } from './sign-in'
+import { signIn } from '../../shared/sign-in'
 
 /**
  * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9
@@ -11,7 +11,7 @@ import { signIn } from './sign-in'
 export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
 
 export default defineScreen((ctx) => {
-  const { storage, nav, ui, app, settings } = ctx
+  const { storage, nav, ui, settings } = ctx
   const state = reactive({
     mobileNumber: '',
     password: '',
@@ -19,7 +19,6 @@ export default defineScreen((ctx) => {
     loading: false,
     /** The eye icon reveals the typed password. */
     passwordShown: false,
-    navbarHeight: app.globalData.navbarHeight,
   })
 
   const toast = (title: string) => ui.toast({ title, icon: 'none' })

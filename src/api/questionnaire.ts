@@ -1,0 +1,21 @@
+import { pageDecoder } from '../types/decode'
+import { questionnaireSchema, toQuestionnaire } from '../types/questionnaire'
+import { post } from './operation'
+
+const page = pageDecoder(questionnaireSchema)
+
+/** The renter's questionnaires of the given kinds in one state. */
+export const questionnairePage = post(
+  '/questionnaire/page',
+  {
+    userId: 'id',
+    questionnaireTypeList: 'numbers',
+    pageNo: 'number',
+    pageSize: 'number',
+    questionnaireStatus: 'number',
+  },
+  (data) => {
+    const { rows, totalRows } = page(data)
+    return { rows: rows.map(toQuestionnaire), totalRows }
+  },
+)
