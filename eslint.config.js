@@ -23,8 +23,30 @@ export default tseslint.config(
     },
   },
   {
-    // Screen models and frame code reach the outside world only through the platform layer.
-    files: ['src/pages/**/*.ts', 'src/frame/**/*.ts', 'src/utils/**/*.ts', 'src/components/**/*.ts'],
+    // Type-aware checks where the back end's data and the platform's promises are handled: a
+    // promise nobody awaits or voids, and a member read on a value whose type is unknown.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'dev-backend/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+    },
+  },
+  {
+    // Screen models, views and frame code reach the outside world only through the platform layer.
+    files: [
+      'src/pages/**/*.{ts,vue}',
+      'src/frame/**/*.{ts,vue}',
+      'src/components/**/*.{ts,vue}',
+      'src/shared/**/*.ts',
+      'src/api/**/*.ts',
+      'src/types/**/*.ts',
+      'src/utils/**/*.ts',
+    ],
+    // The overlays are the platform's toasts, dialogs and sheets: Vant draws them on the page itself.
+    ignores: ['src/components/ui/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'localStorage', 'sessionStorage', 'document', 'fetch', 'indexedDB'],
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '**/platform/web/*', '**/platform/native/*'] }],

@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
 // Unit and screen tests. Browser tests have their own config (vitest.browser.config.ts).
+// They run in the renter's time zone: a date rule that mixes UTC and local days passes on a UTC
+// machine and fails here between midnight and 08:00.
+const TZ = 'Asia/Shanghai'
+process.env.TZ = TZ
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -11,5 +15,6 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    env: { TZ },
   },
 })

@@ -48,7 +48,7 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '')
 // Pictures, dev pages and dev controls are fetched by browsers and web views, which send no "Version".
 const UNVERSIONED = ['/files/', '/dev/', '/__dev/']
 
-export function createApp(options: AppOptions = {}): { app: Hono; state: DevState } {
+export function createDevBackend(options: AppOptions = {}): { app: Hono; state: DevState } {
   const port = options.port ?? DEFAULT_PORT
   const settings: DevSettings = {
     minVersionCode: options.minVersionCode ?? 0,
@@ -121,3 +121,6 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: DevStat
 
   return { app, state }
 }
+
+/** @deprecated The old name, kept while branches in flight still use it: call `createDevBackend`. */
+export const createApp = createDevBackend

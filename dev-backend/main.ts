@@ -1,5 +1,5 @@
 import { serve } from '@hono/node-server'
-import { createApp } from './app'
+import { createDevBackend } from './app'
 
 function intFromEnv(name: string, fallback: number): number {
   const raw = process.env[name]?.trim()
@@ -17,7 +17,7 @@ function smsCodeFromEnv(): string | undefined {
 }
 
 const port = intFromEnv('DEV_BACKEND_PORT', 8787)
-const { app, state } = createApp({
+const { app, state } = createDevBackend({
   port,
   publicUrl: process.env.DEV_PUBLIC_URL,
   otherHostUrl: process.env.DEV_OTHER_HOST_URL,

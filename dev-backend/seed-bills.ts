@@ -121,8 +121,8 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
     bill(770103, RENTER_1, ROOM_0806, 1, 6, '租金', '2026-12-15', '2027-01-14', '2026-12-20', [['房租', 2150]], {
       affirmRefusal: '该账单正在与银行对账，请稍后再支付',
     }),
-    // A termination that refunds: negative, overdue in state, but never counted as overdue.
-    bill(770104, RENTER_1, ROOM_302, 4, 7, '退租结算', '2026-12-01', '2026-12-31', '2026-12-10', [
+    // A termination that refunds: a negative amount, waiting, with nothing to pay.
+    bill(770104, RENTER_1, ROOM_302, 4, 1, '退租结算', '2026-12-01', '2026-12-31', '2026-12-10', [
       ['退还押金', -2600],
       ['保洁费', 200],
       ['钥匙遗失赔偿', 150],

@@ -3,6 +3,7 @@
  * signature pad. Built afresh with the rest of the seed.
  */
 import type { RenterContract, SurrenderDocument } from '../src/types/contract'
+import type { UnsignedContract } from '../src/types/home'
 import type { DecodedPng } from './lib/signature-png'
 
 /** 1 in force, 2 waiting for the renter's signature, 3 reservation, 4 past. */
@@ -40,9 +41,16 @@ export interface ContractSeed {
 }
 
 const RENTER_1 = '10001'
+const RENTER_2 = '10002'
 const RENTER_3 = '10003'
 
-export function createContractSeed({ publicUrl: P }: { publicUrl: string }): ContractSeed {
+export function createContractSeed({
+  publicUrl: P,
+  otherHostUrl: O,
+}: {
+  publicUrl: string
+  otherHostUrl: string
+}): ContractSeed {
   const file = (path: string) => `${P}/files/${path}`
   const doc = (name: string) => file(`contracts/${name}`)
 
@@ -80,6 +88,22 @@ export function createContractSeed({ publicUrl: P }: { publicUrl: string }): Con
       averagePrice: 2150,
       signFinalUrl: doc('lease-60002.pdf'),
       enterpriseSignFinalUrl: doc('enterprise-60002.pdf'),
+      contractPictureResultList: [],
+    },
+    {
+      // Ends this month: the termination bills of room 302 belong to it.
+      renterId: RENTER_1,
+      group: 1,
+      id: 60003,
+      nickName: '栖木里青年社区',
+      buildingNo: '5号楼',
+      doorNumber: '302',
+      roomPictureUrl: file('roomtypes/r4.png'),
+      beginDate: '2025-12-01 00:00:00',
+      endDate: '2026-12-31 00:00:00',
+      averagePrice: 2600,
+      signFinalUrl: doc('lease-60003.pdf'),
+      enterpriseSignFinalUrl: '',
       contractPictureResultList: [],
     },
     {
@@ -170,6 +194,51 @@ export function createContractSeed({ publicUrl: P }: { publicUrl: string }): Con
       contractPictureResultList: [],
     },
     {
+      renterId: RENTER_2,
+      group: 1,
+      id: 60004,
+      nickName: 'Quarvel公寓（云栖湾店）',
+      buildingNo: '1栋',
+      doorNumber: '0508',
+      roomPictureUrl: file('roomtypes/r2.png'),
+      beginDate: '2026-09-01 00:00:00',
+      endDate: '2027-08-31 00:00:00',
+      averagePrice: 2980,
+      signFinalUrl: doc('lease-60004.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [{ pictureUrl: doc('appendix-60004.pdf'), fileName: '家具家电清单' }],
+    },
+    {
+      // The contract the unsigned-contract check finds for 陈一鸣, on a partner's signing page.
+      renterId: RENTER_3,
+      group: 2,
+      id: 880003,
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'B座',
+      doorNumber: '1502',
+      roomPictureUrl: file('roomtypes/r3.png'),
+      beginDate: '2026-04-01 00:00:00',
+      endDate: '2027-03-31 00:00:00',
+      averagePrice: 2060,
+      signingUrl: `${O}/dev/esign/880003`,
+      enterpriseSigningUrl: '',
+    },
+    {
+      renterId: RENTER_3,
+      group: 1,
+      id: 60006,
+      nickName: '栖木里青年社区',
+      buildingNo: '3号楼',
+      doorNumber: '1101',
+      roomPictureUrl: file('roomtypes/r4.png'),
+      beginDate: '2026-07-01 00:00:00',
+      endDate: '2027-06-30 00:00:00',
+      averagePrice: 2450,
+      signFinalUrl: doc('lease-60006.pdf'),
+      enterpriseSignFinalUrl: '',
+      contractPictureResultList: [],
+    },
+    {
       renterId: RENTER_3,
       group: 1,
       id: 60005,
@@ -218,4 +287,39 @@ export function createContractSeed({ publicUrl: P }: { publicUrl: string }): Con
   ]
 
   return { contracts, surrender, confirmedTerminations: [], signatures: [] }
+}
+
+export interface UnsignedContractRecord extends UnsignedContract {
+  renterId: string
+  /** The lease (`HouseInfo.id`) the contract belongs to, for the signing page's summary. */
+  leaseId: number
+  signed: boolean
+}
+
+/** The contracts the unsigned-contract check finds: one on the landlord's own host, one elsewhere. */
+export function createUnsignedContracts({
+  publicUrl: P,
+  otherHostUrl: O,
+}: {
+  publicUrl: string
+  otherHostUrl: string
+}): UnsignedContractRecord[] {
+  return [
+    {
+      id: 880001,
+      renterId: RENTER_1,
+      leaseId: 60001,
+      signingUrl: `${P}/dev/esign/880001`,
+      signedContractTime: '2026-02-26 14:32:10',
+      signed: false,
+    },
+    {
+      id: 880003,
+      renterId: RENTER_3,
+      leaseId: 60005,
+      signingUrl: `${O}/dev/esign/880003`,
+      signedContractTime: '2026-03-28 10:05:41',
+      signed: false,
+    },
+  ]
 }

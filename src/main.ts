@@ -1,6 +1,6 @@
 import { createApp as createVueApp } from 'vue'
 import App from './App.vue'
-import { createApp, launch } from './frame/boot'
+import { createAppContext, launch } from './frame/boot'
 import { createSettings, type Settings } from './frame/settings'
 import { createVantUi } from './components/ui/vant-ui'
 import type { Platform } from './platform/types'
@@ -19,7 +19,7 @@ async function platformOfThisDevice(settings: Settings): Promise<Platform> {
 async function main() {
   const settings = createSettings(import.meta.env)
   const platform = await platformOfThisDevice(settings)
-  const booted = createApp({ platform, ui: createVantUi(), settings })
+  const booted = createAppContext({ platform, ui: createVantUi(), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
   createVueApp(App, { ctx: booted.ctx }).mount('#app')
   await launch(booted, platform.address?.initial() ?? '')

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import type { LoginReply } from '../../src/types/account'
+import { pmsLogin } from '../../src/api/account'
+import type { LoginReply, Renter } from '../../src/types/account'
 import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { verifyPassword } from '../lib/passwords'
@@ -12,27 +13,17 @@ const RENTER_USER_TYPE = 1
 export const nationalNumber = (account: string) => account.trim().replace(/^(\+|00)86/, '')
 
 export function registerAccount(app: Hono, state: DevState) {
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/pms/login',
-      access: 'public',
-      fields: { account: 'text', password: 'text', userType: 'number' },
-    },
-    async ({ account, password, userType }) => {
-      if (userType !== RENTER_USER_TYPE) return fail(Codes.badRequest, '参数 userType 取值错误')
-      const mobile = nationalNumber(account)
-      const record = state.data.renters.find((r) => r.renter.mobileNumber === mobile)
-      const matches = await verifyPassword(password, record?.password)
-      if (!record || !matches) return fail(Codes.badCredentials, Messages.badCredentials)
-      const reply: LoginReply = {
-        token: state.sessions.issue(String(record.renter.userId), state.settings.tokenTtlSeconds),
-        renter: { ...record.renter },
-      }
-      if (record.withAccessToken) reply.accessToken = randomBytes(16).toString('hex')
-      return ok(reply)
-    },
-  )
+  operation(app, state, { op: pmsLogin, access: 'public' }, async ({ account, password, userType }) => {
+    if (userType !== RENTER_USER_TYPE) return fail(Codes.badRequest, '参数 userType 取值错误')
+    const mobile = nationalNumber(account)
+    const record = state.data.renters.find((r) => r.renter.mobileNumber === mobile)
+    const matches = await verifyPassword(password, record?.password)
+    if (!record || !matches) return fail(Codes.badCredentials, Messages.badCredentials)
+    const reply: Omit<LoginReply, 'renter'> & { renter: Renter } = {
+      token: state.sessions.issue(String(record.renter.userId), state.settings.tokenTtlSeconds),
+      renter: { ...record.renter },
+    }
+    if (record.withAccessToken) reply.accessToken = randomBytes(16).toString('hex')
+    return ok(reply)
+  })
 }

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { announcementDetail, announcementPage, dictList } from '../../src/api/announcement'
 import type { Announcement } from '../../src/types/announcement'
 import { Codes, fail, ok } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
@@ -38,39 +39,21 @@ function record(a: AnnouncementRecord, content: string): Announcement {
 }
 
 export function registerAnnouncement(app: Hono, state: DevState) {
-  operation(
-    app,
-    state,
-    { method: 'GET', path: '/dict/list', access: 'public', fields: { dictTypeCode: 'text' } },
-    ({ dictTypeCode }) => ok((state.data.dictionaries[dictTypeCode] ?? []).map((entry) => ({ ...entry }))),
+  operation(app, state, { op: dictList, access: 'public' }, ({ dictTypeCode }) =>
+    ok((state.data.dictionaries[dictTypeCode] ?? []).map((entry) => ({ ...entry }))),
   )
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/pms/announcement/page',
-      access: 'public',
-      fields: { inEditing: 'number', pageNo: 'number', pageSize: 'number' },
-    },
-    ({ inEditing, pageNo, pageSize }) => {
-      const rows = state.data.announcements
-        // Drafts are never public, whatever is asked for.
-        .filter((a) => published(a) && a.inEditing === inEditing)
-        .sort((a, b) => b.createTime.localeCompare(a.createTime))
-        .map((a) => record(a, plainText(a.content)))
-      return ok(pageOf(rows, pageNo, pageSize))
-    },
-  )
+  operation(app, state, { op: announcementPage, access: 'public' }, ({ inEditing, pageNo, pageSize }) => {
+    const rows = state.data.announcements
+      // Drafts are never public, whatever is asked for.
+      .filter((a) => published(a) && a.inEditing === inEditing)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map((a) => record(a, plainText(a.content)))
+    return ok(pageOf(rows, pageNo, pageSize))
+  })
 
-  operation(
-    app,
-    state,
-    { method: 'POST', path: '/pms/announcement/detail', access: 'public', fields: { announcementId: 'id' } },
-    ({ announcementId }) => {
-      const found = state.data.announcements.find((a) => published(a) && String(a.announcementId) === announcementId)
-      return found ? ok(record(found, found.content)) : fail(Codes.notFound, '公告不存在')
-    },
-  )
+  operation(app, state, { op: announcementDetail, access: 'public' }, ({ announcementId }) => {
+    const found = state.data.announcements.find((a) => published(a) && String(a.announcementId) === announcementId)
+    return found ? ok(record(found, found.content)) : fail(Codes.notFound, '公告不存在')
+  })
 }

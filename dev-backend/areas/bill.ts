@@ -1,17 +1,18 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Bill } from '../../src/types/bill'
+import { billStatusAffirm, receiptDetail, receiptInvoice, receiptPage } from '../../src/api/bill'
+import type { FieldsOf } from '../../src/api/operation'
+import { BILL_PAID, BILL_UNPAID_STATES, FUTURE_BILL_CATEGORY, type Bill } from '../../src/types/bill'
 import { PARKING_AFFIRM_TYPE } from '../../src/types/parking'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
-import { check } from '../lib/validate'
+import { check, type Input } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
 import type { DevState } from '../state'
 import { affirmParkingBill, settleParkingBill } from './parking'
 
-const FUTURE_CATEGORY = 5
-const PAID = 0
-const UNPAID = [1, 6, 7]
+const PAID = BILL_PAID
+const UNPAID: readonly number[] = BILL_UNPAID_STATES
 /** 建行: what the development cashier records as the payment method. */
 const CASHIER_METHOD = '6'
 
@@ -37,9 +38,6 @@ function listed(b: BillRecord): Bill & { renterContractId: number } {
   }
 }
 
-const isNumberList = (v: unknown): v is number[] =>
-  Array.isArray(v) && v.every((n) => typeof n === 'number' || (typeof n === 'string' && /^-?\d+$/.test(n)))
-
 async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   try {
     const v: unknown = JSON.parse(await c.req.text())
@@ -49,30 +47,26 @@ async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
+type ListInput = Input<FieldsOf<typeof receiptPage>>
+
 /** The list filters beside the paging fields; each optional, but a contract filter is one or the other. */
-function filterOf(
-  body: Record<string, unknown>,
-): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Outcome {
-  const { statusList, renterContractId, contractStatusList, category } = body
-  for (const [name, v] of [
-    ['statusList', statusList],
-    ['contractStatusList', contractStatusList],
-  ] as const) {
-    if (v !== undefined && !isNumberList(v)) return fail(Codes.badRequest, `参数 ${name} 类型错误`)
-  }
+function filterOf({
+  statusList,
+  renterContractId,
+  contractStatusList,
+  category,
+}: ListInput): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Outcome {
   if (renterContractId !== undefined && contractStatusList !== undefined) {
     return fail(Codes.badRequest, '参数 renterContractId 与 contractStatusList 不能同时传')
   }
-  const statuses = isNumberList(statusList) ? statusList.map(Number) : undefined
-  const contractStates = isNumberList(contractStatusList) ? contractStatusList.map(Number) : undefined
-  const future = category !== undefined && category !== null && Number(category) === FUTURE_CATEGORY
-  if (category !== undefined && category !== null && !future) return { keep: () => false }
+  const future = category !== undefined && category === FUTURE_BILL_CATEGORY
+  if (category !== undefined && !future) return { keep: () => false }
   return {
     keep: (b, states) =>
       b.future === future &&
-      (!statuses || statuses.includes(b.receiptStatus)) &&
-      (renterContractId === undefined || String(renterContractId) === String(b.renterContractId)) &&
-      (!contractStates || contractStates.includes(states[b.renterContractId])),
+      (!statusList || statusList.includes(b.receiptStatus)) &&
+      (renterContractId === undefined || renterContractId === String(b.renterContractId)) &&
+      (!contractStatusList || contractStatusList.includes(states[b.renterContractId])),
   }
 }
 
@@ -81,76 +75,46 @@ export function registerBill(app: Hono, state: DevState) {
   const ownBill = (renterId: string, id: string) =>
     billing().bills.find((b) => b.renterId === renterId && String(b.id) === id)
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/app/renter/receipt/page',
-      access: 'renter',
-      fields: { pageNo: 'number', pageSize: 'number', renterId: 'id' },
-      owner: 'renterId',
-    },
-    async ({ pageNo, pageSize, renterId }, { c }) => {
-      const filter = filterOf(await bodyOf(c))
-      if ('ok' in filter) return filter
-      const { bills, contractStates } = billing()
-      const rows = bills.filter((b) => b.renterId === renterId && filter.keep(b, contractStates)).map(listed)
-      return ok(pageOf(rows, pageNo, pageSize))
-    },
-  )
+  operation(app, state, { op: receiptPage, access: 'renter', owner: 'renterId' }, (input) => {
+    const { pageNo, pageSize, renterId } = input
+    const filter = filterOf(input)
+    if ('ok' in filter) return filter
+    const { bills, contractStates } = billing()
+    const rows = bills.filter((b) => b.renterId === renterId && filter.keep(b, contractStates)).map(listed)
+    return ok(pageOf(rows, pageNo, pageSize))
+  })
 
-  operation(
-    app,
-    state,
-    { method: 'GET', path: '/pms/renter/receipt/detail/:id', access: 'renter', fields: {} },
-    (_input, { c, renterId }) => {
-      const found = ownBill(renterId, c.req.param('id') ?? '')
-      return found ? ok(found.items.map((item) => ({ ...item }))) : fail(Codes.notFound, '账单不存在')
-    },
-  )
+  operation(app, state, { op: receiptDetail, access: 'renter' }, ({ id }, { renterId }) => {
+    const found = ownBill(renterId, id)
+    return found ? ok(found.items.map((item) => ({ ...item }))) : fail(Codes.notFound, '账单不存在')
+  })
 
-  operation(
-    app,
-    state,
-    { method: 'GET', path: '/pms/renter/receipt/fpinfo/:id', access: 'renter', fields: {} },
-    (_input, { c, renterId }) => {
-      const found = ownBill(renterId, c.req.param('id') ?? '')
-      if (!found) return fail(Codes.notFound, '账单不存在')
-      if (found.invoiceFailure) return fail(Codes.serverError, found.invoiceFailure)
-      const issued = found.receiptStatus === PAID && found.invoiceUrl
-      return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl, invoiceNo: `FP${found.id}` }] : [] })
-    },
-  )
+  operation(app, state, { op: receiptInvoice, access: 'renter' }, ({ id }, { renterId }) => {
+    const found = ownBill(renterId, id)
+    if (!found) return fail(Codes.notFound, '账单不存在')
+    if (found.invoiceFailure) return fail(Codes.serverError, found.invoiceFailure)
+    const issued = found.receiptStatus === PAID && found.invoiceUrl
+    return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl, invoiceNo: `FP${found.id}` }] : [] })
+  })
 
   // The payment check: allowed payments get a one-time order number, which the cashier settles with.
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/pms/receipt/billStatusAffirm',
-      access: 'renter',
-      fields: { affirmReceiptId: 'id', affirmType: 'number' },
-    },
-    ({ affirmReceiptId, affirmType }, { renterId }) => {
-      if (affirmType === PARKING_AFFIRM_TYPE) return affirmParkingBill(state, renterId, affirmReceiptId)
-      if (affirmType !== 1) return fail(Codes.badRequest, '参数 affirmType 取值错误')
-      const found = ownBill(renterId, affirmReceiptId)
-      if (!found) return fail(Codes.notFound, '账单不存在')
-      if (found.receiptStatus === PAID) return ok({ paid: '0', message: '该账单已支付，请勿重复支付' })
-      if (found.affirmRefusal) return ok({ paid: '0', message: found.affirmRefusal })
-      if (!(found.totalMoney > 0)) return ok({ paid: '0', message: '该账单无需支付' })
-      const payOrderNo = 'PO' + randomBytes(12).toString('hex')
-      billing().payOrders.set(payOrderNo, {
-        payOrderNo,
-        billId: String(found.id),
-        renterId,
-        amount: found.totalMoney,
-      })
-      return ok({ paid: '1', payOrderNo })
-    },
-  )
+  operation(app, state, { op: billStatusAffirm, access: 'renter' }, ({ affirmReceiptId, affirmType }, { renterId }) => {
+    if (affirmType === PARKING_AFFIRM_TYPE) return affirmParkingBill(state, renterId, affirmReceiptId)
+    if (affirmType !== 1) return fail(Codes.badRequest, '参数 affirmType 取值错误')
+    const found = ownBill(renterId, affirmReceiptId)
+    if (!found) return fail(Codes.notFound, '账单不存在')
+    if (found.receiptStatus === PAID) return ok({ paid: '0', message: '该账单已支付，请勿重复支付' })
+    if (found.affirmRefusal) return ok({ paid: '0', message: found.affirmRefusal })
+    if (!(found.totalMoney > 0)) return ok({ paid: '0', message: '该账单无需支付' })
+    const payOrderNo = 'PO' + randomBytes(12).toString('hex')
+    billing().payOrders.set(payOrderNo, {
+      payOrderNo,
+      billId: String(found.id),
+      renterId,
+      amount: found.totalMoney,
+    })
+    return ok({ paid: '1', payOrderNo })
+  })
 
   // The development cashier's "支付". No token: the order number stands for the renter's checked bill.
   app.post('/dev/cashier/settle', async (c) => {

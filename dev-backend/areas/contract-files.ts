@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { findAppRenterContract, querySurrender, renterConfirm, uploadSignImage } from '../../src/api/contract'
 import type { RenterContract, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
@@ -24,20 +25,6 @@ function documentOf({ fileurl, signurl, contractId }: SurrenderRecord): Surrende
   return out
 }
 
-/** A field the declarative checks can't express: present in some requests, absent in others. */
-async function optionalNumber(c: Context, field: string): Promise<number | null | 'invalid'> {
-  let body: unknown
-  try {
-    body = JSON.parse(await c.req.text())
-  } catch {
-    return 'invalid'
-  }
-  const value = (body as Record<string, unknown>)[field]
-  if (value === undefined || value === null || value === '') return null
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isInteger(n) ? n : 'invalid'
-}
-
 /** Contracts, their handover documents and the signatures the pad sends. */
 export function registerContractFiles(app: Hono, state: DevState) {
   const data = () => state.data.contracts
@@ -52,69 +39,46 @@ export function registerContractFiles(app: Hono, state: DevState) {
     if (kept.length > 20) kept.splice(0, kept.length - 20)
   }
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/contract/findAppRenterContract',
-      access: 'renter',
-      fields: { renterId: 'id' },
-      owner: 'renterId',
-    },
-    ({ renterId }) => {
-      // A contract re-signed on the older signing page is in force from then on.
-      const signedThere = (k: ContractRecord) =>
-        state.data.unsignedContracts.some((u) => u.signed && String(u.id) === String(k.id))
-      const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? 1 : k.group)
-      const group = (n: number) =>
-        data()
-          .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)
-          .map(shown)
-      const reply: RenterContractGroups = {
-        collect1: group(1),
-        collect2: group(2),
-        collect3: group(3),
-        collect4: group(4),
-      }
-      return ok(reply)
-    },
-  )
+  operation(app, state, { op: findAppRenterContract, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
+    // A contract re-signed on the older signing page is in force from then on.
+    const signedThere = (k: ContractRecord) =>
+      state.data.unsignedContracts.some((u) => u.signed && String(u.id) === String(k.id))
+    const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? 1 : k.group)
+    const group = (n: number) =>
+      data()
+        .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)
+        .map(shown)
+    const reply: RenterContractGroups = {
+      collect1: group(1),
+      collect2: group(2),
+      collect3: group(3),
+      collect4: group(4),
+    }
+    return ok(reply)
+  })
+
+  operation(app, state, { op: querySurrender, access: 'renter' }, ({ renterContractId, fileType }, { renterId }) => {
+    if (fileType !== undefined && fileType !== 3 && fileType !== 4) {
+      return fail(Codes.badRequest, '参数 fileType 类型错误')
+    }
+    if (!own(renterId, renterContractId)) return fail(Codes.notFound, '合同不存在')
+    const kind: SurrenderKind = fileType ?? 1
+    const found = data().surrender.find((d) => String(d.renterContractId) === renterContractId && d.fileType === kind)
+    return ok(found ? documentOf(found) : null)
+  })
 
   operation(
     app,
     state,
-    { method: 'POST', path: '/contract/querySurrender', access: 'renter', fields: { renterContractId: 'id' } },
-    async ({ renterContractId }, { c, renterId }) => {
-      const fileType = await optionalNumber(c, 'fileType')
-      if (fileType === 'invalid' || (fileType !== null && fileType !== 3 && fileType !== 4)) {
-        return fail(Codes.badRequest, '参数 fileType 类型错误')
-      }
-      if (!own(renterId, renterContractId)) return fail(Codes.notFound, '合同不存在')
-      const kind: SurrenderKind = fileType ?? 1
-      const found = data().surrender.find((d) => String(d.renterContractId) === renterContractId && d.fileType === kind)
-      return ok(found ? documentOf(found) : null)
-    },
-  )
-
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/contract/uploadSignImage',
-      access: 'renter',
-      fields: { contractId: 'id', imageBase: 'text' },
-    },
-    async ({ contractId, imageBase }, { c, renterId }): Promise<Outcome> => {
-      const type = await optionalNumber(c, 'type')
-      if (type === 'invalid' || (type !== null && type !== 3 && type !== 4)) {
+    { op: uploadSignImage, access: 'renter' },
+    ({ contractId, imageBase, type }, { renterId }): Outcome => {
+      if (type !== undefined && type !== 3 && type !== 4) {
         return fail(Codes.badRequest, '参数 type 类型错误')
       }
       const picture = decodePngDataUrl(imageBase)
       if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
       let record: SurrenderRecord | undefined
-      if (type === null) {
+      if (type === undefined) {
         // The settlement statement of one of the renter's contracts.
         const contract = own(renterId, contractId)
         if (!contract) {
@@ -122,7 +86,7 @@ export function registerContractFiles(app: Hono, state: DevState) {
           const parking = endedParkingContract(state, renterId, contractId)
           if (!parking) return fail(Codes.notFound, '合同不存在')
           if (parking.settlementSigned) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-          keep('/contract/uploadSignImage', contractId, type, picture)
+          keep('/contract/uploadSignImage', contractId, null, picture)
           parking.settlementSigned = true
           return ok(true)
         }
@@ -140,34 +104,25 @@ export function registerContractFiles(app: Hono, state: DevState) {
         if (!record) return fail(Codes.notFound, type === 3 ? '入住验房单不存在' : '退租验房单不存在')
       }
       if (record.signurl) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-      keep('/contract/uploadSignImage', contractId, type, picture)
+      keep(uploadSignImage.path, contractId, type ?? null, picture)
       record.signurl = signedCopy()
       return ok(true)
     },
   )
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/contract/surrender/renterConfirm',
-      access: 'renter',
-      fields: { id: 'id', imageBase: 'text' },
-    },
-    ({ id, imageBase }, { renterId }) => {
-      const confirmed = data().confirmedTerminations
-      const picture = decodePngDataUrl(imageBase)
-      if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
-      if (confirmed.includes(id)) return fail(ALREADY_SIGNED, '该退租申请已确认')
-      const refusal = terminationConfirmRefusal(state, renterId, id)
-      if (refusal) return refusal
-      keep('/contract/surrender/renterConfirm', id, null, picture)
-      confirmed.push(id)
-      markTerminationSigned(state, id, signedCopy())
-      return ok(true)
-    },
-  )
+  operation(app, state, { op: renterConfirm, access: 'renter' }, ({ id, imageBase }, { renterId }) => {
+    const confirmed = data().confirmedTerminations
+    const picture = decodePngDataUrl(imageBase)
+    if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
+    if (confirmed.includes(id)) return fail(ALREADY_SIGNED, '该退租申请已确认')
+    // Only the renter's own application whose form is drawn up can be confirmed.
+    const refusal = terminationConfirmRefusal(state, renterId, id)
+    if (refusal) return refusal
+    keep(renterConfirm.path, id, null, picture)
+    confirmed.push(id)
+    markTerminationSigned(state, id, signedCopy())
+    return ok(true)
+  })
 
   // For tests and demos: what the last signature looked like, and the picture itself.
   app.get('/__dev/last-signature', (c) => {

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { findUnsigned, signContract } from '../../src/api/contract'
 import type { UnsignedContract } from '../../src/types/home'
 import { Codes, fail, ok } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
@@ -12,42 +13,20 @@ const dateOf = (dateTime: string) => dateTime.slice(0, 10)
 export function registerContract(app: Hono, state: DevState) {
   const waiting = (renterId: string) => state.data.unsignedContracts.find((k) => k.renterId === renterId && !k.signed)
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/contract/findUnsigned',
-      access: 'renter',
-      fields: { renterId: 'id' },
-      owner: 'renterId',
-    },
-    ({ renterId }) => {
-      const found = waiting(renterId)
-      if (!found) return ok(null)
-      const reply: UnsignedContract = { id: found.id, signingUrl: found.signingUrl }
-      if (found.signedContractTime) reply.signedContractTime = found.signedContractTime
-      return ok(reply)
-    },
-  )
+  operation(app, state, { op: findUnsigned, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
+    const found = waiting(renterId)
+    if (!found) return ok(null)
+    const reply: UnsignedContract = { id: found.id, signingUrl: found.signingUrl }
+    if (found.signedContractTime) reply.signedContractTime = found.signedContractTime
+    return ok(reply)
+  })
 
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/contract/sign',
-      access: 'renter',
-      fields: { renterId: 'id', id: 'id', signingUrl: 'text' },
-      owner: 'renterId',
-    },
-    ({ renterId, id, signingUrl }) => {
-      const found = waiting(renterId)
-      if (!found || String(found.id) !== id) return fail(Codes.notFound, '合同不存在或已签署')
-      if (found.signingUrl !== signingUrl) return fail(Codes.badRequest, '签署地址与合同不符')
-      return ok(`${state.publicUrl}/dev/esign/${encodeURIComponent(id)}`)
-    },
-  )
+  operation(app, state, { op: signContract, access: 'renter', owner: 'renterId' }, ({ renterId, id, signingUrl }) => {
+    const found = waiting(renterId)
+    if (!found || String(found.id) !== id) return fail(Codes.notFound, '合同不存在或已签署')
+    if (found.signingUrl !== signingUrl) return fail(Codes.badRequest, '签署地址与合同不符')
+    return ok(`${state.publicUrl}/dev/esign/${encodeURIComponent(id)}`)
+  })
 
   const contractOf = (c: Context) => state.data.unsignedContracts.find((k) => String(k.id) === c.req.param('id'))
 

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { appProject, bannerPage, queryVersion, unreadCount } from '../../src/api/home'
 import { ok } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
 import { operation } from '../lib/operation'
@@ -6,35 +7,18 @@ import type { DevState } from '../state'
 import { originsOf } from './common'
 
 export function registerHome(app: Hono, state: DevState) {
-  operation(app, state, { method: 'POST', path: '/project/appProject', access: 'public', fields: {} }, () =>
-    ok(state.data.projects.map((p) => ({ ...p }))),
-  )
+  operation(app, state, { op: appProject, access: 'public' }, () => ok(state.data.projects.map((p) => ({ ...p }))))
 
-  operation(
-    app,
-    state,
-    { method: 'GET', path: '/pms/banner/page', access: 'public', fields: { area: 'number' } },
-    ({ area }) => ok(state.data.banners.filter((b) => b.area === area).map(({ area: _area, ...banner }) => banner)),
+  operation(app, state, { op: bannerPage, access: 'public' }, ({ area }) =>
+    ok(state.data.banners.filter((b) => b.area === area).map(({ area: _area, ...banner }) => banner)),
   )
 
   // The home tab asks for the count signed out too; without a token the answer is simply 0.
-  operation(
-    app,
-    state,
-    {
-      method: 'POST',
-      path: '/receiptFiles/getUnReadCountByRenterId',
-      access: 'renter',
-      fields: { renterId: 'id' },
-      owner: 'renterId',
-      guest: () => ok(0),
-    },
-    ({ renterId }) => ok(state.data.unreadNotices[renterId] ?? 0),
+  operation(app, state, { op: unreadCount, access: 'renter', owner: 'renterId', guest: () => ok(0) }, ({ renterId }) =>
+    ok(state.data.unreadNotices[renterId] ?? 0),
   )
 
-  operation(app, state, { method: 'POST', path: '/queryVersion', access: 'public', fields: {} }, () =>
-    ok({ ...state.data.version }),
-  )
+  operation(app, state, { op: queryVersion, access: 'public' }, () => ok({ ...state.data.version }))
 
   app.get('/dev/pages/activity', () => {
     const banner = `${state.publicUrl}/files/banners/banner-3.png`

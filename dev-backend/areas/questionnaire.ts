@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { questionnairePage } from '../../src/api/questionnaire'
 import { QUESTIONNAIRE_OPEN } from '../../src/types/questionnaire'
 import { ok } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
@@ -10,19 +11,7 @@ export function registerQuestionnaire(app: Hono, state: DevState) {
   operation(
     app,
     state,
-    {
-      method: 'POST',
-      path: '/questionnaire/page',
-      access: 'renter',
-      fields: {
-        userId: 'id',
-        questionnaireTypeList: 'numbers',
-        pageNo: 'number',
-        pageSize: 'number',
-        questionnaireStatus: 'number',
-      },
-      owner: 'userId',
-    },
+    { op: questionnairePage, access: 'renter', owner: 'userId' },
     ({ userId, questionnaireTypeList, pageNo, pageSize, questionnaireStatus }) => {
       const wantOpen = questionnaireStatus === QUESTIONNAIRE_OPEN
       const rows = state.data.questionnaires

@@ -8,19 +8,10 @@ import { check, type FieldKinds, type Input } from './validate'
  * How this back end serves one of the app's declared operations (`src/api/`): the method, the
  * path and the fields come from the declaration, so they cannot drift from what the app sends.
  */
-export type Operation<S extends FieldKinds> = Serving<S> &
-  (
-    | {
-        /** The app's declaration. */
-        op: Declared<S, unknown>
-      }
-    | {
-        /** @deprecated Until every area serves the app's declarations: declare the operation in `src/api/`. */
-        method: 'GET' | 'POST'
-        path: string
-        fields: S
-      }
-  )
+export type Operation<S extends FieldKinds> = Serving<S> & {
+  /** The app's declaration. */
+  op: Declared<S, unknown>
+}
 
 interface Serving<S extends FieldKinds> {
   /** `renter`: a valid token is required. */
@@ -69,7 +60,7 @@ export function authenticate(state: DevState, c: Context): { renterId: string } 
 
 /** Registers one back-end operation: token, then fields, then ownership, then the handler. */
 export function operation<S extends FieldKinds>(app: Hono, state: DevState, serve: Operation<S>, handler: Handler<S>) {
-  const op = 'op' in serve ? serve.op : serve
+  const op = serve.op
   const route = async (c: Context) => {
     if (serve.guest && !c.req.header('Authorization')?.trim()) return send(c, serve.guest())
     let renterId = ''

@@ -6,7 +6,7 @@
 import { FALLBACK_MESSAGE, OK_CODE, replyCode, replyMessage, type Reply } from '../types/api'
 import type { Ui } from '../frame/ui'
 import type { Fetch } from '../utils/request'
-import type { Id } from '../utils/values'
+import { isRecord, shownText, type Id } from '../utils/values'
 
 /**
  * The kind of a request field, as the back end checks it:
@@ -54,6 +54,11 @@ export interface Operation<S extends FieldSpec = FieldSpec, T = unknown> {
    * Only for operations without fields.
    */
   rawBody?: string
+  /**
+   * The screen does not examine the reply's code: the data is decoded whatever the code, and the
+   * outcome is a success that carries the code and message (see `whateverCode`).
+   */
+  anyCode?: boolean
 }
 
 export type DataOf<O> = O extends Operation<FieldSpec, infer T> ? T : never
@@ -67,8 +72,17 @@ export function post<S extends FieldSpec, T>(path: string, fields: S, decode: (d
   return { method: 'POST', path, fields, decode }
 }
 
-/** What a call ends in: the decoded data, or the back end's code and message (a fallback text when it sent none). */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; code: string; message: string }
+/**
+ * What a call ends in: the decoded data, or the back end's code and message (a fallback text when
+ * it sent none). A success also carries the reply's code and its own message ("" when none).
+ */
+export type Outcome<T> =
+  { ok: true; data: T; code?: string; message?: string } | { ok: false; code: string; message: string }
+
+/** The same operation, for a screen that takes the reply's data whatever its code. */
+export function whateverCode<S extends FieldSpec, T>(op: Operation<S, T>): Operation<S, T> {
+  return { ...op, anyCode: true }
+}
 
 export interface CallOptions {
   /** Shows the loading indicator while the request is under way. */
@@ -112,9 +126,9 @@ export function createCall(fetch: Fetch): Call {
 
 export function outcomeOf<T>(op: Operation<FieldSpec, T>, reply: Reply): Outcome<T> {
   const code = replyCode(reply)
-  if (code === OK_CODE) {
-    const data = (reply as { data?: unknown }).data
-    return { ok: true, data: op.decode(data) }
+  if (code === OK_CODE || op.anyCode) {
+    const envelope: Record<string, unknown> = isRecord(reply) ? reply : {}
+    return { ok: true, data: op.decode(envelope.data), code, message: shownText(envelope.message).trim() }
   }
   return { ok: false, code, message: replyMessage(reply) }
 }

@@ -1,8 +1,10 @@
 import { pageDecoder } from '../types/decode'
-import { questionnaireSchema } from '../types/questionnaire'
+import { questionnaireSchema, toQuestionnaire } from '../types/questionnaire'
 import { post } from './operation'
 
-/** The renter's questionnaires of the given types and status. */
+const page = pageDecoder(questionnaireSchema)
+
+/** The renter's questionnaires of the given kinds in one state. */
 export const questionnairePage = post(
   '/questionnaire/page',
   {
@@ -12,5 +14,8 @@ export const questionnairePage = post(
     pageSize: 'number',
     questionnaireStatus: 'number',
   },
-  pageDecoder(questionnaireSchema),
+  (data) => {
+    const { rows, totalRows } = page(data)
+    return { rows: rows.map(toQuestionnaire), totalRows }
+  },
 )

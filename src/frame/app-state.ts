@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Project } from '../types/home'
+import type { ChosenProject } from '../types/home'
 
 /** App-wide measurements, written once at launch. */
 export interface GlobalData {
@@ -10,8 +10,8 @@ export interface GlobalData {
 export interface AppState {
   readonly baseUrl: string
   /** The project the renter last chose on the home tab (one record, despite the name). */
-  projectList: Project | ''
-  setProject(project: Project): void
+  projectList: ChosenProject | ''
+  setProject(project: ChosenProject): void
   /** Kept for completeness of the state holder; no screen calls it. */
   loginOut(): void
 }
@@ -24,8 +24,8 @@ export interface AppModule {
 export function createAppModule(baseUrl: string): AppModule {
   const state = reactive({
     baseUrl,
-    projectList: '' as Project | '',
-    setProject(project: Project) {
+    projectList: '' as ChosenProject | '',
+    setProject(project: ChosenProject) {
       state.projectList = project
     },
     loginOut() {

@@ -4,7 +4,7 @@ import { createFetch } from '../utils/request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'
-import { HOME_ROUTE, RouteTable, parseUrl, screenModel, type RouteUrl } from './routes'
+import { HOME_ROUTE, RouteTable, builtScreens, parseUrl, type RouteUrl, type ScreenSource } from './routes'
 import type { Settings } from './settings'
 import { AppStorage } from './storage'
 import type { Ui } from './ui'
@@ -14,6 +14,8 @@ export interface BootOptions {
   ui: Ui
   settings: Settings
   clock?: Clock
+  /** Where screens come from; tests hand stand-ins here instead of mocking modules. */
+  screens?: ScreenSource
 }
 
 export interface Booted {
@@ -24,18 +26,25 @@ export interface Booted {
 const systemClock: Clock = { now: () => new Date() }
 
 /** Builds the context every screen receives. Storage must be hydrated before launch. */
-export function createApp({ platform, ui, settings, clock = systemClock }: BootOptions): Booted {
+export function createAppContext({
+  platform,
+  ui,
+  settings,
+  clock = systemClock,
+  screens = builtScreens,
+}: BootOptions): Booted {
   const storage = new AppStorage(platform.kv, platform.secure)
   const app = createAppModule(settings.baseUrl)
   const nav = new Navigator({
     onTopChanged: (top, mode) => platform.address?.show(addressOf(top), mode),
     quit: () => platform.quit(),
+    table: screens.table,
   })
   const baseUrl = () => app.state.baseUrl
   const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
   const ctx: AppContext = { fetch, call: createCall(fetch), storage, nav, ui, platform, app, settings, clock }
   nav.attach(async (route): Promise<ScreenModel | null> => {
-    const load = screenModel(route)
+    const load = screens.model(route)
     if (!load) return null
     const mod = await load()
     return mod.default(ctx)

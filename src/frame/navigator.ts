@@ -28,6 +28,8 @@ export interface NavigatorHooks {
   onTopChanged?(top: ScreenEntry, mode: 'push' | 'replace'): void
   /** Leaves the app (the back key on a tab screen). */
   quit?(): void
+  /** The screen table; the app's own unless a test hands another. */
+  table?: ReadonlyMap<string, RouteInfo>
 }
 
 /**
@@ -46,7 +48,11 @@ export class Navigator {
   private nextId = 1
   private makeModel: ModelMaker = async () => null
 
-  constructor(private readonly hooks: NavigatorHooks = {}) {}
+  private readonly table: ReadonlyMap<string, RouteInfo>
+
+  constructor(private readonly hooks: NavigatorHooks = {}) {
+    this.table = hooks.table ?? RouteTable
+  }
 
   /** Supplies the model factory once the app context exists. */
   attach(makeModel: ModelMaker): void {
@@ -107,7 +113,7 @@ export class Navigator {
   switchTab(url: RouteUrl): Promise<boolean> {
     return this.run(async () => {
       const { route } = parseUrl(url)
-      const info = RouteTable.get(route)
+      const info = this.table.get(route)
       if (!info?.tab) return false
       const existing = this.tabs.get(route)
       if (existing && this.top === existing) return true
@@ -172,7 +178,7 @@ export class Navigator {
   /** Creates the screen for a url, or null when the route is unknown, has no screen, or has the wrong kind. */
   private async make(url: string, allowTab: boolean, handover?: unknown): Promise<ScreenEntry | null> {
     const { route, query } = parseUrl(url)
-    const info = RouteTable.get(route)
+    const info = this.table.get(route)
     if (!info || (info.tab && !allowTab)) return null
     const model = await this.makeModel(route)
     if (!model) {

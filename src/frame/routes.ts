@@ -1,21 +1,17 @@
 import type { Component } from 'vue'
 import type { ScreenFactory } from './context'
 
-/** How a screen's visible bar is drawn. */
-export type BarKind = 'navbar' | 'none' | 'own'
-
 export interface RouteInfo {
   route: Route
   /** The screen window's title (the browser tab shows it; no screen draws it). */
   title: string
   tab: boolean
-  bar: BarKind
 }
 
 const table = [
-  ['pages/index/index', 'DomvelApp', 'none', 'tab'],
-  ['pages/announcement/index', '公告', 'navbar', 'tab'],
-  ['pages/my/my', 'DomvelApp', 'navbar', 'tab'],
+  ['pages/index/index', 'DomvelApp', 'tab'],
+  ['pages/announcement/index', '公告', 'tab'],
+  ['pages/my/my', 'DomvelApp', 'tab'],
   ['pages/my/common/myProfile', '我的资料'],
   ['pages/my/common/rentInfo', '租房资料'],
   ['pages/my/common/cardInfo', '身份证信息'],
@@ -33,7 +29,7 @@ const table = [
   ['pages/contract/contract', 'DomvelApp'],
   ['pages/contract/index', 'DomvelApp'],
   ['pages/contract/history', 'DomvelApp'],
-  ['pages/contract/await', '待签合同', 'none'],
+  ['pages/contract/await', '待签合同'],
   ['pages/detail/detail', '我的账单'],
   ['pages/detail/fa', 'DomvelApp'],
   ['pages/detail/history', 'DomvelApp'],
@@ -41,7 +37,7 @@ const table = [
   ['pages/detail/future', 'DomvelApp'],
   ['pages/About/about', '关于'],
   ['pages/About/aboutUs', '关于我们'],
-  ['pages/house/house', '我的房间', 'own'],
+  ['pages/house/house', '我的房间'],
   ['pages/house/houses', '我的房间'],
   ['pages/house/payment', '缴费消息'],
   ['pages/house/lock', '门锁状态'],
@@ -55,7 +51,7 @@ const table = [
   ['pages/house/retreatHouse/detail', '房间账单'],
   ['pages/house/retreatHouse/continueRenting', '申请续租'],
   ['pages/house/retreatHouse/changeRenting', '申请换租'],
-  ['pages/house/complaint/complaint', '投诉列表', 'own'],
+  ['pages/house/complaint/complaint', '投诉列表'],
   ['pages/house/complaint/form', '投诉建议'],
   ['pages/house/complaint/suggestSuccess', '提交成功'],
   ['pages/appoint/appoint', '预约看房'],
@@ -64,9 +60,9 @@ const table = [
   ['pages/appoint/common/appointSuccess', '预约成功'],
   ['pages/detail/index', '支付页面'],
   ['pages/pay/ext-module', '支付测试'],
-  ['pages/text/privacyText', '隐私协议', 'none'],
-  ['pages/text/serviceText', '服务协议', 'none'],
-  ['pages/sign/index', '电子协议', 'none'],
+  ['pages/text/privacyText', '隐私协议'],
+  ['pages/text/serviceText', '服务协议'],
+  ['pages/sign/index', '电子协议'],
   ['pages/parking/bill', '停车我的账单'],
   ['pages/parking/billList', '停测我的账单列表'],
   ['pages/parking/billDetail', '停车账单详情'],
@@ -75,9 +71,9 @@ const table = [
   ['pages/parking/billPay', '停车账单详情'],
   ['pages/parking/contractFile', '停车合同文件'],
   ['pages/my/common/questionnaireList', '我的问卷'],
-  ['pages/contract/exteriorH5', '问卷调查', 'none'],
+  ['pages/contract/exteriorH5', '问卷调查'],
   ['pages/parking/index', '历史合同附件列表'],
-] as const satisfies ReadonlyArray<readonly [route: string, title: string, bar?: BarKind, tab?: 'tab']>
+] as const satisfies ReadonlyArray<readonly [route: string, title: string, tab?: 'tab']>
 
 /** A route of the screen table. */
 export type Route = (typeof table)[number][0]
@@ -87,8 +83,8 @@ export type RouteUrl = Route | `${Route}?${string}`
 /** Every screen of the app, keyed by route. The first screen at launch is `pages/index/index`. */
 export const RouteTable: ReadonlyMap<string, RouteInfo> = new Map(
   table.map((row): [string, RouteInfo] => {
-    const [route, title, bar = 'navbar', tab] = row as readonly [Route, string, BarKind?, 'tab'?]
-    return [route, { route, title, tab: tab === 'tab', bar }]
+    const [route, title, tab] = row as readonly [Route, string, 'tab'?]
+    return [route, { route, title, tab: tab === 'tab' }]
   }),
 )
 
@@ -109,7 +105,8 @@ export interface TabItem {
 
 export const TAB_BAR = {
   color: '#757575',
-  selectedColor: '#EDA339',
+  // The selected tab's label is text: the brand colour at text contrast.
+  selectedColor: 'var(--accent-text)',
   backgroundColor: '#ffffff',
   items: [
     {
@@ -160,6 +157,12 @@ function eager<T>(modules: Record<string, T>): Record<string, () => Promise<T>> 
   return Object.fromEntries(Object.entries(modules).map(([path, mod]) => [path, () => Promise.resolve(mod)]))
 }
 
+/** Where the navigator finds screens: the table of routes, and the model module of a route. */
+export interface ScreenSource {
+  table: ReadonlyMap<string, RouteInfo>
+  model(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined
+}
+
 export function screenModel(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined {
   return RouteTable.has(route) ? models[`../${route}.ts`] : undefined
 }
@@ -167,6 +170,9 @@ export function screenModel(route: string): (() => Promise<{ default: ScreenFact
 export function screenView(route: string): (() => Promise<{ default: Component }>) | undefined {
   return RouteTable.has(route) ? views[`../${route}.vue`] : undefined
 }
+
+/** The app's own screens: the built models of the routes in the table. */
+export const builtScreens: ScreenSource = { table: RouteTable, model: screenModel }
 
 /** Splits "route?a=1&b=2" into the route and its query, the way the screens receive it. */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {

@@ -7,7 +7,8 @@ export interface Credentials {
   passWord: string
 }
 
-const SECRET_PREFIX = 'storage.'
+/** The protected store's names of the secret keys. */
+export const SECRET_PREFIX = 'storage.'
 
 /**
  * The app's synchronous key-value storage. Reads come from an in-memory mirror filled at
@@ -43,13 +44,14 @@ export class AppStorage {
   set(key: StorageKey, value: unknown): void {
     this.mirror.set(key, value)
     const raw = JSON.stringify(value ?? '')
-    if (isSecret(key)) this.queueSecure(() => this.secure.set(SECRET_PREFIX + key, raw))
+    // The mirror is the truth for reads; protected writes run in order and are not waited for.
+    if (isSecret(key)) void this.queueSecure(() => this.secure.set(SECRET_PREFIX + key, raw))
     else this.kv.set(key, raw)
   }
 
   remove(key: StorageKey): void {
     this.mirror.delete(key)
-    if (isSecret(key)) this.queueSecure(() => this.secure.remove(SECRET_PREFIX + key))
+    if (isSecret(key)) void this.queueSecure(() => this.secure.remove(SECRET_PREFIX + key))
     else this.kv.remove(key)
   }
 
@@ -57,7 +59,7 @@ export class AppStorage {
   wipe(): void {
     this.mirror.clear()
     this.kv.clear()
-    this.queueSecure(async () => {
+    void this.queueSecure(async () => {
       await Promise.all([
         ...SECRET_KEYS.map((k) => this.secure.remove(SECRET_PREFIX + k)),
         this.secure.remove(CREDENTIALS_ITEM),

@@ -117,6 +117,11 @@ export interface PaymentResult {
 export interface Payment {
   /** Calls the bank's native module; `callback` runs once with the outcome. May throw at once. */
   pay(order: PaymentOrder, callback: (result: PaymentResult) => void): void
+  /**
+   * Closes what a payment shows inside the app (the development cashier) when the screen that
+   * started it goes, without a callback. The bank's module draws its own screens and has none.
+   */
+  dismiss?(): void
 }
 
 /** Browser address sync. Absent on phones. */

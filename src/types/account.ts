@@ -1,3 +1,6 @@
+import { string } from 'valibot'
+import { any, id, lenient, num, optionalRecord, record, text, type Decoded } from './decode'
+
 /** The renter record of the sign-in reply, stored whole under "userInfo". */
 export interface Renter {
   /** The renter's id; also stored alone under "userId". */
@@ -20,8 +23,8 @@ export interface Renter {
 export interface LoginReply {
   /** The access token, sent back as "Authorization". */
   token: string
-  /** The signed-in renter. */
-  renter: Renter
+  /** The signed-in renter, with an id (the sign-in routine checks it). */
+  renter: RenterRecord & { userId: number | string }
   /** Copied into the login marker only; may be absent. */
   accessToken?: string
 }
@@ -37,3 +40,21 @@ export interface LoginMarker {
   /** `accessToken` of the sign-in reply; absent when the reply had none. */
   token?: string
 }
+
+const renterEntries = {
+  userId: id,
+  name: text,
+  mobileNumber: text,
+  gender: num,
+  // An address: texts only (a number is no picture).
+  picture: lenient(string()),
+  hasIdEntityAuth: num,
+  // Kept as it came: null means "not verified yet".
+  credentialType: any,
+}
+export const renterSchema = record(renterEntries)
+/** The renter as decoded: every field may be absent; fields the app does not list travel along. */
+export type RenterRecord = Decoded<typeof renterSchema>
+
+/** The sign-in reply's data: the token and the renter are checked by the sign-in routine. */
+export const loginReplySchema = record({ token: text, renter: optionalRecord(renterEntries), accessToken: text })

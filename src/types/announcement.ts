@@ -1,3 +1,5 @@
+import { record, text, textOrNumber, type Decoded } from './decode'
+
 /** One announcement of `/pms/announcement/page` (plain-text `content`) and `/pms/announcement/detail` (HTML). */
 export interface Announcement {
   /** The key, handed to the detail screen under "announcementId". */
@@ -27,3 +29,27 @@ export interface DictEntry {
 /** The dictionary type names the app asks for. */
 export const ANNOUNCEMENT_TYPE_DICT = 'ANNOUNCEMENT_TYPE'
 export const RICH_TEXT_SKIP_DICT = 'richText_skip'
+
+export const announcementSchema = record({
+  announcementId: textOrNumber,
+  announcementTitle: text,
+  content: text,
+  picture: text,
+  announcementType: textOrNumber,
+  createTime: text,
+})
+
+/** An announcement with every field of the expected kind; an absent one is empty. */
+export function toAnnouncement(a: Decoded<typeof announcementSchema>): Announcement {
+  return {
+    announcementId: a.announcementId ?? '',
+    announcementTitle: a.announcementTitle ?? '',
+    content: a.content ?? '',
+    picture: a.picture ?? '',
+    announcementType: a.announcementType ?? '',
+    createTime: a.createTime ?? '',
+  }
+}
+
+export const dictEntrySchema = record({ dictCode: textOrNumber, dictName: text, dictShortCode: text })
+export type DictRecord = Decoded<typeof dictEntrySchema>

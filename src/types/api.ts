@@ -5,12 +5,6 @@ export interface ApiResult<T = unknown> {
   data: T
 }
 
-/** Paging fields that list operations take beside their own filters. */
-export interface PageRequest {
-  pageNo: number
-  pageSize: number
-}
-
 /** The `data` of a paged reply. */
 export interface PageResult<T> {
   rows: T[]

@@ -1,3 +1,5 @@
+import { id, nullableText, num, record, rows, text, textOrNumber, type Decoded } from './decode'
+
 /** One bill of the renter, a row of `/app/renter/receipt/page`. */
 export interface Bill {
   /** The bill's key: the detail, invoice and payment operations name the bill by it. */
@@ -115,3 +117,38 @@ export interface BillPayOrder {
 
 /** The plug-in's `payStatus` of a paid bill; anything else means not paid. */
 export const PAY_STATUS_PAID = 2
+
+export const billSchema = record({
+  id,
+  billType: num,
+  receiptStatus: num,
+  category: text,
+  projectAliasName: text,
+  roomInfo: text,
+  fromDate: text,
+  toDate: text,
+  // Kept as it came: the lists show it through `moneyFormat`, the payment reads it by value.
+  totalMoney: textOrNumber,
+  payDate: text,
+  projectId: id,
+})
+/** A bill as decoded from the back end: every field may be absent. */
+export type BillRecord = Decoded<typeof billSchema>
+
+export const billItemSchema = record({
+  itemName: text,
+  beginDate: text,
+  endDate: text,
+  itemMoney: textOrNumber,
+  // Null and absent differ on the paid bill (null hides the row), so these keep null.
+  reallypayDate: nullableText,
+  tradingModel: nullableText,
+  tradingCode: nullableText,
+})
+export type BillItemRecord = Decoded<typeof billItemSchema>
+
+export const invoiceInfoSchema = record({ invoiceList: rows(record({ invoiceUrl: text })) })
+export type InvoiceRecord = Decoded<typeof invoiceInfoSchema>
+
+export const paymentCheckSchema = record({ paid: textOrNumber, message: text, payOrderNo: text })
+export type PaymentCheckRecord = Decoded<typeof paymentCheckSchema>

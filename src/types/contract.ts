@@ -1,3 +1,6 @@
+import { optional } from 'valibot'
+import { id, record, rows, text, textOrNumber, type Decoded } from './decode'
+
 /** One further file of a contract, an entry of `contractPictureResultList`. */
 export interface ContractPicture {
   /** Address of the file; entries without one are not offered. */
@@ -72,3 +75,32 @@ export const SIGN_SETTLEMENT = 1
 export const SIGN_TERMINATION = 2
 export const SIGN_CHECK_IN = 3
 export const SIGN_MOVE_OUT = 4
+
+const contractPictureSchema = record({ pictureUrl: text, fileName: text })
+
+export const renterContractSchema = record({
+  id,
+  nickName: text,
+  buildingNo: text,
+  doorNumber: text,
+  roomPictureUrl: text,
+  beginDate: text,
+  endDate: text,
+  averagePrice: textOrNumber,
+  signingUrl: text,
+  enterpriseSigningUrl: text,
+  signFinalUrl: text,
+  enterpriseSignFinalUrl: text,
+  // Absent stays absent: the record is stored whole under "pdfId" and must travel as it came.
+  contractPictureResultList: optional(rows(contractPictureSchema)),
+})
+export type ContractRecord = Decoded<typeof renterContractSchema>
+
+export const contractGroupsSchema = record({
+  collect1: rows(renterContractSchema),
+  collect2: rows(renterContractSchema),
+  collect3: rows(renterContractSchema),
+  collect4: rows(renterContractSchema),
+})
+
+export const surrenderSchema = record({ fileurl: text, signurl: text, contractId: textOrNumber })

@@ -33,6 +33,22 @@ export const text = optional(
   ),
 ) as GenericSchema<unknown, string | undefined>
 
+/** A text field where null means something of its own (a row to hide): null stays null. */
+export const nullableText = optional(
+  pipe(
+    unknown(),
+    transform((v) =>
+      v === null
+        ? null
+        : typeof v === 'string'
+          ? v
+          : typeof v === 'number' && Number.isFinite(v)
+            ? String(v)
+            : undefined,
+    ),
+  ),
+) as GenericSchema<unknown, string | null | undefined>
+
 /** A number field that may arrive as a numeric text (compared by value). */
 export const num = optional(pipe(unknown(), transform(numberOf))) as GenericSchema<unknown, number | undefined>
 

@@ -1,3 +1,6 @@
+import { string } from 'valibot'
+import { id, record, rows, text, textOrNumber, type Decoded } from './decode'
+
 /** One residential apartment project, a row of `/project/appProject`. */
 export interface Project {
   /** The project's key; banners point at it, compared by value (number or text). */
@@ -57,3 +60,45 @@ export interface VersionInfo {
   /** What the new version brings; may be empty. */
   remark?: string
 }
+
+/** A text of a list (a picture address): texts only. */
+const address = string()
+
+export const projectSchema = record({
+  projectId: textOrNumber,
+  projectName: text,
+  pictureList: rows(address),
+  roomtypePics: text,
+  roomMinRent: textOrNumber,
+  location: text,
+  projectAddress: text,
+  remarks: text,
+  environment: text,
+  telephone: text,
+})
+export type ProjectRecord = Decoded<typeof projectSchema>
+
+/** A project as the app keeps it: decoded, with the room-type pictures split into a list. */
+export type ChosenProject = ProjectRecord & { pictureList: string[]; roomtypePicsList: string[] }
+
+export function toChosenProject(p: ProjectRecord): ChosenProject {
+  const pics = p.roomtypePics
+  return {
+    ...p,
+    pictureList: p.pictureList ?? [],
+    roomtypePicsList: typeof pics === 'string' && pics !== '' ? pics.split(',') : [],
+  }
+}
+
+export const bannerSchema = record({
+  image: text,
+  bannerType: textOrNumber,
+  projectId: textOrNumber,
+  subject: textOrNumber,
+})
+export type BannerRecord = Decoded<typeof bannerSchema>
+
+export const unsignedContractSchema = record({ id, signingUrl: text, signedContractTime: text })
+export type UnsignedRecord = Decoded<typeof unsignedContractSchema>
+
+export const versionSchema = record({ configValue: textOrNumber, remark: text })

@@ -15,7 +15,6 @@ export interface Questionnaire {
 /** The `questionnaireStatus` that asks for questionnaires still open to the renter. */
 export const QUESTIONNAIRE_OPEN = 1
 
-/** A questionnaire row as the list screen may rely on it. */
 export const questionnaireSchema = record({
   questionnaireUrl: text,
   questionnaireName: text,
@@ -23,3 +22,13 @@ export const questionnaireSchema = record({
   validityTime: text,
 })
 export type QuestionnaireRecord = Decoded<typeof questionnaireSchema>
+
+/** A questionnaire with every field of the expected kind; an absent one is empty. */
+export function toQuestionnaire(q: Decoded<typeof questionnaireSchema>): Questionnaire {
+  return {
+    questionnaireUrl: q.questionnaireUrl ?? '',
+    questionnaireName: q.questionnaireName ?? '',
+    name: q.name ?? '',
+    validityTime: q.validityTime ?? '',
+  }
+}

@@ -76,3 +76,24 @@ const two = (n: number) => (n < 10 ? '0' + n : String(n))
 export function dayText({ year, month, day }: Day): string {
   return `${year}-${two(month)}-${two(day)}`
 }
+
+const TIME_RUN = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/
+
+/**
+ * A date value as a local moment: a `Date` or a time in milliseconds as it is; a back-end text
+ * ("2024-03-05", "2024-03-05 09:07:00") by its digits in local time. Null when it can't be read.
+ */
+export function localMoment(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
+  if (typeof value !== 'string') return null
+  const m = TIME_RUN.exec(value)
+  if (m) {
+    const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }
+    if (!isRealDay(day)) return null
+    return new Date(day.year, day.month - 1, day.day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
+  }
+  // Other texts with a zone of their own ("2024-03-05T01:07:00Z") mean one moment everywhere.
+  const t = /\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(value.trim()) ? new Date(value) : null
+  return t && !Number.isNaN(t.getTime()) ? t : null
+}

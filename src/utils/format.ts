@@ -1,4 +1,5 @@
 /** Display formats of amounts and dates, the same on every screen. All pure. */
+import { localMoment } from './dates'
 
 /** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
 export function moneyFormat(amount: unknown): string {
@@ -43,18 +44,14 @@ function two(n: number): string {
   return n < 10 ? '0' + n : String(n)
 }
 
-function toDate(value: number | string | Date): Date {
-  return value instanceof Date ? value : new Date(value)
+/** "yyyy-mm-dd hh:mm" in local time; "" for a value that can't be read. */
+export function timeFormats(value: unknown): string {
+  const d = localMoment(value)
+  return d ? `${timeMethod(d)} ${two(d.getHours())}:${two(d.getMinutes())}` : ''
 }
 
-/** "yyyy-mm-dd hh:mm" in local time. */
-export function timeFormats(value: number | string | Date): string {
-  const d = toDate(value)
-  return `${timeMethod(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
-/** "yyyy-mm-dd" in local time. */
-export function timeMethod(value: number | string | Date): string {
-  const d = toDate(value)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+/** "yyyy-mm-dd" in local time; a date-only text is that calendar day. "" for a value that can't be read. */
+export function timeMethod(value: unknown): string {
+  const d = localMoment(value)
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
 }

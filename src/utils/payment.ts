@@ -1,4 +1,4 @@
-import { billStatusAffirm } from '../api/payment'
+import { billStatusAffirm } from '../api/bill'
 import { toastFailure } from '../api/operation'
 import type { AppContext } from '../frame/context'
 import type { Route } from '../frame/routes'
@@ -66,6 +66,8 @@ export function createPayment(
     /** The payment screen has closed: nothing starts any more, and a late success replaces nothing. */
     close() {
       closed = true
+      // The development cashier belongs to the payment screen: it must not stay over the next one.
+      platform.payment.dismiss?.()
     },
 
     async pay(request: PayRequest): Promise<void> {

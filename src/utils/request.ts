@@ -1,4 +1,5 @@
-import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, replyCode, type Reply } from '../types/api'
+import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, OK_CODE, replyCode, type Reply } from '../types/api'
+import { isRecord, shownText } from './values'
 import type { Navigator } from '../frame/navigator'
 import { LOGIN_ROUTE } from '../frame/routes'
 import type { Settings } from '../frame/settings'
@@ -43,9 +44,16 @@ export function createFetch(deps: RequestDeps): Fetch {
   ): Promise<Reply<T>> => {
     if (showLoading === true) ui.showLoading()
     const verb = String(method || 'GET').toUpperCase()
+    // The app's own version is read first; failing to read it is no transport failure (nothing
+    // was sent yet): the request goes out with an empty "Version" and the back end decides.
+    let version = ''
+    try {
+      version = String((await platform.appInfo()).versionCode)
+    } catch {
+      version = ''
+    }
     let response
     try {
-      const { versionCode } = await platform.appInfo()
       const token = storage.get('accessToken')
       const url = deps.baseUrl() + (verb === 'GET' ? withQuery(path, data) : path)
       response = await platform.http.request({
@@ -55,7 +63,7 @@ export function createFetch(deps: RequestDeps): Fetch {
           'System-Type': 'rent-app',
           'Content-Type': 'application/json',
           Authorization: typeof token === 'string' ? token : String(token ?? ''),
-          Version: String(versionCode),
+          Version: version,
         },
         body: verb === 'GET' ? undefined : bodyOf(data),
         timeoutMs: REQUEST_TIMEOUT_MS,
@@ -162,12 +170,14 @@ export async function uploadPicture({ platform, ui, baseUrl }: UploadDeps): Prom
     void ui.modal({ content: '上传失败', showCancel: false })
     return null
   }
+  // Only a success that names the stored picture is one: a refusal (or a reply without an
+  // address) would otherwise replace the renter's picture with nothing.
   const reply = parseBody<unknown>(text)
-  if (typeof reply !== 'object' || reply === null) {
+  const address = replyCode(reply) === OK_CODE && isRecord(reply) ? shownText(reply.data).trim() : ''
+  if (address === '') {
     void ui.modal({ content: '上传失败', showCancel: false })
     return null
   }
   ui.toast({ title: '上传成功', icon: 'success', duration: 1000 })
-  const data = (reply as { data?: unknown }).data
-  return data == null ? '' : String(data)
+  return address
 }

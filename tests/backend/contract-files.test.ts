@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
+import { deflateSync, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -58,7 +58,7 @@ const dataUrl = (bytes: Buffer, type = 'image/png') => `data:${type};base64,${by
 const SIGNATURE = png(60, 20, (x, y) => x >= 10 && x <= 49 && y >= 4 && y <= 6)
 
 function backend() {
-  const { app } = createApp({ publicUrl: PUBLIC })
+  const { app } = createDevBackend({ publicUrl: PUBLIC })
   const call = async <T>(path: string, body: unknown, token = '') => {
     const res = await app.request(path, {
       method: 'POST',
@@ -78,7 +78,7 @@ function backend() {
 }
 
 describe('contracts of the development back end', () => {
-  it('gives the first demo renter all four groups and the second none', async () => {
+  it('gives the first demo renter all four groups and the second his one lease in force', async () => {
     const { login } = backend()
     const first = await login(lin)
     const groups = (await first.as<RenterContractGroups>('/contract/findAppRenterContract', { renterId: first.id }))
@@ -87,8 +87,28 @@ describe('contracts of the development back end', () => {
     expect(groups.collect2.every((c) => typeof c.signingUrl === 'string' && c.signingUrl.startsWith(PUBLIC))).toBe(true)
     expect(JSON.stringify(groups)).not.toMatch(/"renterId"|"group"/)
     const second = await login(zhou)
-    const none = await second.as('/contract/findAppRenterContract', { renterId: second.id })
-    expect(none.data).toEqual({ collect1: [], collect2: [], collect3: [], collect4: [] })
+    const his = (await second.as<RenterContractGroups>('/contract/findAppRenterContract', { renterId: second.id })).data
+    expect([his.collect1.map((c) => c.id), his.collect2, his.collect3, his.collect4]).toEqual([[60004], [], [], []])
+  })
+
+  it('lists the contract the unsigned-contract check prompts for under "待签合同", with the same address', async () => {
+    const { login } = backend()
+    const prompted: string[] = []
+    for (const who of DEMO_RENTERS) {
+      const renter = await login(who)
+      const waiting = (
+        await renter.as<{ id: number; signingUrl: string } | null>('/contract/findUnsigned', {
+          renterId: renter.id,
+        })
+      ).data
+      const groups = (await renter.as<RenterContractGroups>('/contract/findAppRenterContract', { renterId: renter.id }))
+        .data
+      if (waiting) {
+        prompted.push(who.name)
+        expect(groups.collect2.map((c) => [c.id, c.signingUrl])).toContainEqual([waiting.id, waiting.signingUrl])
+      }
+    }
+    expect(prompted).toEqual(['林晓雨', '陈一鸣'])
   })
 
   it.each<[string, { renterContractId: number; fileType?: number }, object | null]>([
@@ -211,7 +231,19 @@ describe('contracts of the development back end', () => {
         const at = Number(line.slice(0, 10))
         expect(text.slice(at, text.indexOf('\n', at))).toBe(`${i + 1} 0 obj`)
       })
-      expect(text).toMatch(/\/Font << \/F1 5 0 R >>[\s\S]*\(.+\) Tj/)
+      // A page that draws text in a font the document carries with it (Chinese needs its own).
+      expect(text).toMatch(/\/Type \/Page\b/)
+      expect(text).toMatch(/\/FontFile[23]? \d+ 0 R/)
+      const drawn = [...text.matchAll(/stream\n([\s\S]*?)\nendstream/g)]
+        .map((m) => {
+          try {
+            return inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1')
+          } catch {
+            return m[1]
+          }
+        })
+        .join('\n')
+      expect(drawn).toMatch(/<[0-9A-F]+> Tj/)
     }
   })
 })

@@ -2,8 +2,9 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createApp, type AppOptions } from '../../dev-backend/app'
-import { DEMO_RENTERS } from '../../dev-backend/seed'
+import { createDevBackend, type AppOptions } from '../../dev-backend/app'
+import { createSeed, DEMO_RENTERS } from '../../dev-backend/seed'
+import { BILL_OVERDUE } from '../../src/types/bill'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { UnsignedContract } from '../../src/types/home'
@@ -13,7 +14,7 @@ const OTHER = 'http://localhost:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
 
 function backend(options: AppOptions = {}) {
-  const { app } = createApp({ publicUrl: PUBLIC, otherHostUrl: OTHER, ...options })
+  const { app } = createDevBackend({ publicUrl: PUBLIC, otherHostUrl: OTHER, ...options })
 
   async function call<T = unknown>(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
     const res = await app.request(path, {
@@ -256,5 +257,26 @@ describe('transport', () => {
       expect(escape.headers.get('Content-Type')).not.toBe('image/png')
     }
     expect((await app.request('/files/banners/none.png')).status).toBe(404)
+  })
+})
+
+describe('the demo data', () => {
+  const seed = createSeed({ publicUrl: 'http://127.0.0.1:8787', otherHostUrl: 'http://localhost:8787' })
+
+  it('gives every published announcement a type the dictionary names', () => {
+    const known = new Set(seed.dictionaries.ANNOUNCEMENT_TYPE.map((e) => String(e.dictCode)))
+    const unnamed = seed.announcements.filter((a) => a.inEditing === 0 && !known.has(String(a.announcementType)))
+    expect(unnamed.map((a) => a.announcementTitle)).toEqual([])
+  })
+
+  it('marks no refund as overdue', () => {
+    const overdueRefunds = seed.billing.bills.filter((b) => b.receiptStatus === BILL_OVERDUE && b.totalMoney <= 0)
+    expect(overdueRefunds.map((b) => b.id)).toEqual([])
+  })
+
+  it('gives every room a lease contract in force', () => {
+    const inForce = new Set(seed.contracts.contracts.filter((k) => k.group === 1).map((k) => String(k.id)))
+    const without = seed.leases.filter((l) => !inForce.has(String(l.id)))
+    expect(without.map((l) => `${l.renterName} ${l.doorNumber}`)).toEqual([])
   })
 })

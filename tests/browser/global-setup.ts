@@ -5,7 +5,7 @@ import { createServer as createNetServer } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -57,7 +57,7 @@ function serveStatic(root: string, port: number): Promise<Server> {
 export default async function setup(project: TestProject) {
   const backendPort = await freePort()
   const backendUrl = `http://127.0.0.1:${backendPort}`
-  const { app } = createApp({ port: backendPort })
+  const { app } = createDevBackend({ port: backendPort })
   const backend = serve({ fetch: app.fetch, port: backendPort, hostname: '127.0.0.1' })
 
   const outDir = resolve('test-results/dist')

@@ -51,7 +51,9 @@ describe('paying the rent', () => {
     await expect.poll(() => rent.innerText()).toContain('逾期')
     expect(await rent.locator('img').getAttribute('src')).toBe('static/image/zujin.png')
     expect(await rent.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    expect(await rows(page).filter({ hasText: '逾期' }).count()).toBe(3)
+    expect(await rows(page).filter({ hasText: '逾期' }).count()).toBe(2)
+    // The termination that refunds waits for nothing: it is not marked overdue.
+    expect(await rows(page).filter({ hasText: '-1,200.00' }).innerText()).not.toContain('逾期')
     expect(await rows(page).filter({ hasText: '260.30' }).innerText()).not.toContain('逾期')
     expect(await rows(page).filter({ hasText: '30.00' }).last().locator('img').count()).toBe(0)
 
@@ -161,5 +163,15 @@ describe('paying the rent', () => {
     await page.goBack()
     await answerLater(page)
     await expect.poll(() => rows(page).filter({ hasText: '260.30' }).count()).toBe(1)
+
+    // The browser's back button while the cashier is open: the sheet goes with the payment screen,
+    // and it sits in the app column.
+    await rows(page).filter({ hasText: '260.30' }).tap()
+    await pay.tap()
+    await cashier.waitFor({ state: 'visible' })
+    expect(await page.locator('.app-column [data-dev-cashier]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/detail/detail')
+    await cashier.waitFor({ state: 'detached' })
   })
 })

@@ -147,6 +147,35 @@ describe('announcement list', () => {
     expect(m.state.footerText).toBe('加载中')
   })
 
+  it('shows the rows in page order when page 2 answers before page 1', async () => {
+    const h = await createHarness()
+    serve(h, 45)
+    h.backend.hold('/pms/announcement/page')
+    const m = await openTab(h)
+    expect(pagesAsked(h)).toEqual([1, 2])
+    h.backend.release(true)
+    await h.settle()
+    expect(m.state.listData.map((a) => a.announcementTitle)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `公告${i + 1}`),
+    )
+  })
+
+  it('asks a refused page again at the next load instead of skipping its rows', async () => {
+    const h = await createHarness()
+    serve(h, 45)
+    h.backend.once('POST', '/pms/announcement/page', fail('服务繁忙'))
+    const m = await openTab(h)
+    expect(pagesAsked(h)).toEqual([1, 2])
+    expect(m.state.listData.map((a) => a.announcementTitle)[0]).toBe('公告21')
+    await m.reachBottom()
+    await h.settle()
+    expect(pagesAsked(h)).toEqual([1, 2, 1])
+    expect(m.state.listData.map((a) => a.announcementTitle)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `公告${i + 1}`),
+    )
+    expect(h.ui.toastTitles).toEqual(['服务繁忙'])
+  })
+
   it('toasts a refused page and keeps the list as it was', async () => {
     const h = await createHarness()
     serve(h, 5)

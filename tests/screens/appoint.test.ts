@@ -4,7 +4,7 @@ import type AppointScreen from '../../src/pages/appoint/appoint'
 import type RecordScreen from '../../src/pages/appoint/common/record'
 import type DetailScreen from '../../src/pages/appoint/common/appointDetail'
 import type SuccessScreen from '../../src/pages/appoint/common/appointSuccess'
-import type { Project } from '../../src/types/home'
+import { toChosenProject, type Project } from '../../src/types/home'
 import { roomTypeView } from '../../src/pages/appoint/parts/room-type'
 import type { RecordedRequest } from '../support/fake-backend'
 import { harnessWithProbes } from '../support/probe-screens'
@@ -77,7 +77,7 @@ async function harness(opts: HarnessOptions = {}) {
 type H = Awaited<ReturnType<typeof harness>>
 
 async function openProject(h: H, project: Project | null = PROJECT) {
-  if (project) h.ctx.app.state.setProject(project)
+  if (project) h.ctx.app.state.setProject(toChosenProject(project))
   await h.nav.open('pages/index/apartment')
   await h.settle()
   return h.top<Apartment>()
@@ -251,7 +251,7 @@ describe('booking form', () => {
     ['not a position', 'x'],
   ])('a stored position that is %s selects the first room type', async (_case, indexType) => {
     const h = await harness({ stored: { ...SIGNED_IN, indexType } })
-    h.ctx.app.state.setProject(PROJECT)
+    h.ctx.app.state.setProject(toChosenProject(PROJECT))
     await h.nav.open('pages/appoint/appoint')
     await h.settle()
     expect(h.top<Appoint>().state.form.roomTypeId).toBe(7101)

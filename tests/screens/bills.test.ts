@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteUrl } from '../../src/frame/routes'
 import type { ScreenModel } from '../../src/frame/context'
-import type { BillRow } from '../../src/pages/detail/bills'
+import type { BillRow } from '../../src/pages/detail/parts/bills'
 import type { PaymentRow } from '../../src/pages/detail/son'
 import { FALLBACK_MESSAGE } from '../../src/types/api'
-import type { Bill } from '../../src/types/bill'
+import type { Bill, BillRecord } from '../../src/types/bill'
 import { createHarness, fail, ok, type Harness, type HarnessOptions } from '../support/harness'
 
 const PAGE = '/app/renter/receipt/page'
@@ -28,8 +28,8 @@ function bill(over: Partial<Bill> & { id: Bill['id'] }): Bill {
 
 type ListModel = ScreenModel & {
   state: { rows: BillRow[]; empty: boolean; paramsList?: { questionnaireTypeList: number[]; num: number } }
-  goPay?(b: Bill): void
-  goDetail?(b: Bill): void
+  goPay?(b: BillRecord): void
+  goDetail?(b: BillRecord): void
   history?(): void
 }
 
@@ -332,5 +332,16 @@ describe('the invoice picture screen', () => {
     expect(fa.state.picture).toBe(INVOICE)
     fa.preview()
     expect(h.ui.previews).toEqual([{ urls: [INVOICE], current: 0 }])
+  })
+
+  it('with no invoice issued shows no picture, and a tap opens no preview', async () => {
+    const h = createHarness({ stored: { userId: RENTER, billId: 770101 } })
+    await h.ctx.storage.hydrate()
+    h.backend.ok('GET', '/pms/renter/receipt/fpinfo/770101', { invoiceList: [] })
+    await h.nav.open('pages/detail/fa')
+    await h.settle()
+    const fa = h.top<ScreenModel & { state: { picture: string }; preview(): void }>()
+    fa.preview()
+    expect([fa.state.picture, h.ui.previews, h.ui.toasts]).toEqual(['', [], []])
   })
 })

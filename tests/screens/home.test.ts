@@ -347,6 +347,19 @@ describe('home: unsigned-contract prompt', () => {
     expect(h.ui.toastTitles).toEqual(toasts)
   })
 
+  it('a double tap on "确认" sends /contract/sign once and opens one signing page', async () => {
+    const { h, home } = await prompted(OWN_CONTRACT, ok('https://docs.tenvira.cn/h5/sign?t=abc'))
+    await home.myHouse()
+    const first = home.affirm()
+    const second = home.affirm()
+    await h.settle()
+    h.backend.release()
+    await Promise.all([first, second])
+    await h.settle()
+    expect(h.backend.sent('/contract/sign')).toHaveLength(1)
+    expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/contract/await'])
+  })
+
   it('affirm on another host opens the signing address at once', async () => {
     const { h, home } = await prompted(OTHER_CONTRACT)
     await home.myHouse()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STORAGE_KEYS } from '../../src/frame/storage-keys'
-import { SIGN_IN_FAILED_TEXT } from '../../src/pages/login/sign-in'
+import { SIGN_IN_FAILED_TEXT } from '../../src/shared/sign-in'
 import type LoginScreen from '../../src/pages/login/index'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'

@@ -152,6 +152,28 @@ describe('paying', () => {
     expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/detail/detail'])
   })
 
+  it.each([
+    ['a numeric text', '3280', 3280],
+    ['a text with thousands separators', '2,380.00', 2380],
+  ])('hands the plug-in the amount as a number of yuan when it comes as %s', async (_case, totalMoney, payAmount) => {
+    const { pay, h } = await payScreen({ totalMoney } as unknown as Partial<Bill>)
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await pay.goPay()
+    expect(lastPayment(h).order).toEqual({ billId: 770101, payAmount, projectId: 101 })
+  })
+
+  it.each([
+    ['a word', '三千'],
+    ['nothing', ''],
+    ['a record', { yuan: 3280 }],
+  ])('offers no payment for an amount that is %s, and sends nothing if asked to pay', async (_case, totalMoney) => {
+    const { pay, h } = await payScreen({ totalMoney } as unknown as Partial<Bill>)
+    expect([pay.state.isDa, pay.state.total]).toEqual([false, ''])
+    await pay.goPay()
+    expect(h.backend.sent(AFFIRM)).toHaveLength(0)
+    expect(h.platform.payments).toHaveLength(0)
+  })
+
   it('passes on an order number the check issued', async () => {
     const { pay, h } = await payScreen()
     h.backend.ok('POST', AFFIRM, { paid: 1, payOrderNo: 'PO5e1f' })
@@ -229,6 +251,17 @@ describe('paying', () => {
     await h.settle()
     expect([h.backend.sent(AFFIRM).length, h.platform.payments.length]).toEqual([1, 1])
     expect(pay.state.loading).toBe(true)
+  })
+
+  it('closes what the payment shows when the renter leaves the payment screen', async () => {
+    const { pay, h } = await payScreen()
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await pay.goPay()
+    expect(h.platform.paymentsDismissed).toBe(0)
+    await h.nav.back()
+    await h.settle()
+    expect(h.platform.paymentsDismissed).toBe(1)
+    expect(h.topRoute).toBe('pages/detail/detail')
   })
 
   it('reports one outcome per payment, even if the plug-in calls back twice', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Outline, Placement } from '../../src/pages/sign/geometry'
+import type { Outline, Placement } from '../../src/pages/sign/parts/geometry'
 import type SignScreen from '../../src/pages/sign/index'
 import type { PadPicture, SignSurface } from '../../src/pages/sign/index'
 import { harnessWithProbes } from '../support/probe-screens'

@@ -61,9 +61,10 @@ export class FakeBackend {
     return this
   }
 
-  release(): void {
+  /** Lets the held requests through, in the order they were sent or, with `lastFirst`, the other way round. */
+  release(lastFirst = false): void {
     this.holding.clear()
-    const waiting = this.held
+    const waiting = lastFirst ? [...this.held].reverse() : this.held
     this.held = []
     waiting.forEach((go) => go())
   }

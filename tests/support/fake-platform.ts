@@ -116,7 +116,10 @@ export class FakePlatform implements Platform {
       if (this.payThrows) throw this.payThrows
       this.payments.push({ order, callback })
     },
+    dismiss: () => void this.paymentsDismissed++,
   }
+  /** How often a screen closed what its payment showed. */
+  paymentsDismissed = 0
   openUrl = (url: string) => void this.opened.push(url)
   openAppStore = (url: string) => void this.appStoreOpened.push(url)
   quit = () => void this.quitCount++

@@ -1,7 +1,9 @@
-import { createApp, launch, type Booted } from '../../src/frame/boot'
+import { createAppContext, launch, type Booted } from '../../src/frame/boot'
 import type { AppContext, ScreenModel } from '../../src/frame/context'
 import { createSettings, type Settings } from '../../src/frame/settings'
-import type { StorageKey } from '../../src/frame/storage-keys'
+import type { ScreenSource } from '../../src/frame/routes'
+import { SECRET_PREFIX } from '../../src/frame/storage'
+import { SECRET_KEYS, type StorageKey } from '../../src/frame/storage-keys'
 import { FakePlatform, type FakePlatformOptions } from './fake-platform'
 import { FakeUi } from './fake-ui'
 
@@ -15,6 +17,8 @@ export interface HarnessOptions extends FakePlatformOptions {
   stored?: Partial<Record<StorageKey, unknown>>
   /** The saved credentials already in the protected store. */
   credentials?: { userName: string; passWord: string }
+  /** Where screens come from (see `probeScreens`); the app's own by default. */
+  screens?: ScreenSource
 }
 
 export interface Harness extends Booted {
@@ -41,11 +45,12 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   let now = opts.now ?? new Date(2026, 11, 15, 10, 0, 0)
   const settings = { ...createSettings({ VITE_BASE_URL: TEST_BASE_URL }), ...opts.settings }
   for (const [k, v] of Object.entries(opts.stored ?? {})) {
-    const target = k === 'accessToken' || k === 'userInfoss' ? platform.protectedItems : platform.plain
-    target.set(k === 'accessToken' || k === 'userInfoss' ? 'storage.' + k : k, JSON.stringify(v))
+    const secret = (SECRET_KEYS as readonly string[]).includes(k)
+    const target = secret ? platform.protectedItems : platform.plain
+    target.set(secret ? SECRET_PREFIX + k : k, JSON.stringify(v))
   }
   if (opts.credentials) platform.protectedItems.set('passwords', JSON.stringify(opts.credentials))
-  const booted = createApp({ platform, ui, settings, clock: { now: () => now } })
+  const booted = createAppContext({ platform, ui, settings, clock: { now: () => now }, screens: opts.screens })
 
   const settle = async () => {
     for (let i = 0; i < 12; i++) {

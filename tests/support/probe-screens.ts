@@ -1,6 +1,6 @@
-import { vi } from 'vitest'
 import type { ScreenModel } from '../../src/frame/context'
-import type { Harness, HarnessOptions } from './harness'
+import { builtScreens, type ScreenSource } from '../../src/frame/routes'
+import { createHarness, type Harness, type HarnessOptions } from './harness'
 
 /** What a probe screen saw of its life cycle. */
 export interface ProbeModel extends ScreenModel {
@@ -30,25 +30,21 @@ function probeModel(route: string): ProbeModel {
 }
 
 /**
- * Replaces the chosen routes' screens with probe screens, so that a test sees where a screen
- * leads whether or not the target screen is built. The other routes keep their real screens.
- * Must run before the harness module is imported (see `harnessWithProbes`).
+ * The app's screens with the chosen routes replaced by probe screens, so that a test sees where
+ * a screen leads whether or not the target screen is built. Handed to the harness as `screens`;
+ * no module is mocked. `base` may add made-up routes or leave routes without a screen.
  */
-export async function useProbeScreens(probes: ProbeRoutes): Promise<void> {
-  const real = await vi.importActual<typeof import('../../src/frame/routes')>('../../src/frame/routes')
-  vi.doMock('../../src/frame/routes', () => ({
-    ...real,
-    screenModel: (route: string) =>
-      real.RouteTable.has(route) && isProbe(probes, route)
+export function probeScreens(probes: ProbeRoutes, base: ScreenSource = builtScreens): ScreenSource {
+  return {
+    table: base.table,
+    model: (route) =>
+      base.table.has(route) && isProbe(probes, route)
         ? async () => ({ default: () => probeModel(route) })
-        : real.screenModel(route),
-  }))
+        : base.model(route),
+  }
 }
 
 /** A fresh harness whose chosen routes are probe screens. Not yet started. */
 export async function harnessWithProbes(probes: ProbeRoutes, opts: HarnessOptions = {}): Promise<Harness> {
-  vi.resetModules()
-  await useProbeScreens(probes)
-  const { createHarness } = await import('./harness')
-  return createHarness(opts)
+  return createHarness({ ...opts, screens: probeScreens(probes, opts.screens) })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { CTX_KEY } from '../../src/frame/inject'
 import NavBar from '../../src/components/navbar/NavBar.vue'
 import ShowModal from '../../src/components/navbar/ShowModal.vue'
@@ -9,8 +9,11 @@ import Popup from '../../src/components/navbar/popup.vue'
 import CodeInput from '../../src/components/navbar/xskCodeInput.vue'
 import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
-import { batteryFill } from '../../src/components/navbar/battery'
-import { acceptCode } from '../../src/components/navbar/code-input'
+import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
+import PaidBill from '../../src/pages/detail/son.vue'
+import PayBill from '../../src/pages/detail/index.vue'
+import { batteryFill } from '../../src/components/navbar/electric-quantitys'
+import { acceptCode } from '../../src/components/navbar/xsk-code-input'
 import type { NavBarParams } from '../../src/components/navbar/navbar'
 import { createHarness, ok } from '../support/harness'
 
@@ -89,8 +92,8 @@ describe('NavBar', () => {
 describe('ElectricQuantitys', () => {
   it.each([
     { level: 20, color: '#FF5800' },
-    { level: 21, color: '#EDA339' },
-    { level: 100, color: '#EDA339' },
+    { level: 21, color: 'var(--accent)' },
+    { level: 100, color: 'var(--accent)' },
   ])('at $level the fill is $color', ({ level, color }) => {
     const w = mount(Gauge, { props: { ElectricQuantity: level, isElectric: true } })
     expect(rgb(fillColor(w))).toBe(rgb(color))
@@ -226,5 +229,25 @@ describe('WebFrame', () => {
   it('gives a page of the app’s own origin no origin of its own, so that it cannot reach into the app', () => {
     const w = mount(WebFrame, { props: { src: `${window.location.origin}/evil.html` } })
     expect(w.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-modals')
+  })
+})
+
+describe('the fee lines of a bill', () => {
+  const fees = [{ key: 0, name: '房租', period: '2026-12-01～2026-12-31', amount: '3,100.00' }]
+  const model = { state: { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: [], faId: false } }
+
+  it.each([
+    ['the paid bill', PaidBill, '¥ 3,100.00'],
+    ['the payment screen', PayBill, '¥3,100.00'],
+  ])('on %s read %j, and the total "¥ " with a blank', (_case, view, line) => {
+    const { global } = withCtx()
+    // The views take their own model's type; this one carries only what the fee card reads.
+    const w = mount(view as Component, {
+      props: { model: { ...model, goPay: () => Promise.resolve(), invoice: () => undefined } },
+      global,
+    })
+    const card = w.findComponent(FeeCard)
+    expect(card.find('.fee__amount').text()).toBe(line)
+    expect(card.find('.total__amount').text()).toBe('¥ 3,280.00')
   })
 })

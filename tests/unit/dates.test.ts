@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, addMonths, compareDays, dayOf, daysBetween, dayText, parseDay } from '../../src/utils/dates'
+import {
+  addDays,
+  addMonths,
+  compareDays,
+  dayOf,
+  daysBetween,
+  dayText,
+  localMoment,
+  parseDay,
+} from '../../src/utils/dates'
 
 describe('calendar days by their digits', () => {
   it.each([
@@ -23,6 +32,26 @@ describe('calendar days by their digits', () => {
     expect(dayText(day)).toBe('2024-03-05')
     expect(daysBetween(day, dayOf(new Date(2024, 2, 5, 23, 59)))).toBe(0)
     expect(daysBetween(day, dayOf(new Date(2024, 2, 6, 0, 1)))).toBe(1)
+  })
+
+  it('takes a date-only text as that local calendar day, not as UTC midnight', () => {
+    // The tests run in Shanghai (UTC+8): at 00:30 local on the 6th it is still the 5th in UTC,
+    // so a rule that took today's day in UTC would count 0 days instead of 1.
+    expect(new Date(2024, 2, 6).getTimezoneOffset()).toBe(-480)
+    const due = parseDay('2024-03-05')!
+    expect(daysBetween(due, dayOf(new Date(2024, 2, 5, 23, 30)))).toBe(0)
+    expect(daysBetween(due, dayOf(new Date(2024, 2, 6, 0, 30)))).toBe(1)
+  })
+
+  it.each([
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-3-5 09:07:00', new Date(2024, 2, 5, 9, 7)],
+    ['2024-03-05T01:07:00Z', new Date(Date.UTC(2024, 2, 5, 1, 7))],
+    ['2024-02-30 10:00', null],
+    ['soon', null],
+    [NaN, null],
+  ])('localMoment(%j)', (value, moment) => {
+    expect(localMoment(value)).toEqual(moment)
   })
 
   it('counts and moves days across months, years and a leap day', () => {

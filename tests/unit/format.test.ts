@@ -62,4 +62,23 @@ describe('dates', () => {
     expect(timeFormats(moment.getTime())).toBe('2024-03-05 09:07')
     expect(timeMethod(moment.getTime())).toBe('2024-03-05')
   })
+
+  it.each([
+    ['a date-only text', '2024-03-05', '2024-03-05 00:00', '2024-03-05'],
+    ['a date-time text', '2024-03-05 09:07:30', '2024-03-05 09:07', '2024-03-05'],
+    ['a date-time text without seconds', '2024-3-5 09:07', '2024-03-05 09:07', '2024-03-05'],
+    ['a moment with its own zone', '2024-03-05T01:07:00Z', '2024-03-05 09:07', '2024-03-05'],
+  ])('reads %s by its digits in local time', (_case, text, minute, day) => {
+    expect([timeFormats(text), timeMethod(text)]).toEqual([minute, day])
+  })
+
+  it.each([
+    ['a word', '明天'],
+    ['no day', '2024-02-30'],
+    ['nothing', undefined],
+    ['NaN', NaN],
+    ['a record', {}],
+  ])('shows nothing for %s', (_case, value) => {
+    expect([timeFormats(value), timeMethod(value)]).toEqual(['', ''])
+  })
 })

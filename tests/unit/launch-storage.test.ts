@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useProbeScreens } from '../support/probe-screens'
+import type { HarnessOptions } from '../support/harness'
+import { harnessWithProbes } from '../support/probe-screens'
 
-async function boot(opts: Parameters<typeof import('../support/harness').createHarness>[0]) {
-  vi.resetModules()
-  await useProbeScreens(['pages/index/index', 'pages/login/index'])
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness(opts)
+async function boot(opts: HarnessOptions) {
+  const h = await harnessWithProbes(['pages/index/index', 'pages/login/index'], opts)
   await h.start()
   return h
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useProbeScreens, type ProbeModel } from '../support/probe-screens'
-import type { RouteUrl } from '../../src/frame/routes'
+import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
+import { RouteTable, builtScreens, type Route, type RouteUrl, type ScreenSource } from '../../src/frame/routes'
 
 const ROUTES = [
   'pages/index/index',
@@ -12,11 +12,15 @@ const ROUTES = [
   'pages/house/houses',
 ]
 
+/** A route in the table whose screen is not built: made up here, so that no later screen can fill it. */
+const UNBUILT = 'pages/demo/unbuilt'
+const withUnbuilt: ScreenSource = {
+  table: new Map([...RouteTable, [UNBUILT, { route: UNBUILT as Route, title: '未建', tab: false }]]),
+  model: (route) => (route === UNBUILT ? undefined : builtScreens.model(route)),
+}
+
 async function harness() {
-  vi.resetModules()
-  await useProbeScreens(ROUTES)
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness()
+  const h = await harnessWithProbes(ROUTES, { screens: withUnbuilt })
   await h.start()
   return h
 }
@@ -84,7 +88,7 @@ describe('navigator', () => {
 
   it.each([
     ['a route outside the table', 'pages/nowhere/index'],
-    ['a route without a screen yet', 'pages/house/lock/deleteSuccess'],
+    ['a route without a screen yet', UNBUILT],
     ['a tab route opened as an ordinary screen', 'pages/my/my'],
   ])('does nothing for %s', async (_case, url) => {
     const h = await harness()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureChange } from '../../src/pages/index/picture'
+import { pictureChange } from '../../src/pages/index/parts/picture'
 
 describe('pictureChange', () => {
   it.each([

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useProbeScreens } from '../support/probe-screens'
+import type { HarnessOptions } from '../support/harness'
+import { harnessWithProbes } from '../support/probe-screens'
 import { TEST_BASE_URL, fail, ok } from '../support/harness'
 
 type H = Awaited<ReturnType<typeof signedIn>>
 
-async function signedIn(opts: Parameters<typeof import('../support/harness').createHarness>[0] = {}) {
-  vi.resetModules()
-  await useProbeScreens(['pages/index/index', 'pages/login/index', 'pages/detail/detail'])
-  const { createHarness } = await import('../support/harness')
-  const h = createHarness({
+async function signedIn(opts: HarnessOptions = {}) {
+  const h = await harnessWithProbes(['pages/index/index', 'pages/login/index', 'pages/detail/detail'], {
     stored: { accessToken: 'tok-123', userId: 7, userInfoss: { userName: '13800138000' }, configValue: 1040 },
     credentials: { userName: '13800138000', passWord: 'secret-pw' },
     ...opts,
@@ -52,6 +50,16 @@ describe('fetch', () => {
     const req = h.backend.last('/pms/banner/page')!
     expect(req.query).toEqual({ pageNo: '1', pageSize: '20' })
     expect(req.headers.Authorization).toBe('')
+  })
+
+  it('sends a request with an empty version when the app cannot read its own, and keeps the login', async () => {
+    const h = await signedIn()
+    h.backend.ok('POST', '/app/x', { a: 1 })
+    h.platform.appInfo = () => Promise.reject(new Error('no package info'))
+    expect(await h.ctx.fetch('POST', '/app/x', {})).toEqual(ok({ a: 1 }))
+    expect(h.backend.last('/app/x')!.headers.Version).toBe('')
+    expect(h.stored('accessToken')).toBe('tok-123')
+    expect(h.topRoute).toBe('pages/detail/detail')
   })
 
   it('reads the version code anew for every request', async () => {
@@ -157,23 +165,29 @@ describe('fetch', () => {
 })
 
 describe('picture upload', () => {
-  it.each([
-    ['a reply', ok('https://files.test/p/1.png'), 'https://files.test/p/1.png', '上传成功'],
-    ['a failure code (not tested)', fail('x'), '', '上传成功'],
-  ])('with %s keeps data and toasts success', async (_c, answer, expected, toast) => {
+  it('hands back the stored address of a successful upload and toasts success', async () => {
     const h = await signedIn()
     const { uploadPicture } = await import('../../src/utils/request')
     h.platform.nextPick = { uri: 'blob:1', name: 'p.png', mimeType: 'image/png' }
-    h.backend.on('POST', '/pms/upload/fileAndFolder', answer)
+    h.backend.on('POST', '/pms/upload/fileAndFolder', ok('https://files.test/p/1.png'))
     const got = await uploadPicture({ platform: h.platform, ui: h.ui, baseUrl: () => TEST_BASE_URL })
-    expect(got).toBe(expected)
-    expect(h.ui.lastToast).toEqual({ title: toast, icon: 'success', duration: 1000 })
+    expect(got).toBe('https://files.test/p/1.png')
+    expect(h.ui.lastToast).toEqual({ title: '上传成功', icon: 'success', duration: 1000 })
     expect(h.backend.last('/pms/upload/fileAndFolder')!.body).toEqual({ folder: 'property', file: 'p.png' })
   })
 
+  const upload = '/pms/upload/fileAndFolder'
   it.each([
-    ['no reply', (h: H) => h.backend.failTransport('POST', '/pms/upload/fileAndFolder')],
-    ['a body that is not JSON', (h: H) => h.backend.on('POST', '/pms/upload/fileAndFolder', '<html>oops</html>')],
+    ['no reply', (h: H) => h.backend.failTransport('POST', upload)],
+    ['a body that is not JSON', (h: H) => h.backend.on('POST', upload, '<html>oops</html>')],
+    ['a refusal', (h: H) => h.backend.on('POST', upload, fail('文件过大'))],
+    [
+      'a refusal that names an address',
+      (h: H) =>
+        h.backend.on('POST', upload, { code: 'A0500', message: '上传失败', data: 'https://files.test/p/x.png' }),
+    ],
+    ['a success without an address', (h: H) => h.backend.on('POST', upload, ok(null))],
+    ['a success with an empty address', (h: H) => h.backend.on('POST', upload, ok(' '))],
   ])('with %s shows "上传失败" without cancel and keeps the old picture', async (_c, script) => {
     const h = await signedIn()
     const { uploadPicture } = await import('../../src/utils/request')
@@ -181,6 +195,7 @@ describe('picture upload', () => {
     script(h)
     expect(await uploadPicture({ platform: h.platform, ui: h.ui, baseUrl: () => TEST_BASE_URL })).toBeNull()
     expect(h.ui.modals[0]).toMatchObject({ content: '上传失败', showCancel: false })
+    expect(h.ui.toasts.filter((t) => t.title === '上传成功')).toEqual([])
   })
 
   it('does nothing when the pick is cancelled', async () => {

@@ -9,7 +9,7 @@ import {
   uprightPlacement,
   widthOf,
   type Segment,
-} from '../../src/pages/sign/geometry'
+} from '../../src/pages/sign/parts/geometry'
 
 /** Writes a stroke point by point the way the pad does, collecting each step's segment. */
 function write(points: Array<[x: number, y: number, time: number]>, radius = 1) {

@@ -12,6 +12,14 @@ export interface NavBarParams {
   shou?: boolean
 }
 
+/**
+ * The fade of a floating bar: transparent until the page has scrolled past `threshold` design
+ * units, opaque after. Hand the returned rule each scroll offset; it gives the bar's opacity.
+ */
+export function fadingBar(threshold: number): (offset: number) => number {
+  return (offset) => (offset > threshold ? 1 : 0)
+}
+
 export type NavBarBack = 'back' | 'home'
 
 export interface NavBarVariant {

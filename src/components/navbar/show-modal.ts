@@ -1,8 +1,10 @@
 import { computed, reactive, watch, type WatchStopHandle } from 'vue'
 import type { AppContext } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
-import { isOk, replyMessage, type PageResult } from '../../types/api'
+import { toastFailure } from '../../api/operation'
+import { questionnairePage } from '../../api/questionnaire'
 import { QUESTIONNAIRE_OPEN, type Questionnaire } from '../../types/questionnaire'
+import { idOf } from '../../utils/values'
 
 /** What a host hands the questionnaire prompt; raising `num` makes it ask again. */
 export interface ShowModalParams {
@@ -10,13 +12,11 @@ export interface ShowModalParams {
   num: number
 }
 
-export const QUESTIONNAIRE_PAGE_ROUTE = 'pages/contract/exteriorH5'
-
 /**
  * The questionnaire prompt: asks for open questionnaires whenever the host's params change,
  * then offers them one after another.
  */
-export function createShowModal(ctx: Pick<AppContext, 'fetch' | 'storage' | 'nav' | 'ui' | 'settings'>) {
+export function createShowModal(ctx: Pick<AppContext, 'call' | 'storage' | 'nav' | 'ui' | 'settings'>) {
   const state = reactive({
     rows: [] as Questionnaire[],
     index: 0,
@@ -28,21 +28,19 @@ export function createShowModal(ctx: Pick<AppContext, 'fetch' | 'storage' | 'nav
 
   async function reload(params: ShowModalParams): Promise<void> {
     const mine = ++asked
-    const reply = await ctx.fetch<PageResult<unknown>>('POST', '/questionnaire/page', {
-      userId: ctx.storage.get('userId'),
+    const reply = await ctx.call(questionnairePage, {
+      userId: idOf(ctx.storage.get('userId')) ?? '',
       questionnaireTypeList: Array.isArray(params?.questionnaireTypeList) ? [...params.questionnaireTypeList] : [],
       pageNo: 1,
       pageSize: 100,
       questionnaireStatus: QUESTIONNAIRE_OPEN,
     })
     if (mine !== asked) return
-    if (!isOk(reply)) {
-      ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+    if (!reply.ok) {
+      toastFailure(ctx.ui, reply)
       return
     }
-    const data = reply.data as Partial<PageResult<unknown>> | null
-    const total = Number(data && typeof data === 'object' ? data.totalRows : 0)
-    const rows = total > 0 && data && Array.isArray(data.rows) ? data.rows.map(toQuestionnaire).filter(isPresent) : []
+    const rows = reply.data.totalRows > 0 ? reply.data.rows : []
     state.rows = rows
     state.index = 0
     state.visible = rows.length > 0
@@ -68,7 +66,7 @@ export function createShowModal(ctx: Pick<AppContext, 'fetch' | 'storage' | 'nav
     start(): void {
       const q = current.value
       if (!q) return
-      void ctx.nav.open(buildUrl(QUESTIONNAIRE_PAGE_ROUTE, { url: q.questionnaireUrl }))
+      void ctx.nav.open(buildUrl('pages/contract/exteriorH5', { url: q.questionnaireUrl }))
     },
     /** "稍后再答": on to the next questionnaire; after the last one the prompt stays hidden. */
     later(): void {
@@ -79,27 +77,6 @@ export function createShowModal(ctx: Pick<AppContext, 'fetch' | 'storage' | 'nav
   }
 }
 
-export type ShowModalModel = ReturnType<typeof createShowModal>
-
 function paramsKey(p: ShowModalParams | undefined): string {
   return JSON.stringify([p?.questionnaireTypeList ?? null, p?.num ?? null])
-}
-
-function toQuestionnaire(row: unknown): Questionnaire | null {
-  if (!row || typeof row !== 'object') return null
-  const r = row as Record<string, unknown>
-  return {
-    questionnaireUrl: text(r.questionnaireUrl),
-    questionnaireName: text(r.questionnaireName),
-    name: text(r.name),
-    validityTime: text(r.validityTime),
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isPresent<T>(v: T | null): v is T {
-  return v !== null
 }

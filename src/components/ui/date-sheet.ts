@@ -24,9 +24,7 @@ export function pickDate(options: DatePickOptions): Promise<string | null> {
   const maxDate = max ? dateOf(max) : new Date(Math.max(start.year, min?.year ?? 0) + YEARS_AROUND, 11, 31)
   return new Promise((resolve) => {
     // An overlay of its own outside the screens' tree, like Vant's function-called toasts and dialogs.
-    // eslint-disable-next-line no-restricted-globals
     const host = document.createElement('div')
-    // eslint-disable-next-line no-restricted-globals
     document.body.appendChild(host)
     const app = createApp({
       render: () =>

@@ -1,9 +1,17 @@
 import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
 
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
+
 type Overlays = typeof import('./overlays')
 
 // Our own icons (overlays.css), so that no icon font has to be shipped for two glyphs.
 const ICON_PREFIX = 'app-toast-icon'
+
+/** The class of a toast that is only a notice; overlays.css lets touches through it. */
+export const NOTICE = 'toast-notice'
+
+/** What a long press in the picture preview offers; the app attaches no behaviour to them. */
+export const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
 
 /** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
 export function createVantUi(): Ui {
@@ -23,8 +31,17 @@ export function createVantUi(): Ui {
       loadingOpen = false
       void withOverlays((o) => {
         if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true })
-        else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word' })
-        else o.showToast({ message: title, duration, icon, iconPrefix: ICON_PREFIX, wordBreak: 'break-word' })
+        // A notice: touches pass through it (only the loading indicator holds them).
+        else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word', className: NOTICE })
+        else
+          o.showToast({
+            message: title,
+            duration,
+            icon,
+            iconPrefix: ICON_PREFIX,
+            wordBreak: 'break-word',
+            className: NOTICE,
+          })
       })
     },
     hideToast() {
@@ -39,7 +56,7 @@ export function createVantUi(): Ui {
             message: content,
             showCancelButton: showCancel,
             confirmButtonText: confirmText ?? '确定',
-            confirmButtonColor: '#EDA339',
+            confirmButtonColor: 'var(--accent-text)',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
             closeOnClickOverlay: closeOnOverlay,
@@ -64,7 +81,15 @@ export function createVantUi(): Ui {
       return import('./date-sheet').then((sheet) => sheet.pickDate(options))
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+      void withOverlays((o) => {
+        // The preview hands its options on as props, so its `longPress` event is listened to as well.
+        const options: ImagePreviewOptions & { onLongPress: () => void } = {
+          images: urls,
+          startPosition: current,
+          onLongPress: () => o.showActions([...PREVIEW_ACTIONS]),
+        }
+        o.showImagePreview(options)
+      })
     },
     // A sheet whose code fails to load counts as dismissed.
     pickDateTime(options) {

@@ -1,10 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import type { RenterContract } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, shownText, type ContractCard } from './contract-card'
+import type { ContractRecord } from '../../types/contract'
+import { shownText } from '../../utils/values'
+import { cardsOf, fetchContractGroups, type ContractCard } from './parts/contract-card'
 
-export const AWAIT_ROUTE = 'pages/contract/await'
-export const HISTORY_ROUTE = 'pages/contract/history'
 /** The questionnaire types offered on this screen. */
 export const CONTRACT_QUESTIONNAIRE_TYPES = [1, 2]
 
@@ -63,16 +62,16 @@ export default defineScreen((ctx) => {
     },
 
     /** A contract in force or a reservation: its files. */
-    detail(contract: RenterContract) {
+    detail(contract: ContractRecord) {
       storage.set('pdfId', contract)
-      void nav.open(DETAIL_ROUTE)
+      void nav.open('pages/contract/index')
     },
 
     /** A contract waiting for signature: straight to its signing page, the enterprise address first. */
-    await(contract: RenterContract) {
+    await(contract: ContractRecord) {
       const enterprise = shownText(contract.enterpriseSigningUrl)
       storage.set('urlNum', enterprise !== '' ? enterprise : shownText(contract.signingUrl))
-      void nav.open(AWAIT_ROUTE)
+      void nav.open('pages/contract/await')
     },
 
     open(group: ContractGroup, card: ContractCard) {
@@ -81,7 +80,7 @@ export default defineScreen((ctx) => {
     },
 
     lishi() {
-      void nav.open(HISTORY_ROUTE)
+      void nav.open('pages/contract/history')
     },
   }
   return model

@@ -1,8 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
-import type { RenterContract } from '../../types/contract'
-import { cardsOf, DETAIL_ROUTE, fetchContractGroups, type ContractCard } from './contract-card'
+import type { ContractRecord } from '../../types/contract'
+import { cardsOf, fetchContractGroups, type ContractCard } from './parts/contract-card'
 
 /** The past contracts. Opened from here, a contract's files offer its settlement statement for signing. */
 export default defineScreen((ctx) => {
@@ -22,9 +22,9 @@ export default defineScreen((ctx) => {
       if (data) collect4.value = cardsOf(data.collect4)
     },
 
-    detail(contract: RenterContract) {
+    detail(contract: ContractRecord) {
       storage.set('pdfId', contract)
-      void nav.open(buildUrl(DETAIL_ROUTE, { type: 1 }))
+      void nav.open(buildUrl('pages/contract/index', { type: 1 }))
     },
   }
 })

@@ -1,17 +1,19 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import type { ContractPicture, RenterContract, SignTask, SurrenderDocument } from '../../types/contract'
+import { querySurrender } from '../../api/contract'
+import type { DataOf } from '../../api/operation'
+import type { ContractRecord, SignTask, SurrenderDocument } from '../../types/contract'
 import {
   FILE_TYPE_CHECK_IN,
   FILE_TYPE_MOVE_OUT,
   SIGN_CHECK_IN,
   SIGN_MOVE_OUT,
   SIGN_SETTLEMENT,
+  renterContractSchema,
 } from '../../types/contract'
+import { decoder } from '../../types/decode'
 import { openDocument } from '../../utils/document'
-import { isRecord, shownText } from './contract-card'
-
-export const SIGN_ROUTE = 'pages/sign/index'
+import { idOf, shownText } from '../../utils/values'
 
 export interface FileRow {
   key: string
@@ -28,19 +30,19 @@ export interface SignRow {
 }
 
 /** A handover document as the screen relies on it: `signurl` stays absent when the back end left it out. */
-export function toSurrenderDocument(data: unknown): SurrenderDocument {
-  if (!isRecord(data)) return {}
-  const doc: SurrenderDocument = { fileurl: shownText(data.fileurl) }
-  if (typeof data.signurl === 'string') doc.signurl = data.signurl
-  else if (typeof data.signurl === 'number') doc.signurl = String(data.signurl)
-  if (typeof data.contractId === 'string' || typeof data.contractId === 'number') doc.contractId = data.contractId
+export function toSurrenderDocument(data: NonNullable<DataOf<typeof querySurrender>>): SurrenderDocument {
+  const doc: SurrenderDocument = { fileurl: data.fileurl ?? '' }
+  if (data.signurl !== undefined) doc.signurl = data.signurl
+  if (data.contractId !== undefined) doc.contractId = data.contractId
   return doc
 }
+
+const storedContract = decoder(renterContractSchema)
 
 const unsigned = (doc: SurrenderDocument) => !doc.signurl
 
 /** The rows that open a file: the signed documents and the contract's own files. */
-export function fileRows(contract: Partial<RenterContract>, settlement: SurrenderDocument): FileRow[] {
+export function fileRows(contract: ContractRecord, settlement: SurrenderDocument): FileRow[] {
   const rows: FileRow[] = []
   const enterpriseFinal = shownText(contract.enterpriseSignFinalUrl)
   if (enterpriseFinal) rows.push({ key: 'enterpriseSignFinalUrl', caption: '合同PDF', url: enterpriseFinal })
@@ -51,14 +53,10 @@ export function fileRows(contract: Partial<RenterContract>, settlement: Surrende
   // one that left the field out does not.
   const final = shownText(contract.signFinalUrl)
   if (final && settlement.signurl !== '') rows.push({ key: 'signFinalUrl', caption: '合同PDF', url: final })
-  const pictures: unknown = contract.contractPictureResultList
-  if (Array.isArray(pictures)) {
-    pictures.forEach((p: unknown, i) => {
-      if (!isRecord(p)) return
-      const url = shownText((p as Partial<ContractPicture>).pictureUrl)
-      if (url) rows.push({ key: `picture-${i}`, caption: shownText((p as Partial<ContractPicture>).fileName), url })
-    })
-  }
+  ;(contract.contractPictureResultList ?? []).forEach((p, i) => {
+    const url = shownText(p.pictureUrl)
+    if (url) rows.push({ key: `picture-${i}`, caption: shownText(p.fileName), url })
+  })
   return rows
 }
 
@@ -100,8 +98,8 @@ export function signRows(
 
 /** "合同文件": a contract's files, and the handover documents to sign. */
 export default defineScreen((ctx) => {
-  const { fetch, storage, nav } = ctx
-  const PdfList = shallowRef<Partial<RenterContract>>({})
+  const { call, storage, nav } = ctx
+  const PdfList = shallowRef<ContractRecord>({})
   const query = shallowRef<SurrenderDocument>({})
   const queryCheckIn = shallowRef<SurrenderDocument>({})
   const queryMoveOut = shallowRef<SurrenderDocument>({})
@@ -126,11 +124,8 @@ export default defineScreen((ctx) => {
 
   /** One document's state. The code is not looked at and nothing is said: no data, no document. */
   async function ask(fileType?: number): Promise<SurrenderDocument | null> {
-    const body: Record<string, unknown> = { renterContractId: PdfList.value.id }
-    if (fileType !== undefined) body.fileType = fileType
-    const reply = await fetch<SurrenderDocument>('post', '/contract/querySurrender', body)
-    const data = isRecord(reply) ? reply.data : undefined
-    return isRecord(data) ? toSurrenderDocument(data) : null
+    const reply = await call(querySurrender, { renterContractId: idOf(PdfList.value.id) ?? '', fileType })
+    return reply.ok && reply.data ? toSurrenderDocument(reply.data) : null
   }
 
   return {
@@ -138,8 +133,7 @@ export default defineScreen((ctx) => {
 
     load(q: Record<string, string>) {
       type.value = typeof q.type === 'string' ? q.type : ''
-      const stored: unknown = storage.get('pdfId')
-      PdfList.value = isRecord(stored) ? (stored as Partial<RenterContract>) : {}
+      PdfList.value = storedContract(storage.get('pdfId')) ?? {}
       void ask().then((doc) => doc && (query.value = doc))
       void ask(FILE_TYPE_CHECK_IN).then((doc) => doc && (queryCheckIn.value = doc))
       void ask(FILE_TYPE_MOVE_OUT).then((doc) => doc && (queryMoveOut.value = doc))
@@ -151,7 +145,7 @@ export default defineScreen((ctx) => {
 
     goSign(row: SignRow) {
       storage.set('signature', row.task)
-      void nav.open(SIGN_ROUTE)
+      void nav.open('pages/sign/index')
     },
   }
 })

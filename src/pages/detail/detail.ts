@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ShowModalParams } from '../../components/navbar/show-modal'
 import { defineScreen } from '../../frame/context'
 import { BILL_KIND_ROOM_CHANGE, BILL_UNPAID_STATES } from '../../types/bill'
-import { PAID_LIST_ROUTE, PAY_ROUTE, codeIs, createBillList } from './bills'
+import { codeIs } from '../../utils/values'
+import { createBillList } from './parts/bills'
 
 /** The questionnaires the unpaid list offers. */
 export const BILL_QUESTIONNAIRE_TYPE = 4
@@ -12,7 +13,7 @@ export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 1000,
     filter: () => ({ statusList: [...BILL_UNPAID_STATES] }),
-    next: PAY_ROUTE,
+    next: 'pages/detail/index',
     rows: { markOverdue: true },
     // Room-change bills are received but never drawn here (the paid list does show them).
     hidden: (bill) => codeIs(bill.billType, BILL_KIND_ROOM_CHANGE),
@@ -29,7 +30,7 @@ export default defineScreen((ctx) => {
     },
     goPay: list.choose,
     history() {
-      void ctx.nav.open(PAID_LIST_ROUTE)
+      void ctx.nav.open('pages/detail/history')
     },
   }
 })

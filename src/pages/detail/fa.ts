@@ -1,21 +1,20 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
-import type { InvoiceInfo } from '../../types/bill'
-import { shownText } from './bills'
+import { receiptInvoice } from '../../api/bill'
+import { toastFailure } from '../../api/operation'
+import { idOf } from '../../utils/values'
 import { invoiceUrlOf } from './son'
 
 /** The invoice as a picture. In the screen table, but no control of the app opens it. */
-export default defineScreen(({ fetch, storage, ui }) => {
+export default defineScreen(({ call, storage, ui }) => {
   const state = reactive({ picture: '', previewList: [] as string[] })
 
   return {
     state,
     async load() {
-      const id = encodeURIComponent(shownText(storage.get('billId')))
-      const reply = await fetch<InvoiceInfo>('GET', '/pms/renter/receipt/fpinfo/' + id)
-      if (!isOk(reply)) {
-        ui.toast({ title: replyMessage(reply), icon: 'none' })
+      const reply = await call(receiptInvoice, { id: idOf(storage.get('billId')) ?? '' })
+      if (!reply.ok) {
+        toastFailure(ui, reply)
         return
       }
       const url = invoiceUrlOf(reply.data)
@@ -25,7 +24,8 @@ export default defineScreen(({ fetch, storage, ui }) => {
     },
     /** The picture and "下载到相册" both open the full-screen preview; saving is the preview's own. */
     preview() {
-      ui.previewImage(state.previewList, 0)
+      // Without an invoice there is nothing to preview (an empty preview would read "1 / 0").
+      if (state.previewList.length) ui.previewImage(state.previewList, 0)
     },
   }
 })

@@ -1,9 +1,10 @@
 import { defineScreen } from '../../frame/context'
-import { BILL_KINDS, FUTURE_BILL_CATEGORY, type Bill, type BillKind } from '../../types/bill'
-import { PAY_ROUTE, createBillList, shownText } from './bills'
+import { BILL_KINDS, FUTURE_BILL_CATEGORY, type BillKind, type BillRecord } from '../../types/bill'
+import { shownText } from '../../utils/values'
+import { createBillList } from './parts/bills'
 
 /** Future bills are labelled by their category's name, not by their kind. */
-export function futureKind(bill: Bill): BillKind {
+export function futureKind(bill: BillRecord): BillKind {
   return shownText(bill.category).includes('押金')
     ? { label: '押金', icon: BILL_KINDS[2].icon }
     : { label: '租金', icon: BILL_KINDS[1].icon }
@@ -14,7 +15,7 @@ export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 100,
     filter: () => ({ category: FUTURE_BILL_CATEGORY }),
-    next: PAY_ROUTE,
+    next: 'pages/detail/index',
     rows: { markOverdue: false, kindOf: futureKind },
   })
   return { state: list.state, load: list.load, goPay: list.choose }

@@ -1,12 +1,13 @@
 import { defineScreen } from '../../frame/context'
 import { BILL_PAID, PAID_LIST_CONTRACT_STATES } from '../../types/bill'
-import { PAID_DETAIL_ROUTE, createBillList, idOf, isRecord } from './bills'
+import { idOf, isRecord } from '../../utils/values'
+import { createBillList, type ListFilter } from './parts/bills'
 
 /**
  * The paid bills: of the contract last opened on a contract screen ("pdfId", a lease or a
  * parking contract alike), or else of the renter's contracts in the states the landlord lists.
  */
-export function paidListFilter(pdfId: unknown): Record<string, unknown> {
+export function paidListFilter(pdfId: unknown): ListFilter {
   const contractId = isRecord(pdfId) ? idOf(pdfId.id) : undefined
   return contractId !== undefined
     ? { statusList: [BILL_PAID], renterContractId: contractId }
@@ -17,7 +18,7 @@ export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 1000,
     filter: () => paidListFilter(ctx.storage.get('pdfId')),
-    next: PAID_DETAIL_ROUTE,
+    next: 'pages/detail/son',
     rows: { markOverdue: false },
   })
   return { state: list.state, load: list.load, goDetail: list.choose }

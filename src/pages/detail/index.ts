@@ -1,22 +1,33 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
-import { BILL_KIND_TERMINATION, BILL_OVERDUE, type Bill, type BillItem } from '../../types/bill'
+import { receiptDetail } from '../../api/bill'
+import { toastFailure } from '../../api/operation'
+import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillItemRecord, type BillRecord } from '../../types/bill'
 import { moneyFormat } from '../../utils/format'
-import { ROOM_PAYMENT, createPayment, yuanOf } from '../../utils/payment'
-import { idOf } from '../../utils/values'
-import { amountOf, billItemsOf, billTitle, codeIs, feeRows, overdueDays, shownText, storedBill } from './bills'
+import { ROOM_PAYMENT, createPayment } from '../../utils/payment'
+import { codeIs, idOf } from '../../utils/values'
+import { amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
+
+/**
+ * What the plug-in is handed as `payAmount`: the bill's amount as a number of yuan, read by
+ * value ("2,380.00" is 2380). Undefined when it can't be read or is not above 0: such a bill
+ * shows no "去支付", and nothing is paid for it.
+ */
+export function payAmountOf(bill: BillRecord): number | undefined {
+  const amount = amountOf(bill.totalMoney)
+  return amount > 0 ? amount : undefined
+}
 
 /** A termination bill that refunds the renter is never counted as overdue. */
-function countsOverdue(bill: Partial<Bill>): boolean {
+function countsOverdue(bill: BillRecord): boolean {
   return !(codeIs(bill.billType, BILL_KIND_TERMINATION) && amountOf(bill.totalMoney) < 0)
 }
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
 export default defineScreen((ctx) => {
-  const { fetch, storage, ui, clock } = ctx
-  const List = shallowRef<Partial<Bill>>({})
-  const feeSet = shallowRef<BillItem[]>([])
+  const { call, storage, ui, clock } = ctx
+  const List = shallowRef<BillRecord>({})
+  const feeSet = shallowRef<BillItemRecord[]>([])
   const billAmount = shallowRef<unknown>(0)
   const state = reactive({
     billId: '' as unknown,
@@ -37,18 +48,16 @@ export default defineScreen((ctx) => {
     }),
   })
 
+  // One payment at a time, and none once the screen has closed (the shared payment flow).
   const payment = createPayment(ctx, ROOM_PAYMENT, (on) => (state.loading = on))
 
   async function loadDetail() {
-    const reply = await fetch<BillItem[]>(
-      'GET',
-      '/pms/renter/receipt/detail/' + encodeURIComponent(shownText(state.billId)),
-    )
-    if (!isOk(reply)) {
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+    const reply = await call(receiptDetail, { id: idOf(state.billId) ?? '' })
+    if (!reply.ok) {
+      toastFailure(ui, reply)
       return
     }
-    feeSet.value = billItemsOf(reply.data)
+    feeSet.value = reply.data
   }
 
   return {
@@ -63,7 +72,7 @@ export default defineScreen((ctx) => {
         const days = overdueDays(bill.payDate, clock.now())
         if (days !== null) state.mount = days
       }
-      state.isDa = amountOf(bill.totalMoney) > 0
+      state.isDa = payAmountOf(bill) !== undefined
       billAmount.value = bill.totalMoney
     },
 
@@ -76,7 +85,7 @@ export default defineScreen((ctx) => {
       const bill = List.value
       return payment.pay({
         billId: idOf(bill.id) ?? idOf(state.billId),
-        payAmount: yuanOf(bill.totalMoney),
+        payAmount: payAmountOf(bill),
         projectId: idOf(bill.projectId),
       })
     },

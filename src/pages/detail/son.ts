@@ -1,10 +1,12 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage } from '../../types/api'
-import type { Bill, BillItem, InvoiceInfo } from '../../types/bill'
+import { receiptDetail, receiptInvoice } from '../../api/bill'
+import { toastFailure } from '../../api/operation'
+import type { BillItemRecord, BillRecord, InvoiceRecord } from '../../types/bill'
 import { openDocument } from '../../utils/document'
 import { moneyFormat } from '../../utils/format'
-import { billItemsOf, billTitle, feeRows, isRecord, paymentMethodText, shownText, storedBill } from './bills'
+import { idOf, shownText, type Id } from '../../utils/values'
+import { billTitle, feeRows, paymentMethodText, storedBill } from './parts/bills'
 
 /**
  * One payment row. A field that the first fee line carries as null hides its row; an absent
@@ -15,7 +17,7 @@ export interface PaymentRow {
   value: string
 }
 
-export function paymentRows(first: Partial<BillItem>): PaymentRow[] {
+export function paymentRows(first: BillItemRecord): PaymentRow[] {
   const rows: PaymentRow[] = [{ caption: '当前状态', value: '支付成功' }]
   if (first.reallypayDate !== null) rows.push({ caption: '支付时间', value: shownText(first.reallypayDate) })
   if (first.tradingModel !== null) rows.push({ caption: '支付方式', value: paymentMethodText(first.tradingModel) })
@@ -24,19 +26,17 @@ export function paymentRows(first: Partial<BillItem>): PaymentRow[] {
 }
 
 /** The first invoice's address, or null when the reply lists none. */
-export function invoiceUrlOf(data: unknown): string | null {
-  const list = isRecord(data) ? (data as Partial<InvoiceInfo>).invoiceList : undefined
-  if (!Array.isArray(list) || list.length === 0) return null
-  const first: unknown = list[0]
-  return isRecord(first) ? shownText(first.invoiceUrl) : ''
+export function invoiceUrlOf(data: InvoiceRecord | undefined): string | null {
+  const first = data?.invoiceList?.[0]
+  return first ? shownText(first.invoiceUrl) : null
 }
 
 /** A paid bill: its fee lines, how and when it was paid, and its invoice once one is issued. */
 export default defineScreen((ctx) => {
-  const { fetch, storage, ui } = ctx
-  const List = shallowRef<Partial<Bill>>({})
-  const feeSet = shallowRef<BillItem[]>([])
-  const billList = shallowRef<Partial<BillItem>>({})
+  const { call, storage, ui } = ctx
+  const List = shallowRef<BillRecord>({})
+  const feeSet = shallowRef<BillItemRecord[]>([])
+  const billList = shallowRef<BillItemRecord>({})
   const billAmount = shallowRef<unknown>(0)
   const state = reactive({
     billId: '' as unknown,
@@ -52,22 +52,22 @@ export default defineScreen((ctx) => {
     payment: computed(() => paymentRows(billList.value)),
   })
 
-  async function loadDetail(id: string) {
-    const reply = await fetch<BillItem[]>('GET', '/pms/renter/receipt/detail/' + id)
-    if (!isOk(reply)) {
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+  async function loadDetail(id: Id) {
+    const reply = await call(receiptDetail, { id })
+    if (!reply.ok) {
+      toastFailure(ui, reply)
       return
     }
-    const items = billItemsOf(reply.data)
+    const items = reply.data
     feeSet.value = items
     billList.value = items[0] ?? {}
   }
 
-  async function loadInvoice(id: string) {
-    const reply = await fetch<InvoiceInfo>('GET', '/pms/renter/receipt/fpinfo/' + id)
-    if (!isOk(reply)) {
+  async function loadInvoice(id: Id) {
+    const reply = await call(receiptInvoice, { id })
+    if (!reply.ok) {
       state.faId = false
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+      toastFailure(ui, reply)
       return
     }
     const url = invoiceUrlOf(reply.data)
@@ -81,7 +81,7 @@ export default defineScreen((ctx) => {
       state.billId = storage.get('billId')
       List.value = storedBill(ctx)
       billAmount.value = List.value.totalMoney
-      const id = encodeURIComponent(shownText(state.billId))
+      const id = idOf(state.billId) ?? ''
       // Both in flight together; each writes its own fields.
       void loadDetail(id)
       void loadInvoice(id)

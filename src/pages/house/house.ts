@@ -11,7 +11,6 @@ import { idOf, numberOf, shownText } from '../../utils/values'
 /** Below this charge the hub offers the "低电量" entry. */
 export const LOW_BATTERY = 20
 
-export const LOCK_ROUTE = 'pages/house/lock'
 export const LOCK_ICON = 'static/house/lock.png'
 export const LOCK_ACTIVE_ICON = 'static/house/lock-active.png'
 
@@ -32,14 +31,13 @@ export function batteryOf(lock: LockRecord | null): number {
 }
 
 /** The room hub: the chosen room's header and the ways into its services. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const house = shallowRef<HouseRecord>({})
   /** The room's first lock, once a lookup has brought one; kept when a later lookup brings none. */
   const lock = shallowRef<LockRecord | null>(null)
   const projectName = computed(() => shownText(house.value.projectName))
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     house,
     lock,
     doorNumber: computed(() => shownText(house.value.doorNumber)),
@@ -82,12 +80,12 @@ export default defineScreen(({ call, storage, nav, ui, app }) => {
     },
 
     lock() {
-      if (lock.value) void nav.open(LOCK_ROUTE)
+      if (lock.value) void nav.open('pages/house/lock')
       else ui.toast({ title: '暂无门锁信息', icon: 'none' })
     },
 
     lowPower() {
-      void nav.open(LOCK_ROUTE)
+      void nav.open('pages/house/lock')
     },
 
     contract() {

@@ -6,8 +6,6 @@ import type { HouseRecord } from '../../types/house'
 import { idOf, shownText } from '../../utils/values'
 import { leaseDates } from './house'
 
-export const HOUSE_ROUTE = 'pages/house/house'
-
 /** One row of the room list, ready to draw. */
 export interface HouseRow {
   key: number
@@ -45,7 +43,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     openHouse(house: HouseRecord) {
       storage.set('houseInfo', house)
-      void nav.open(HOUSE_ROUTE)
+      void nav.open('pages/house/house')
     },
   }
 })

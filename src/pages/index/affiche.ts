@@ -1,33 +1,28 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
-import { isOk, replyMessage } from '../../types/api'
+import { announcementDetail, dictList } from '../../api/announcement'
+import { toastFailure } from '../../api/operation'
+import { fadingBar } from '../../components/navbar/navbar'
 import { RICH_TEXT_SKIP_DICT, type Announcement, type DictEntry } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
 import { pictureLink } from '../../utils/rich-text'
+import { idOf } from '../../utils/values'
 import {
-  barOpacity,
   requestAnnouncementTypes,
-  toAnnouncement,
   typeLabel,
   type AnnouncementTypeItem,
-} from '../announcement/index'
+} from '../announcement/parts/announcement-types'
 
 /** One announcement with its rich-text body. */
 
-export const EXTERIOR_ROUTE = 'pages/contract/exteriorH5'
-
-function toSkipEntries(data: unknown): DictEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((e): e is DictEntry => typeof e === 'object' && e !== null && !Array.isArray(e))
-}
+/** Transparent until the page has scrolled past 10 units. */
+const barOpacity = fadingBar(10)
 
 export default defineScreen((ctx) => {
-  const { fetch, storage, nav, ui } = ctx
+  const { call, storage, nav, ui } = ctx
 
   const state = reactive({
-    /** The floating bar's height; the content starts below it. */
-    navbarHeight: ctx.app.globalData.navbarHeight,
     opacity: 0,
     announcementTypeList: [] as AnnouncementTypeItem[],
     /** "richText_skip": body pictures that lead to web pages. */
@@ -42,12 +37,12 @@ export default defineScreen((ctx) => {
   })
 
   async function getDetail(): Promise<void> {
-    const reply = await fetch('POST', '/pms/announcement/detail', { announcementId: storage.get('announcementId') })
-    if (!isOk(reply)) {
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+    const reply = await call(announcementDetail, { announcementId: idOf(storage.get('announcementId')) ?? '' })
+    if (!reply.ok) {
+      toastFailure(ui, reply)
       return
     }
-    state.detail = toAnnouncement(reply.data)
+    state.detail = reply.data ?? null
   }
 
   async function getTypesThenDetail(): Promise<void> {
@@ -58,12 +53,12 @@ export default defineScreen((ctx) => {
   }
 
   async function getSkipTable(): Promise<void> {
-    const reply = await fetch('GET', '/dict/list', { dictTypeCode: RICH_TEXT_SKIP_DICT })
-    if (!isOk(reply)) {
-      ui.toast({ title: replyMessage(reply), icon: 'none' })
+    const reply = await call(dictList, { dictTypeCode: RICH_TEXT_SKIP_DICT })
+    if (!reply.ok) {
+      toastFailure(ui, reply)
       return
     }
-    state.richTextSkip = toSkipEntries(reply.data)
+    state.richTextSkip = reply.data.map((e): DictEntry => ({ ...e, dictCode: e.dictCode ?? '' }))
   }
 
   return {
@@ -77,7 +72,7 @@ export default defineScreen((ctx) => {
     /** A tap on a body picture: a picture listed in "richText_skip" opens its web page; others do nothing. */
     imgtap(src: string) {
       const url = pictureLink(state.richTextSkip, src)
-      if (url) return nav.open(buildUrl(EXTERIOR_ROUTE, { url }))
+      if (url) return nav.open(buildUrl('pages/contract/exteriorH5', { url }))
     },
   }
 })

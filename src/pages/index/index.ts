@@ -1,16 +1,25 @@
 import { computed, reactive, ref, toRaw } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { LOGIN_ROUTE, buildUrl } from '../../frame/routes'
-import { isOk, replyMessage } from '../../types/api'
-import { BANNER_TO_ANNOUNCEMENT, BANNER_TO_PROJECT } from '../../types/home'
-import type { Banner, Project, UnsignedContract, VersionInfo } from '../../types/home'
-import type { HouseInfo } from '../../types/house'
-import { pictureChange } from './picture'
-import { affirmSigning, findUnsigned, isOwnHost, openSigningPage, unsignedPromptText } from './unsigned-contract'
+import { appProject, bannerPage, queryVersion, unreadCount } from '../../api/home'
+import { queryContract } from '../../api/house'
+import { toastFailure } from '../../api/operation'
+import { BANNER_TO_ANNOUNCEMENT, BANNER_TO_PROJECT, toChosenProject } from '../../types/home'
+import type { BannerRecord, ChosenProject, UnsignedRecord } from '../../types/home'
+import { callService } from '../../shared/phone-call'
+import {
+  createAffirm,
+  findUnsigned,
+  isOwnHost,
+  openSigningPage,
+  unsignedPromptText,
+} from '../../shared/unsigned-contract'
+import { idOf, shownText } from '../../utils/values'
+import { pictureChange } from './parts/picture'
 
 /** What a project card shows, worked out from the record so that the view needs no rule of its own. */
 export interface ProjectCard {
-  project: Project
+  project: ChosenProject
   name: string
   /** The large picture, small rendition. */
   picture: string
@@ -23,61 +32,34 @@ export interface ProjectCard {
 }
 
 export const NEW_VERSION_FALLBACK = '新版本对之前的一些功能进行优化'
-export const ACTIVITY_ROUTE = 'pages/contract/exteriorH5'
-
-type UnknownRecord = Record<string, unknown>
-
-const isRecord = (v: unknown): v is UnknownRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A text or a finite number as shown on screen; anything else shows nothing. */
-function shown(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** An identifier worth comparing: a finite number or a non-empty text. */
-function isId(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-}
 
 // Identifiers and version codes arrive as numbers or texts: 1040 and "1040" are the same value.
 const sameValue = (a: number | string, b: number | string) => String(a).trim() === String(b).trim()
 
-function toProject(raw: unknown): Project | null {
-  if (!isRecord(raw)) return null
-  const pics = raw.roomtypePics
-  return {
-    ...(raw as unknown as Project),
-    pictureList: Array.isArray(raw.pictureList) ? raw.pictureList : [],
-    roomtypePicsList: typeof pics === 'string' && pics !== '' ? pics.split(',') : [],
-  }
-}
-
-function toCard(project: Project): ProjectCard {
-  const rent = shown(project.roomMinRent)
-  const small = project.roomtypePicsList ?? []
+function toCard(project: ChosenProject): ProjectCard {
+  const rent = shownText(project.roomMinRent)
+  const small = project.roomtypePicsList
   return {
     project,
-    name: shown(project.projectName),
+    name: shownText(project.projectName),
     picture: pictureChange(project.pictureList[0]),
     smallPictures: [small[0], small[1]].map(pictureChange).filter((p) => p !== ''),
     rent: rent === '' ? '' : rent + ' 元/月起',
-    location: shown(project.location),
+    location: shownText(project.location),
   }
 }
 
 export default defineScreen((ctx) => {
-  const { fetch, storage, nav, ui, platform, settings, app } = ctx
+  const { call, storage, nav, ui, platform, settings, app } = ctx
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
-  const projectList = ref<Project[]>([])
+  const projectList = ref<ChosenProject[]>([])
   const state = reactive({
-    lists: [] as Banner[],
+    lists: [] as BannerRecord[],
     projectList,
     showPhone: false,
     incompleteContractShow: false,
-    incompleteContractDate: '' as UnsignedContract | '',
+    incompleteContractDate: '' as UnsignedRecord | '',
     incompleteContractType: '' as '' | '1' | '2',
     incompleteContractText: '',
     saveReadTimeShow: false,
@@ -93,11 +75,17 @@ export default defineScreen((ctx) => {
     return false
   }
 
-  function raisePrompt(contract: UnsignedContract) {
+  function raisePrompt(contract: UnsignedRecord) {
     state.incompleteContractText = unsignedPromptText(contract.signedContractTime)
     state.incompleteContractDate = contract
     state.incompleteContractShow = true
   }
+
+  function hidePrompt() {
+    state.incompleteContractShow = false
+  }
+  // A double tap on "确认" sends `/contract/sign` once and opens one signing page.
+  const affirm = createAffirm(ctx, hidePrompt)
 
   const model = {
     state,
@@ -111,33 +99,30 @@ export default defineScreen((ctx) => {
     },
 
     async init() {
-      const reply = await fetch<unknown>('POST', '/project/appProject', {})
-      if (!isOk(reply)) return toast(replyMessage(reply))
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      state.projectList = rows.map(toProject).filter((p): p is Project => p !== null)
+      const reply = await call(appProject, {})
+      if (!reply.ok) return toastFailure(ui, reply)
+      state.projectList = reply.data.map(toChosenProject)
     },
 
     async init1() {
-      const reply = await fetch<unknown>('GET', '/pms/banner/page', { area: 1 })
-      if (!isOk(reply)) return toast(replyMessage(reply))
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      state.lists = rows.filter(isRecord).map((b) => ({ ...(b as unknown as Banner), image: shown(b.image) }))
+      const reply = await call(bannerPage, { area: 1 })
+      if (!reply.ok) return toastFailure(ui, reply)
+      state.lists = reply.data.map((b) => ({ ...b, image: b.image ?? '' }))
     },
 
     async waySaveReadTime() {
-      const reply = await fetch<unknown>('POST', '/receiptFiles/getUnReadCountByRenterId', {
-        renterId: storage.get('userId'),
-      })
-      if (!isOk(reply)) return toast(replyMessage(reply))
-      if (Number(reply.data) > 0) state.saveReadTimeShow = true
+      const reply = await call(unreadCount, { renterId: idOf(storage.get('userId')) ?? '' })
+      if (!reply.ok) return toastFailure(ui, reply)
+      if (reply.data > 0) state.saveReadTimeShow = true
     },
 
     /** The new-version notice. Silent on every failure: it is only a hint. */
     async getSysVersion() {
-      const reply = await fetch<VersionInfo>('POST', '/queryVersion', '')
-      if (!isOk(reply) || !isRecord(reply.data)) return
-      const { configValue, remark } = reply.data as UnknownRecord
-      if (!isId(configValue)) return
+      const reply = await call(queryVersion, {})
+      if (!reply.ok || !reply.data) return
+      const { remark } = reply.data
+      const configValue = idOf(reply.data.configValue)
+      if (configValue === undefined) return
       let installed: number
       try {
         installed = (await platform.appInfo()).versionCode
@@ -147,7 +132,7 @@ export default defineScreen((ctx) => {
       if (sameValue(installed, configValue)) return
       await ui.modal({
         title: '发现新版本',
-        content: typeof remark === 'string' && remark !== '' ? remark : NEW_VERSION_FALLBACK,
+        content: remark ? remark : NEW_VERSION_FALLBACK,
       })
       storage.set('configValue', installed)
     },
@@ -180,11 +165,8 @@ export default defineScreen((ctx) => {
 
     async affirm() {
       const contract = state.incompleteContractDate
-      const hide = () => {
-        state.incompleteContractShow = false
-      }
-      if (!contract) return hide()
-      await affirmSigning(ctx, toRaw(contract), hide)
+      if (!contract) return hidePrompt()
+      await affirm(toRaw(contract))
     },
 
     async cancel() {
@@ -195,9 +177,9 @@ export default defineScreen((ctx) => {
 
     /** The room lookup: one room goes straight to it, several to the choice. */
     async inits() {
-      const reply = await fetch<unknown>('POST', '/room/app/queryContract', { userId: storage.get('userId') })
-      if (!isOk(reply)) return toast(replyMessage(reply))
-      const rooms = Array.isArray(reply.data) ? (reply.data as HouseInfo[]) : []
+      const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
+      if (!reply.ok) return toastFailure(ui, reply)
+      const rooms = reply.data
       if (rooms.length === 0) return toast('你还没有房间')
       if (rooms.length === 1) storage.set('houseInfo', rooms[0])
       void nav.open('pages/house/houses')
@@ -211,36 +193,27 @@ export default defineScreen((ctx) => {
       state.showPhone = false
     },
 
-    async postPhone() {
-      if (platform.os !== 'android') return platform.phone.dial(settings.servicePhoneNumber)
-      let answer: unknown
-      try {
-        answer = await platform.phone.requestPermission('android.permission.CALL_PHONE')
-      } catch {
-        return
-      }
-      const list = (name: string) =>
-        isRecord(answer) && Array.isArray(answer[name]) ? (answer[name] as unknown[]) : []
-      if (list('granted').length > 0 && list('denied').length === 0 && list('deniedForever').length === 0) {
-        platform.phone.dial(settings.servicePhoneNumber)
-      } else {
-        ui.toast({ title: '请开启拨号权限', icon: 'error' })
-      }
+    postPhone() {
+      return callService(ctx, settings.servicePhoneNumber)
     },
 
     swipers(index: number) {
       const banner = state.lists[index]
       if (!banner) return
       if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage) {
-        void nav.open(buildUrl(ACTIVITY_ROUTE, { url: settings.activityArticleUrl, title: '活动详情' }))
+        void nav.open(buildUrl('pages/contract/exteriorH5', { url: settings.activityArticleUrl, title: '活动详情' }))
         return
       }
-      const type = isId(banner.bannerType) ? String(banner.bannerType).trim() : ''
+      const type = String(idOf(banner.bannerType) ?? '').trim()
       if (type === String(BANNER_TO_PROJECT)) {
-        const wanted = banner.projectId
-        const project = isId(wanted)
-          ? state.projectList.find((p) => isId(p.projectId) && sameValue(p.projectId, wanted))
-          : undefined
+        const wanted = idOf(banner.projectId)
+        const project =
+          wanted !== undefined
+            ? state.projectList.find((p) => {
+                const id = idOf(p.projectId)
+                return id !== undefined && sameValue(id, wanted)
+              })
+            : undefined
         if (project) model.detail(project)
         else toast('没有该项目')
       } else if (type === String(BANNER_TO_ANNOUNCEMENT)) {
@@ -251,7 +224,7 @@ export default defineScreen((ctx) => {
       }
     },
 
-    detail(project: Project) {
+    detail(project: ChosenProject) {
       app.state.setProject(toRaw(project))
       void nav.open('pages/index/apartment')
     },

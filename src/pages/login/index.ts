@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
+import { signIn } from '../../shared/sign-in'
 import { MOBILE_PATTERN } from './parts/rules'
-import { signIn } from './sign-in'
 
 export { MOBILE_PATTERN }
 
 export default defineScreen((ctx) => {
-  const { storage, nav, ui, app, settings } = ctx
+  const { storage, nav, ui, settings } = ctx
   const state = reactive({
     mobileNumber: '',
     password: '',
@@ -16,7 +16,6 @@ export default defineScreen((ctx) => {
     loading: false,
     /** The eye icon reveals the typed password. */
     passwordShown: false,
-    navbarHeight: app.globalData.navbarHeight,
   })
 
   const toast = (title: string) => ui.toast({ title, icon: 'none' })

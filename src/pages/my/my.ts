@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
-import type { Renter } from '../../types/account'
-import type { UnsignedContract } from '../../types/home'
-import { signIn } from '../login/sign-in'
-import { affirmSigning, findUnsigned, unsignedPromptText } from '../index/unsigned-contract'
+import { renterSchema, type RenterRecord } from '../../types/account'
+import { decoder } from '../../types/decode'
+import type { UnsignedRecord } from '../../types/home'
+import { signIn } from '../../shared/sign-in'
+import { createAffirm, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 40
@@ -64,24 +65,24 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
   ],
 ]
 
+const storedRenter = decoder(renterSchema)
+
 export default defineScreen((ctx) => {
-  const { storage, nav, ui, app } = ctx
+  const { storage, nav, ui } = ctx
   const state = reactive({
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
-    userInfo: '' as Partial<Renter> | '',
+    userInfo: '' as RenterRecord | '',
     incompleteContractShow: false,
-    incompleteContractDate: '' as UnsignedContract | '',
+    incompleteContractDate: '' as UnsignedRecord | '',
     incompleteContractText: '',
     opacity: 0,
     /** The avatar picture failed to load: show the empty area instead of a broken picture. */
     avatarFailed: false,
-    navbarHeight: app.globalData.navbarHeight,
   })
   // The saved credentials stay out of the view state on purpose.
   let passwords: Credentials | null = null
   let credentialsRead: Promise<void> = Promise.resolve()
   let leaving = false
-  let signing = false
 
   const hasMarker = () => {
     const marker = storage.get('userInfoss')
@@ -131,6 +132,7 @@ export default defineScreen((ctx) => {
   function hidePrompt(): void {
     state.incompleteContractShow = false
   }
+  const affirm = createAffirm(ctx, hidePrompt)
 
   return {
     state,
@@ -150,8 +152,7 @@ export default defineScreen((ctx) => {
 
     async load() {
       if (!requireMarker()) return
-      const stored = storage.get<Partial<Renter>>('userInfo')
-      state.userInfo = stored && typeof stored === 'object' ? stored : ''
+      state.userInfo = storedRenter(storage.get('userInfo')) ?? ''
       credentialsRead = storage.readCredentials().then(
         (c) => void (passwords = c),
         () => undefined,
@@ -192,15 +193,8 @@ export default defineScreen((ctx) => {
       hidePrompt()
     },
 
-    async affirm() {
-      const contract = state.incompleteContractDate
-      if (!contract || signing) return
-      signing = true
-      try {
-        await affirmSigning(ctx, contract, hidePrompt)
-      } finally {
-        signing = false
-      }
+    affirm() {
+      return affirm(state.incompleteContractDate)
     },
   }
 

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { isOk, replyMessage, type Reply } from '../../types/api'
+import { renterConfirm, uploadSignImage } from '../../api/contract'
+import type { Call } from '../../api/operation'
+import { FALLBACK_MESSAGE, OK_CODE } from '../../types/api'
 import { SIGN_CHECK_IN, SIGN_MOVE_OUT, SIGN_SETTLEMENT, SIGN_TERMINATION } from '../../types/contract'
+import { idOf, isRecord, numberOf } from '../../utils/values'
 import {
   distance,
   PEN,
@@ -13,10 +16,8 @@ import {
   type Placement,
   type StrokePoint,
   type Vec,
-} from './geometry'
+} from './parts/geometry'
 
-export const MY_ROUTE = 'pages/my/my'
-export const HOUSE_ROUTE = 'pages/house/house'
 /** After an accepted signature the toast stays this long before the "My" tab takes over. */
 export const RELAUNCH_DELAY_MS = 1000
 
@@ -52,24 +53,27 @@ export interface SignSurface<P extends PadPicture = PadPicture> {
   exportTurned(picture: P, placement: Placement): Promise<string>
 }
 
-/** What an upload sends: the operation and its fields (without the picture). */
+/** What an upload sends: the task's kind, and the call with the picture. */
 export interface SignRequest {
-  path: string
-  fields: Record<string, unknown>
+  type: number
+  send(call: Call, imageBase: string): ReturnType<Call>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The request a sign task calls for, or null when the stored task names no known kind. */
 export function signRequestOf(task: unknown, contract: unknown): SignRequest | null {
   if (!isRecord(task)) return null
-  const type = Number(task.type)
+  const type = numberOf(task.type)
   if (type === SIGN_SETTLEMENT) {
-    return { path: '/contract/uploadSignImage', fields: { contractId: isRecord(contract) ? contract.id : undefined } }
+    const contractId = idOf(isRecord(contract) ? contract.id : undefined) ?? ''
+    return { type, send: (call, imageBase) => call(uploadSignImage, { contractId, imageBase }) }
   }
-  if (type === SIGN_TERMINATION) return { path: '/contract/surrender/renterConfirm', fields: { id: task.id } }
+  if (type === SIGN_TERMINATION) {
+    const id = idOf(task.id) ?? ''
+    return { type, send: (call, imageBase) => call(renterConfirm, { id, imageBase }) }
+  }
   if (type === SIGN_CHECK_IN || type === SIGN_MOVE_OUT) {
-    return { path: '/contract/uploadSignImage', fields: { contractId: task.contractId, type: task.type } }
+    const contractId = idOf(task.contractId) ?? ''
+    return { type, send: (call, imageBase) => call(uploadSignImage, { contractId, type, imageBase }) }
   }
   return null
 }
@@ -77,7 +81,7 @@ export function signRequestOf(task: unknown, contract: unknown): SignRequest | n
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/
 
 /** "电子协议": the handwritten signature pad, used with the phone turned a quarter turn anticlockwise. */
-export default defineScreen(({ fetch, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock }) => {
   const state = reactive({
     lineColor: SWATCHES[0].color as string,
     selectColor: SWATCHES[0].name as SwatchName,
@@ -129,16 +133,16 @@ export default defineScreen(({ fetch, storage, nav, ui, clock }) => {
       ui.hideLoading()
       return
     }
-    const reply: Reply<unknown> = await fetch('post', request.path, { ...request.fields, imageBase })
+    const reply = await request.send(call, imageBase)
     ui.hideLoading()
-    const message = isRecord(reply) ? reply.message : undefined
-    if (typeof message === 'string' && message.trim() !== '') ui.toast({ title: message, icon: 'none' })
-    else if (!isOk(reply)) ui.toast({ title: replyMessage(reply), icon: 'none' })
-    if (!isRecord(reply) || reply.data !== true) return
-    if (Number((task as Record<string, unknown>).type) === SIGN_TERMINATION) {
-      void nav.open(HOUSE_ROUTE)
+    // The message shows whatever the code; a refusal without one gets the common fallback.
+    const message = reply.message || (reply.code === OK_CODE ? '' : FALLBACK_MESSAGE)
+    if (message) ui.toast({ title: message, icon: 'none' })
+    if (!reply.ok || reply.data !== true) return
+    if (request.type === SIGN_TERMINATION) {
+      void nav.open('pages/house/house')
     } else {
-      setTimeout(() => void nav.relaunch(MY_ROUTE), RELAUNCH_DELAY_MS)
+      setTimeout(() => void nav.relaunch('pages/my/my'), RELAUNCH_DELAY_MS)
     }
   }
 

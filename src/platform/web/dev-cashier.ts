@@ -73,8 +73,12 @@ async function settle(baseUrl: string, order: PaymentOrder): Promise<PaymentResu
  */
 export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
   let open = false
+  let close: (() => void) | null = null
 
   return {
+    dismiss() {
+      close?.()
+    },
     pay(order, callback) {
       if (open) {
         setTimeout(() => callback({ payStatus: CASHIER_FAILED, message: '已有一笔支付正在进行' }), 0)
@@ -89,7 +93,7 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
         bottom: '0',
         left: '0',
         right: '0',
-        maxWidth: '480px',
+        maxWidth: 'var(--column-width)',
         margin: '0 auto',
         zIndex: '3000',
         background: 'rgba(0, 0, 0, 0)',
@@ -226,7 +230,8 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
 
       sheet.append(head, amount, details, status, buttons)
       layer.append(sheet)
-      document.body.append(layer)
+      // Inside the app column, so that it is part of the app on a wide window too.
+      ;(document.querySelector('.app-column') ?? document.body).append(layer)
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           layer.style.background = 'rgba(0, 0, 0, 0.45)'
@@ -234,14 +239,22 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
         }),
       )
 
-      const end = (result: PaymentResult) => {
-        if (ended) return
+      const hide = () => {
         ended = true
         open = false
+        close = null
         layer.style.background = 'rgba(0, 0, 0, 0)'
         sheet.style.transform = 'translateY(100%)'
         setTimeout(() => layer.remove(), SLIDE_MS)
+      }
+      const end = (result: PaymentResult) => {
+        if (ended) return
+        hide()
         callback(result)
+      }
+      // The payment screen went (the browser's back button, say): the sheet goes with it.
+      close = () => {
+        if (!ended) hide()
       }
 
       payButton.addEventListener('click', async () => {

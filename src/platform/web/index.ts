@@ -1,8 +1,9 @@
-import type { AddressBar, AppInfo, KeyValueStore, Platform, PickedFile } from '../types'
+import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
+import { timedFetch } from './timed-fetch'
 
 const KV_PREFIX = 'tnvr:'
-/** The app is drawn in a phone-width column on wider screens. */
+/** The app is drawn in a phone-width column on wider screens (`--column-width` in styles.css). */
 export const MAX_APP_WIDTH = 480
 
 function createKv(): KeyValueStore {
@@ -23,13 +24,17 @@ function createKv(): KeyValueStore {
   }
 }
 
-async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
-  try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } finally {
-    clearTimeout(timer)
+/** The development cashier, loaded when a renter first pays, not with the first screen; one for the app. */
+function devPayment(baseUrl: string): Payment {
+  let cashier: Promise<Payment> | null = null
+  const load = () => (cashier ??= import('./dev-cashier').then(({ createDevCashier }) => createDevCashier({ baseUrl })))
+  return {
+    pay(order, callback) {
+      void load().then((c) => c.pay(order, callback))
+    },
+    dismiss() {
+      void cashier?.then((c) => c.dismiss?.())
+    },
   }
 }
 
@@ -121,26 +126,29 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     secure: createWebSecureStore(),
     http: {
       async request(req) {
-        const res = await timedFetch(
+        return timedFetch(
           req.url,
           { method: req.method, headers: req.headers, body: req.body },
           req.timeoutMs,
+          async (res) => ({ status: res.status, text: await res.text() }),
         )
-        return { status: res.status, text: await res.text() }
       },
       async upload(req) {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
         const blob = await (await fetch(req.file.uri)).blob()
         form.append(req.fileField, blob, req.file.name)
-        const res = await timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs)
-        return { status: res.status, text: await res.text() }
+        return timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
+          status: res.status,
+          text: await res.text(),
+        }))
       },
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        const res = await timedFetch(url, {}, timeoutMs)
-        if (!res.ok) throw new Error('download failed')
-        return { path: URL.createObjectURL(await res.blob()) }
+        return timedFetch(url, {}, timeoutMs, async (res) => {
+          if (!res.ok) throw new Error('download failed')
+          return { path: URL.createObjectURL(await res.blob()) }
+        })
       },
     },
     phone: {
@@ -162,14 +170,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         void w
       },
     },
-    payment: {
-      // The development cashier loads when a renter first pays, not with the first screen.
-      pay(order, callback) {
-        void import('./dev-cashier').then(({ createDevCashier }) =>
-          createDevCashier({ baseUrl: devBackend.baseUrl }).pay(order, callback),
-        )
-      },
-    },
+    payment: devPayment(devBackend.baseUrl),
     openUrl(url) {
       if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
     },

@@ -2,7 +2,7 @@ import { decoder } from '../../../types/decode'
 import { chosenProjectSchema, type ChosenProject, type RoomTypeRecord } from '../../../types/appoint'
 import type { AppState } from '../../../frame/app-state'
 import { numberOf, shownText } from '../../../utils/values'
-import { pictureChange } from '../../index/picture'
+import { pictureChange } from '../../index/parts/picture'
 
 const readProject = decoder(chosenProjectSchema)
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../frame/context'
 import { PAYMENT_METHODS } from '../../../types/bill'
-import { period } from '../../detail/bills'
+import { period } from '../../detail/parts/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
 import { moneyFormat } from '../../../utils/format'
 import { yuanOf } from '../../../utils/payment'

@@ -1,4 +1,5 @@
-export const BATTERY_OK_COLOR = '#EDA339'
+/** The gauge's fill above the low level: the brand fill. */
+export const BATTERY_OK_COLOR = 'var(--accent)'
 export const BATTERY_LOW_COLOR = '#FF5800'
 
 /** A level the back end sent as text or not at all still draws: unreadable counts as 0. */

@@ -1,14 +1,14 @@
-import { isOk, replyMessage } from '../../types/api'
-import type { UnsignedContract } from '../../types/home'
-import type { AppContext } from '../../frame/context'
-import { timeFormat } from '../../utils/format'
+import { findUnsigned as findUnsignedOp, signContract } from '../api/contract'
+import { toastFailure } from '../api/operation'
+import type { UnsignedRecord } from '../types/home'
+import type { AppContext } from '../frame/context'
+import { timeFormat } from '../utils/format'
+import { idOf } from '../utils/values'
 
 /**
  * The unsigned-contract check shared by the home tab and the "My" tab: find a lease contract
  * that waits for the renter's signature, explain why, and lead to the signing page.
  */
-
-export const AWAIT_ROUTE = 'pages/contract/await'
 
 /** The prompt's text; the date is the first yyyy-m-d run of `signedContractTime`, or nothing. */
 export function unsignedPromptText(signedContractTime: unknown): string {
@@ -25,48 +25,59 @@ export function isOwnHost(url: unknown, hosts: readonly string[]): boolean {
   return hosts.some((h) => h !== '' && text.includes(h))
 }
 
-export type UnsignedLookup = { kind: 'none' } | { kind: 'found'; contract: UnsignedContract } | { kind: 'failed' }
+export type UnsignedLookup = { kind: 'none' } | { kind: 'found'; contract: UnsignedRecord } | { kind: 'failed' }
+
+const renterOf = (ctx: Pick<AppContext, 'storage'>) => idOf(ctx.storage.get('userId')) ?? ''
 
 /** Asks `/contract/findUnsigned`; a failure reply has already been toasted when this resolves. */
 export async function findUnsigned(ctx: AppContext): Promise<UnsignedLookup> {
-  const reply = await ctx.fetch<UnsignedContract | null>('POST', '/contract/findUnsigned', {
-    renterId: ctx.storage.get('userId'),
-  })
-  if (!isOk(reply)) {
-    ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+  const reply = await ctx.call(findUnsignedOp, { renterId: renterOf(ctx) })
+  if (!reply.ok) {
+    toastFailure(ctx.ui, reply)
     return { kind: 'failed' }
   }
-  const data = reply.data
-  if (!data || typeof data !== 'object') return { kind: 'none' }
-  return { kind: 'found', contract: data }
+  return reply.data ? { kind: 'found', contract: reply.data } : { kind: 'none' }
 }
 
 /** Stores the signing address and opens the signing page. */
 export function openSigningPage(ctx: AppContext, url: unknown): void {
   ctx.storage.set('urlNum', typeof url === 'string' ? url : '')
-  void ctx.nav.open(AWAIT_ROUTE)
+  void ctx.nav.open('pages/contract/await')
 }
 
 /**
  * The prompt's "确认": an own-host address is exchanged through `/contract/sign` first (the
  * prompt stays up until the reply); any other address opens at once.
  */
-export async function affirmSigning(
-  ctx: AppContext,
-  contract: UnsignedContract,
-  hidePrompt: () => void,
-): Promise<void> {
+export async function affirmSigning(ctx: AppContext, contract: UnsignedRecord, hidePrompt: () => void): Promise<void> {
   if (!isOwnHost(contract.signingUrl, ctx.settings.signingHosts)) {
     hidePrompt()
     openSigningPage(ctx, contract.signingUrl)
     return
   }
-  const reply = await ctx.fetch<string>('POST', '/contract/sign', {
-    renterId: ctx.storage.get('userId'),
-    id: contract.id,
-    signingUrl: contract.signingUrl,
+  const reply = await ctx.call(signContract, {
+    renterId: renterOf(ctx),
+    id: contract.id ?? '',
+    signingUrl: contract.signingUrl ?? '',
   })
   hidePrompt()
-  if (isOk(reply)) openSigningPage(ctx, reply.data)
-  else ctx.ui.toast({ title: replyMessage(reply), icon: 'none' })
+  if (reply.ok) openSigningPage(ctx, reply.data)
+  else toastFailure(ctx.ui, reply)
+}
+
+/**
+ * The prompt's "确认" for one screen: a second tap while the first is under way does nothing, so
+ * `/contract/sign` is sent once and one signing page opens.
+ */
+export function createAffirm(ctx: AppContext, hidePrompt: () => void) {
+  let signing = false
+  return async (contract: UnsignedRecord | '' | null | undefined): Promise<void> => {
+    if (!contract || signing) return
+    signing = true
+    try {
+      await affirmSigning(ctx, contract, hidePrompt)
+    } finally {
+      signing = false
+    }
+  }
 }

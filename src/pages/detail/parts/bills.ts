@@ -1,45 +1,30 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { Route } from '../../frame/routes'
-import type { AppContext } from '../../frame/context'
-import { isOk, replyMessage, type PageResult } from '../../types/api'
-import { BILL_KINDS, BILL_OVERDUE, PAYMENT_METHODS, type Bill, type BillItem, type BillKind } from '../../types/bill'
-import { moneyFormat, timeFormat } from '../../utils/format'
-
-export const PAY_ROUTE = 'pages/detail/index'
-export const PAID_DETAIL_ROUTE = 'pages/detail/son'
-export const UNPAID_LIST_ROUTE = 'pages/detail/detail'
-export const PAID_LIST_ROUTE = 'pages/detail/history'
+import type { Route } from '../../../frame/routes'
+import type { AppContext } from '../../../frame/context'
+import { receiptPage } from '../../../api/bill'
+import { toastFailure, type RequestOf, type FieldsOf } from '../../../api/operation'
+import { decoder } from '../../../types/decode'
+import {
+  BILL_KINDS,
+  BILL_OVERDUE,
+  PAYMENT_METHODS,
+  billSchema,
+  type BillItemRecord,
+  type BillKind,
+  type BillRecord,
+} from '../../../types/bill'
+import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
+import { moneyFormat, timeFormat } from '../../../utils/format'
+import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
-export const ARROW_ICON = 'static/image/arrow.png'
 
-/** A field as display text: texts and numbers as they are, anything else as nothing. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** An identifier fit to send: a non-empty text or a finite number. */
-export function idOf(v: unknown): string | number | undefined {
-  if (typeof v === 'string') return v.trim() === '' ? undefined : v
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
-}
-
-/** An amount compared by value: numbers as they are, texts with their "," removed; NaN for anything else. */
+/**
+ * An amount compared by value: a number, or a numeric text whose "," are thousands separators
+ * ("2,380.00" is 2380); anything else is NaN, which is neither above nor below 0.
+ */
 export function amountOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v.replace(/,/g, ''))
-  return NaN
-}
-
-/** Codes of the back end compared by value ("7" is 7). */
-export function codeIs(v: unknown, code: number): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === code
+  return numberOf(typeof v === 'string' ? v.replace(/,/g, '') : v) ?? NaN
 }
 
 /** The period of a bill or a fee line: both date parts joined by "～". */
@@ -48,7 +33,7 @@ export function period(from: unknown, to: unknown): string {
 }
 
 /** One row of a bill list, ready to draw. */
-export interface BillRow<B = Bill> {
+export interface BillRow<B = BillRecord> {
   key: number
   /** Empty for a kind outside the table: the row has no icon and no label. */
   icon: string
@@ -65,15 +50,15 @@ export interface RowOptions {
   /** The unpaid list marks overdue bills; the other lists never do. */
   markOverdue: boolean
   /** The kind shown at the left; by default the one of `billType`. */
-  kindOf?: (bill: Bill) => BillKind | undefined
+  kindOf?: (bill: BillRecord) => BillKind | undefined
 }
 
-export function kindOfType(bill: Bill): BillKind | undefined {
-  const n = Number(bill.billType)
-  return Number.isInteger(n) ? BILL_KINDS[n] : undefined
+export function kindOfType(bill: BillRecord): BillKind | undefined {
+  const n = bill.billType
+  return n !== undefined && Number.isInteger(n) ? BILL_KINDS[n] : undefined
 }
 
-export function billRow(bill: Bill, key: number, { markOverdue, kindOf = kindOfType }: RowOptions): BillRow {
+export function billRow(bill: BillRecord, key: number, { markOverdue, kindOf = kindOfType }: RowOptions): BillRow {
   const kind = kindOf(bill)
   return {
     key,
@@ -88,21 +73,18 @@ export function billRow(bill: Bill, key: number, { markOverdue, kindOf = kindOfT
   }
 }
 
-/** The rows of a list reply: records only, whatever else the back end put in. */
-export function billsOf(data: unknown): Bill[] {
-  const rows = isRecord(data) ? data.rows : undefined
-  return Array.isArray(rows) ? (rows.filter(isRecord) as unknown as Bill[]) : []
-}
+/** The filter fields a list sends beside the paging and the renter. */
+export type ListFilter = Omit<RequestOf<FieldsOf<typeof receiptPage>>, 'pageNo' | 'pageSize' | 'renterId'>
 
 export interface BillListOptions {
   pageSize: number
   /** The screen's filter fields, decided at load. */
-  filter(): Record<string, unknown>
+  filter(): ListFilter
   /** Where a tapped bill leads. */
   next: Route
   rows: RowOptions
   /** Bills the screen receives but does not draw. */
-  hidden?: (bill: Bill) => boolean
+  hidden?: (bill: BillRecord) => boolean
 }
 
 /**
@@ -110,14 +92,13 @@ export interface BillListOptions {
  * the hand-over of a tapped bill through "list" and "billId".
  */
 export function createBillList(ctx: AppContext, options: BillListOptions) {
-  const { fetch, storage, nav, ui } = ctx
+  const { call, storage, nav, ui } = ctx
   // A thousand bills arrive at once; they are replaced whole, never changed in place.
-  const myBillList = shallowRef<Bill[]>([])
+  const myBillList = shallowRef<BillRecord[]>([])
   const rows = shallowRef<BillRow[]>([])
   /** A reply (of either kind) has arrived: only then may the empty-list text show. */
   const answered = ref(false)
   const state = reactive({
-    navbarHeight: ctx.app.globalData.navbarHeight,
     myBillList,
     rows,
     renterId: '' as unknown,
@@ -130,18 +111,18 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
     state,
     async load() {
       state.renterId = storage.get('userId')
-      const reply = await fetch<PageResult<Bill>>('POST', '/app/renter/receipt/page', {
+      const reply = await call(receiptPage, {
         pageNo: 1,
         pageSize: options.pageSize,
-        renterId: state.renterId,
+        renterId: idOf(state.renterId) ?? '',
         ...options.filter(),
       })
       answered.value = true
-      if (!isOk(reply)) {
-        ui.toast({ title: replyMessage(reply), icon: 'none' })
+      if (!reply.ok) {
+        toastFailure(ui, reply)
         return
       }
-      const bills = billsOf(reply.data)
+      const bills = reply.data.rows
       myBillList.value = bills
       const hidden = options.hidden
       const out: BillRow[] = []
@@ -150,7 +131,7 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
       }
       rows.value = out
     },
-    choose(bill: Bill) {
+    choose(bill: BillRecord) {
       storage.set('list', bill)
       storage.set('billId', bill.id)
       void nav.open(options.next)
@@ -158,15 +139,11 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
   }
 }
 
-/** The stored bill ("list"), as a record; an empty record when the key holds none. */
-export function storedBill(ctx: Pick<AppContext, 'storage'>): Partial<Bill> {
-  const v: unknown = ctx.storage.get('list')
-  return isRecord(v) ? (v as Partial<Bill>) : {}
-}
+const decodeBill = decoder(billSchema)
 
-/** The fee lines of a detail reply: records only. */
-export function billItemsOf(data: unknown): BillItem[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as BillItem[]) : []
+/** The stored bill ("list"), as a record; an empty record when the key holds none. */
+export function storedBill(ctx: Pick<AppContext, 'storage'>): BillRecord {
+  return decodeBill(ctx.storage.get('list')) ?? {}
 }
 
 /** One fee line, ready to draw. */
@@ -177,7 +154,7 @@ export interface FeeRow {
   amount: string
 }
 
-export function feeRows(items: BillItem[]): FeeRow[] {
+export function feeRows(items: BillItemRecord[]): FeeRow[] {
   return items.map((item, key) => ({
     key,
     name: shownText(item.itemName),
@@ -187,7 +164,7 @@ export function feeRows(items: BillItem[]): FeeRow[] {
 }
 
 /** The detail screens' title: the project's short name, a blank, the room. */
-export function billTitle(bill: Partial<Bill>): string {
+export function billTitle(bill: BillRecord): string {
   return shownText(bill.projectAliasName) + ' ' + shownText(bill.roomInfo)
 }
 
@@ -208,18 +185,12 @@ export function paymentMethodText(tradingModel: unknown): string {
   return out
 }
 
-const DATE_RUN = /(\d{4})-(\d{1,2})-(\d{1,2})/
-const DAY_MS = 86400000
-
 /**
  * Days from the due date to today, both as calendar dates (yesterday 1, today 0, tomorrow -1);
  * null when the due date holds no yyyy-m-d run. Counted on calendar days, not elapsed hours,
  * so that a clock change in between cannot add or lose a day.
  */
 export function overdueDays(payDate: unknown, today: Date): number | null {
-  const m = typeof payDate === 'string' ? DATE_RUN.exec(payDate) : null
-  if (!m) return null
-  const due = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  const now = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())
-  return Math.ceil((now - due) / DAY_MS)
+  const due = parseDay(payDate)
+  return due ? daysBetween(due, dayOf(today)) : null
 }

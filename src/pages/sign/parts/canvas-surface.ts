@@ -1,5 +1,5 @@
 import type { Outline, Placement } from './geometry'
-import type { PadPicture, SignSurface } from './index'
+import type { PadPicture, SignSurface } from '../index'
 
 /** The exported pad, decoded, ready to be drawn on the hidden surface. */
 export interface CanvasPicture extends PadPicture {

@@ -1,9 +1,12 @@
-import type { AppContext } from '../../frame/context'
-import type { LoginReply, Renter } from '../../types/account'
-import { FALLBACK_MESSAGE, isOk, replyMessage } from '../../types/api'
-import { parseBody, REQUEST_TIMEOUT_MS } from '../../utils/request'
+import { pmsLogin } from '../api/account'
+import type { RequestOf, FieldsOf } from '../api/operation'
+import type { AppContext } from '../frame/context'
+import type { LoginReply } from '../types/account'
+import { FALLBACK_MESSAGE, isOk, replyMessage } from '../types/api'
+import { parseBody, REQUEST_TIMEOUT_MS } from '../utils/request'
+import { idOf } from '../utils/values'
 
-export const SIGN_IN_PATH = '/pms/login'
+export const SIGN_IN_PATH = pmsLogin.path
 
 /** The renter app signs in as user type 1. */
 const RENTER_USER_TYPE = 1
@@ -40,7 +43,10 @@ export async function signIn(
         'X-Login-Header': 'true',
         'Content-Type': 'application/json',
       },
-      body: JSON.stringify({ account, password, userType: RENTER_USER_TYPE }),
+      // Missing credentials go out as missing fields (JSON leaves undefined out).
+      body: JSON.stringify({ account, password, userType: RENTER_USER_TYPE } as Partial<
+        RequestOf<FieldsOf<typeof pmsLogin>>
+      >),
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     text = response.text
@@ -49,24 +55,19 @@ export async function signIn(
   }
   const reply = parseBody<unknown>(text)
   if (!isOk(reply)) return { kind: 'refused', message: replyMessage(reply) }
-  const data = loginReplyOf(reply.data)
+  const data = loginReplyOf(pmsLogin.decode(reply.data))
   // A "success" without a usable token or renter signs nobody in; its message would read "success".
   if (!data) return { kind: 'refused', message: SIGN_IN_FAILED_TEXT }
   return { kind: 'signed-in', reply: data }
 }
 
 /** The reply data when it holds what signing in needs, else null. */
-function loginReplyOf(data: unknown): LoginReply | null {
-  if (!isRecord(data)) return null
+function loginReplyOf(data: ReturnType<typeof pmsLogin.decode>): LoginReply | null {
+  if (!data) return null
   const { token, renter, accessToken } = data
-  if (typeof token !== 'string' || token === '' || !isRecord(renter)) return null
-  const id = renter.userId
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null
-  const reply: LoginReply = { token, renter: renter as unknown as Renter }
-  if (typeof accessToken === 'string') reply.accessToken = accessToken
+  const userId = idOf(renter?.userId)
+  if (!token || !renter || userId === undefined) return null
+  const reply: LoginReply = { token, renter: { ...renter, userId } }
+  if (accessToken !== undefined) reply.accessToken = accessToken
   return reply
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -1,0 +1,25 @@
+import { bannerSchema, projectSchema, versionSchema } from '../types/home'
+import { decoder, listDecoder } from '../types/decode'
+import { numberOf } from '../utils/values'
+import { get, post, type Operation } from './operation'
+
+/** The landlord's projects for the home tab's cards. */
+export const appProject = post('/project/appProject', {}, listDecoder(projectSchema))
+
+/** The carousel of one area of the app (the home tab is area 1). */
+export const bannerPage = get('/pms/banner/page', { area: 'number' }, listDecoder(bannerSchema))
+
+/** How many payment notices the renter has not read; 0 when the reply holds no number. */
+export const unreadCount = post(
+  '/receiptFiles/getUnReadCountByRenterId',
+  { renterId: 'id' },
+  (data) => numberOf(data) ?? 0,
+)
+
+const version = decoder(versionSchema)
+
+/** The newest app version; sent with an empty text as its body. */
+export const queryVersion: Operation<Record<never, never>, ReturnType<typeof version>> = {
+  ...post('/queryVersion', {}, version),
+  rawBody: '',
+}
