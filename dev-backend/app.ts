@@ -121,6 +121,3 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
 
   return { app, state }
 }
-
-/** @deprecated The old name, kept while branches in flight still use it: call `createDevBackend`. */
-export const createApp = createDevBackend

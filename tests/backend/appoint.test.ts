@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -18,7 +18,7 @@ interface Order {
 }
 
 function backend() {
-  const { app } = createApp({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
   const send = async <T>(method: string, path: string, body?: Record<string, unknown>, token = '') => {
     const query = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
     const res = await app.request(path + query, {

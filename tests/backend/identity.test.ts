@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { identityNumber } from '../../dev-backend/seed-identity'
 import type { LoginReply } from '../../src/types/account'
@@ -13,7 +13,7 @@ const BASE = 'http://127.0.0.1:8787'
 const png = (n = 0) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n, n >> 8, 7, 7])
 
 function backend() {
-  const { app } = createApp({ publicUrl: BASE })
+  const { app } = createDevBackend({ publicUrl: BASE })
   const send = async <T>(path: string, body: unknown, token = '') => {
     const res = await app.request(path, {
       method: 'POST',

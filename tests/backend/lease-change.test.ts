@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { INSIDE_WINDOW_DAYS } from '../../dev-backend/seed-lease-changes'
 import type { LoginReply } from '../../src/types/account'
@@ -19,7 +19,7 @@ function dayFromToday(n: number): string {
 }
 
 function backend() {
-  const { app } = createApp({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
   const call = async <T>(path: string, body: unknown, token = '', method = 'POST') => {
     const res = await app.request(
       method === 'GET' ? `${path}?${new URLSearchParams(body as Record<string, string>)}` : path,

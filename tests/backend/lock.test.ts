@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult, PageResult } from '../../src/types/api'
@@ -10,7 +10,7 @@ const START = '2026-12-22 10:00:00'
 const END = '2099-12-31 00:00:00'
 
 async function backend() {
-  const { app } = createApp({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
   const send = async <T = unknown>(path: string, body: unknown, token: string) => {
     const res = await app.request(path, {
       method: 'POST',

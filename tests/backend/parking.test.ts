@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -8,7 +8,7 @@ const [lin, zhou, chen] = DEMO_RENTERS
 type Row = Record<string, unknown>
 
 function backend() {
-  const { app } = createApp({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
   const send = async <T = unknown>(method: string, path: string, body?: unknown, token = '') => {
     const res = await app.request(path, {
       method,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type AppOptions } from '../../dev-backend/app'
+import { createDevBackend, type AppOptions } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -12,7 +12,7 @@ const CODE = '2580'
 
 function backend(options: AppOptions = {}) {
   let now = Date.UTC(2026, 11, 24, 2, 0, 0)
-  const { app } = createApp({ now: () => now, ...options })
+  const { app } = createDevBackend({ now: () => now, ...options })
 
   async function call<T = unknown>(path: string, body: unknown, token?: string) {
     const res = await app.request(path, {

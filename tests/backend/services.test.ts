@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../../dev-backend/app'
+import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -11,7 +11,7 @@ const [lin, zhou, chen] = DEMO_RENTERS
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 function backend() {
-  const { app } = createApp({ publicUrl: PUBLIC })
+  const { app } = createDevBackend({ publicUrl: PUBLIC })
   const call = async <T>(path: string, body: unknown, token = '') => {
     const res = await app.request(path, {
       method: 'POST',
