@@ -22,7 +22,7 @@ export function createVantUi(): Ui {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       loadingOpen = false
       void withOverlays((o) => {
-        if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true })
+        if (icon === 'loading') o.showLoading({ message: title, duration, forbidClick: true })
         else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word' })
         else o.showToast({ message: title, duration, icon, iconPrefix: ICON_PREFIX, wordBreak: 'break-word' })
       })
@@ -39,7 +39,8 @@ export function createVantUi(): Ui {
             message: content,
             showCancelButton: showCancel,
             confirmButtonText: confirmText ?? '确定',
-            confirmButtonColor: '#EDA339',
+            // The brand colour for words, at AA contrast on the dialog's white.
+            confirmButtonColor: '#9c5c00',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
             closeOnClickOverlay: closeOnOverlay,
@@ -52,7 +53,7 @@ export function createVantUi(): Ui {
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {
-        if (loadingOpen) o.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+        if (loadingOpen) o.showLoading({ message: title ?? '', duration: 0, forbidClick: true })
       })
     },
     hideLoading() {
@@ -64,7 +65,7 @@ export function createVantUi(): Ui {
       return import('./date-sheet').then((sheet) => sheet.pickDate(options))
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+      void withOverlays((o) => o.previewPictures(urls, current))
     },
     // A sheet whose code fails to load counts as dismissed.
     pickDateTime(options) {
