@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
 import { routeOf, signIn, toast, usePhone } from './support'
@@ -7,6 +7,11 @@ const phone = usePhone()
 
 /** The screen the renter sees. */
 const screen = (page: Page) => page.locator('.screen:visible')
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 /** True once every picture on the screen has loaded. */
 const picturesLoaded = (page: Page) =>
@@ -83,10 +88,17 @@ describe('projects and viewings', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointDetail')
     await expect.poll(() => screen(page).innerText()).toContain(seeTime + ':00')
     await expectAccessible(page, 'a booked viewing')
-    await screen(page).getByRole('button', { name: '取消预约' }).tap()
+    const cancel = screen(page).getByRole('button', { name: '取消预约' })
+    await cancel.tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '确认取消预约吗 ？' })
     await dialog.waitFor({ state: 'visible' })
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
     await expectAccessible(page, 'the cancel question')
+    // "取消" first: the focus goes back to the button that asked.
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => hasFocus(cancel)).toBe(true)
+    await cancel.tap()
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
     await expect.poll(() => screen(page).locator('.order-card').count()).toBeGreaterThan(0)

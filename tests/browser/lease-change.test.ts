@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
 import { appUrl, backendUrl, routeOf, signIn, toast, usePhone } from './support'
@@ -7,6 +7,11 @@ const phone = usePhone()
 
 const waitForRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
 const screen = (page: Page) => page.locator('.screen:visible')
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 /** From the room list to the hub of one room, as a renter picks it. */
 async function openRoom(page: Page, doorNumber: string) {
@@ -41,19 +46,21 @@ describe('lease changes', () => {
     await expectAccessible(page, 'the termination request with a toast')
 
     // The picker opens at today; today lies within the 30 days of notice.
-    await screen(page)
-      .getByRole('button', { name: /退租日期/ })
-      .tap()
+    const day = screen(page).getByRole('button', { name: /退租日期/ })
+    await day.tap()
     const sheet = page.getByRole('dialog', { name: '请选择退租日期' })
     await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => holdsFocus(sheet)).toBe(true)
     await expectAccessible(page, 'the termination date sheet')
     await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => hasFocus(day)).toBe(true)
     await expect.poll(() => screen(page).locator('.lease__notice').textContent()).toContain('将收取违约金')
     await expectAccessible(page, 'the termination request with a date')
     await screen(page).getByLabel('退租原因').fill('工作调动到外地')
     await screen(page).getByRole('button', { name: '申请退租' }).tap()
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.textContent()).toContain('您当前选择的退租日期为')
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
     await expectAccessible(page, 'the termination question')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
 import { backendUrl, plainStorageDump, routeOf, signIn, toast, usePhone } from './support'
@@ -9,6 +9,9 @@ const phone = usePhone()
 const screen = (page: Page) => page.locator('.screen:visible')
 const rowNames = (page: Page) => screen(page).locator('.password-row__name').allInnerTexts()
 const NEW_PASSWORD = '480213'
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
 async function toRoute(page: Page, route: string) {
   await expect.poll(() => routeOf(page)).toBe(route)
@@ -92,12 +95,15 @@ describe('the door lock', () => {
     await screen(page).getByRole('button', { name: '密码4', exact: true }).tap()
     await toRoute(page, 'pages/house/lock/particulars')
     await expectAccessible(page, 'a password')
-    await screen(page).getByRole('button', { name: '修改密码' }).tap()
+    const change = screen(page).getByRole('button', { name: '修改密码' })
+    await change.tap()
     const dialog = page.getByRole('dialog', { name: '修改密码' })
     const field = dialog.getByLabel('新的密码')
     expect([await field.getAttribute('type'), await field.inputValue()]).toEqual(['password', NEW_PASSWORD])
+    await expect.poll(() => hasFocus(field)).toBe(true)
     await expectAccessible(page, 'the change password dialog')
     await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => hasFocus(change)).toBe(true)
     await page.goBack()
     await toRoute(page, 'pages/house/lock/passwordList')
 

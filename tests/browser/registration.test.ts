@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
 import { DEMO, appUrl, backendUrl, resetBackend, routeOf, toast, usePhone } from './support'
@@ -11,6 +11,11 @@ const SECOND = 'Autumn#2028'
 
 /** The screen on top (every live screen stays in the page, hidden). */
 const top = (page: Page) => page.locator('.screen:visible')
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 async function smsCode(): Promise<string> {
   const reply = (await (await fetch(backendUrl() + '/__dev/config')).json()) as { data: { smsCode: string } }
@@ -75,8 +80,12 @@ describe('a new renter registers, changes the password and cancels the account',
     await expect.poll(() => routeOf(page)).toBe('pages/text/privacyText')
     await page.goBack()
     await top(page).getByLabel('手机号码').fill(NEW)
-    await top(page).getByRole('button', { name: '获取短信验证码' }).tap()
+    const getCode = top(page).getByRole('button', { name: '获取短信验证码' })
+    await getCode.tap()
     await expect.poll(() => toast(page).textContent()).toBe('请勾选隐私条款')
+    // The toast is read out, and the focus stays where the renter was.
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '请勾选隐私条款' }).count()).toBe(1)
+    expect(await hasFocus(getCode)).toBe(true)
     await expectAccessible(page, 'the registration number step with a toast')
     await top(page).getByRole('checkbox').tap()
     await top(page).getByRole('button', { name: '获取短信验证码' }).tap()
@@ -112,12 +121,15 @@ describe('a new renter registers, changes the password and cancels the account',
 
     // Cancellation: "取消" first, then "我要注销".
     await openProfile(page)
-    await top(page).getByRole('button', { name: '注销账号' }).tap()
-    const dialog = top(page).getByRole('dialog')
+    const cancelAccount = top(page).getByRole('button', { name: '注销账号' })
+    await cancelAccount.tap()
+    const dialog = top(page).getByRole('dialog', { name: '警告' })
     await expect.poll(() => dialog.innerText()).toContain('该操作不可逆，请谨慎操作')
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
     await expectAccessible(page, 'the cancellation dialog')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => hasFocus(cancelAccount)).toBe(true)
     await top(page).getByRole('button', { name: '注销账号' }).tap()
     await dialog.getByRole('button', { name: '我要注销' }).tap()
     await expect.poll(() => toast(page).textContent()).toBe('账号注销成功')
