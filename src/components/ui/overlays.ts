@@ -23,23 +23,23 @@ import { holdFocus, nameLayer } from './overlay-a11y'
 
 /* eslint-disable no-restricted-globals -- these overlays live outside the screens' tree, under the body */
 
-let live: HTMLElement | null = null
+// The toasts' live region, in the page from the moment the overlays load: a region that appears
+// together with its words is not read out by every screen reader.
+const live = document.createElement('div')
+live.className = 'app-live'
+live.setAttribute('role', 'status')
+live.setAttribute('aria-live', 'polite')
+document.body.appendChild(live)
 
 /**
- * Says `text` through a polite live region, so that a toast is read out without taking focus
- * from the screen. The region is emptied first so that the same words twice are read twice.
+ * Says `text` through the live region, so that a toast is read out without taking focus from the
+ * screen. The region is emptied first so that the same words twice are read twice.
  */
 function announce(text: string) {
-  if (!live) {
-    live = document.createElement('div')
-    live.className = 'app-live'
-    live.setAttribute('role', 'status')
-    live.setAttribute('aria-live', 'polite')
-    document.body.appendChild(live)
-  }
-  const region = live
-  region.textContent = ''
-  if (text) setTimeout(() => (region.textContent = text), 50)
+  // A loading indicator without words says nothing, and leaves the last message to be read.
+  if (!text) return
+  live.textContent = ''
+  setTimeout(() => (live.textContent = text), 100)
 }
 
 /** Vant draws a toast as a focusable dialog; it is a passing message, out of the tab order. */
