@@ -40,7 +40,7 @@ export function createVantUi(): Ui {
             showCancelButton: showCancel,
             confirmButtonText: confirmText ?? '确定',
             // The brand colour for words, at AA contrast on the dialog's white.
-            confirmButtonColor: '#9c5c00',
+            confirmButtonColor: 'var(--accent-text)',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
             closeOnClickOverlay: closeOnOverlay,
