@@ -34,6 +34,13 @@ interface AxeResult {
  * listing each with its elements.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are judged as they stand once the transitions (a sheet sliding in, a toast fading in)
+  // have ended; endless ones (a loading spinner) are left running. Two frames first: a transition
+  // starts on the frame after its element appears.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const result = await page.evaluate(

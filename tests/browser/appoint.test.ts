@@ -1,11 +1,17 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
 
 /** The screen the renter sees. */
 const screen = (page: Page) => page.locator('.screen:visible')
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 /** True once every picture on the screen has loaded. */
 const picturesLoaded = (page: Page) =>
@@ -35,6 +41,7 @@ describe('projects and viewings', () => {
     expect(await screen(page).locator('.apartment__community-picture').count()).toBe(3)
     await expect.poll(() => picturesLoaded(page)).toBe(true)
     expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null/)
+    await expectAccessible(page, 'the project detail')
 
     // The second room type's card opens the form with that room type chosen.
     await screen(page).locator('.room-card').nth(1).tap()
@@ -43,11 +50,16 @@ describe('projects and viewings', () => {
     const submit = screen(page).getByRole('button', { name: '立即预约' })
     expect(await submit.isDisabled()).toBe(true)
     expect(await screen(page).innerText()).toContain('13800138000')
+    await expectAccessible(page, 'the viewing form')
 
     // A time from the picker (the earliest it offers), a name: then "提交".
     await screen(page).getByText('请选择时间').tap()
     const picker = page.getByRole('dialog', { name: '看房时间' })
+    await picker.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'the viewing time picker, date tab')
     await picker.getByRole('button', { name: '下一步' }).tap()
+    await expect.poll(() => picker.getByRole('button', { name: '确认' }).count()).toBe(1)
+    await expectAccessible(page, 'the viewing time picker, time tab')
     await picker.getByRole('button', { name: '确认' }).tap()
     await picker.waitFor({ state: 'detached' })
     const seeTime = await screen(page).locator('.appoint__time').innerText()
@@ -56,8 +68,10 @@ describe('projects and viewings', () => {
     await screen(page).getByPlaceholder('如有需求可添加备注').fill('想看朝南的房间')
     await screen(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await expectAccessible(page, 'the viewing form with a toast')
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointSuccess')
     await expect.poll(() => picturesLoaded(page)).toBe(true)
+    await expectAccessible(page, 'the booking confirmation')
 
     // The booking is under "已预约".
     await screen(page).getByRole('button', { name: '查看我的预约' }).tap()
@@ -67,16 +81,29 @@ describe('projects and viewings', () => {
       .filter({ hasText: seeTime + ':00' })
     await expect.poll(() => mine.count()).toBe(1)
     expect(await mine.innerText()).toContain('一室一厅·望湖·阳光一居')
+    await expectAccessible(page, 'the booked viewings')
 
     // Its detail, and the cancellation after the confirmation.
     await mine.getByRole('button', { name: '查看' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointDetail')
-    await screen(page).getByRole('button', { name: '取消预约' }).tap()
+    await expect.poll(() => screen(page).innerText()).toContain(seeTime + ':00')
+    await expectAccessible(page, 'a booked viewing')
+    const cancel = screen(page).getByRole('button', { name: '取消预约' })
+    await cancel.tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '确认取消预约吗 ？' })
+    await dialog.waitFor({ state: 'visible' })
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
+    await expectAccessible(page, 'the cancel question')
+    // "取消" first: the focus goes back to the button that asked.
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => hasFocus(cancel)).toBe(true)
+    await cancel.tap()
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
     await expect.poll(() => screen(page).locator('.order-card').count()).toBeGreaterThan(0)
     expect(await mine.count()).toBe(0)
+    await expectAccessible(page, 'the booked viewings after a cancellation')
 
     // It has moved to "已失效", where it can no longer be cancelled.
     await screen(page).getByRole('tab', { name: '已失效' }).tap()
@@ -85,6 +112,7 @@ describe('projects and viewings', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/appointDetail')
     await expect.poll(() => screen(page).innerText()).toContain(seeTime + ':00')
     expect(await screen(page).getByRole('button', { name: '取消预约' }).count()).toBe(0)
+    await expectAccessible(page, 'a lapsed viewing')
   })
 
   it('a finished viewing shows the rooms shown and the receptionist', async () => {
@@ -99,6 +127,7 @@ describe('projects and viewings', () => {
     const detail = await screen(page).innerText()
     for (const text of ['2栋1506', '36.5平米', '¥2380/月起', '接待人', '王嘉怡', '13916820457'])
       expect(detail).toContain(text)
+    await expectAccessible(page, 'a finished viewing')
     expect(await screen(page).getByRole('button', { name: '拨打接待人电话' }).isVisible()).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { appUrl, routeOf, signIn, usePhone } from './support'
 
 const phone = usePhone()
@@ -30,6 +31,7 @@ async function photograph(page: Page, caption: string, picture: Buffer) {
   await screen(page).getByRole('button', { name: caption }).tap()
   const dialog = page.getByRole('dialog').filter({ hasText: '是否允许Tenvira访问媒体和文件？' })
   await dialog.waitFor({ state: 'visible' })
+  await expectAccessible(page, 'the media access dialog')
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     dialog.getByRole('button', { name: '确定' }).tap(),
@@ -44,6 +46,7 @@ async function choose(page: Page, row: string, label: string) {
     .tap()
   const option = page.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${label}$`) })
   await option.tap()
+  await expectAccessible(page, `the ${row} picker`)
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
   await expect
     .poll(() =>
@@ -61,10 +64,13 @@ describe('identity verification and rental information', () => {
 
     // Not verified: both ways open, neither carries "已认证".
     await openByAddress(page, 'pages/my/common/cardList')
+    await screen(page).getByRole('button', { name: '身份证认证' }).waitFor()
     expect(await screen(page).getByText('已认证').count()).toBe(0)
+    await expectAccessible(page, 'the identity document choice')
     await screen(page).getByRole('button', { name: '身份证认证' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/my/common/cardInfo')
     const confirm = screen(page).getByRole('button', { name: '确 认' })
+    await expectAccessible(page, 'the identity card capture')
 
     await photograph(page, '更换人像面', FRONT)
     await expect.poll(() => rowValue(page, '姓名')).not.toBe('')
@@ -78,6 +84,7 @@ describe('identity verification and rental information', () => {
     await photograph(page, '更换国徽面', BACK)
     await expect.poll(() => rowValue(page, '签发机关')).not.toBe('')
     expect(await rowValue(page, '有效期')).toMatch(/^(\d{4}-\d{2}-\d{2}|长期)$/)
+    await expectAccessible(page, 'the identity card with both sides read')
     const pictures = screen(page).locator('.side__picture img')
     for (const img of await pictures.all()) {
       expect(await img.getAttribute('src')).toContain('/dev/uploads/')
@@ -106,10 +113,12 @@ describe('identity verification and rental information', () => {
     await expect.poll(() => rowValue(page, '姓名')).toBe(name)
     expect(await rowValue(page, '证件类型')).toBe('身份证')
     expect(await rowValue(page, '政治面貌')).toBe('共青团员')
+    await expectAccessible(page, 'the rental information')
     await screen(page).getByRole('button', { name: '修改租房资料' }).tap()
 
     await screen(page).getByRole('button', { name: '提 交' }).tap()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('请填写年龄')
+    await expectAccessible(page, 'the rental information form with a toast')
     await screen(page).getByLabel('年龄').fill('35')
     await choose(page, '学历', '本科')
     await screen(page).getByLabel('籍贯').fill('浙江杭州')
@@ -123,6 +132,7 @@ describe('identity verification and rental information', () => {
 
     await screen(page).getByRole('button', { name: '修改租房资料' }).waitFor({ state: 'visible' })
     await expect.poll(() => rowValue(page, '单位')).toBe('临澜数据科技有限公司')
+    await expectAccessible(page, 'the saved rental information')
     expect(
       await Promise.all(['年龄', '学历', '职业', '渠道类型', '渠道信息', '国籍', '籍贯'].map((l) => rowValue(page, l))),
     ).toEqual(['35', '本科', '技术', '线上', '小红书', '中国大陆', '浙江杭州'])

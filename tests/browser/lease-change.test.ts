@@ -1,11 +1,17 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { appUrl, backendUrl, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
 
 const waitForRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
 const screen = (page: Page) => page.locator('.screen:visible')
+
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 /** From the room list to the hub of one room, as a renter picks it. */
 async function openRoom(page: Page, doorNumber: string) {
@@ -37,18 +43,25 @@ describe('lease changes', () => {
     await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
     await screen(page).getByRole('button', { name: '申请退租' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('请选择预计退租时间')
+    await expectAccessible(page, 'the termination request with a toast')
 
     // The picker opens at today; today lies within the 30 days of notice.
-    await screen(page)
-      .getByRole('button', { name: /退租日期/ })
-      .tap()
+    const day = screen(page).getByRole('button', { name: /退租日期/ })
+    await day.tap()
     const sheet = page.getByRole('dialog', { name: '请选择退租日期' })
+    await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => holdsFocus(sheet)).toBe(true)
+    await expectAccessible(page, 'the termination date sheet')
     await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => hasFocus(day)).toBe(true)
     await expect.poll(() => screen(page).locator('.lease__notice').textContent()).toContain('将收取违约金')
+    await expectAccessible(page, 'the termination request with a date')
     await screen(page).getByLabel('退租原因').fill('工作调动到外地')
     await screen(page).getByRole('button', { name: '申请退租' }).tap()
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.textContent()).toContain('您当前选择的退租日期为')
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
+    await expectAccessible(page, 'the termination question')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')
     await waitForRoute(page, 'pages/house/house')
@@ -57,11 +70,14 @@ describe('lease changes', () => {
     await expect.poll(() => screen(page).getByRole('status').textContent()).toBe('您已提交退租申请，等待管家确认')
     await expect.poll(() => screen(page).getByRole('button', { name: '取消' }).count()).toBe(1)
     expect(await screen(page).getByLabel('退租原因').inputValue()).toBe('工作调动到外地')
+    await expectAccessible(page, 'the termination request waiting')
 
     // 5号楼302: the housekeeper has drawn up the confirmation form.
     await openRoom(page, '302')
     await screen(page).getByRole('button', { name: '退租', exact: true }).tap()
     await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
+    await screen(page).getByRole('button', { name: '签字' }).waitFor()
+    await expectAccessible(page, 'the termination with a form to sign')
     await screen(page).getByRole('button', { name: '签字' }).tap()
     await waitForRoute(page, 'pages/sign/index')
     const pad = page.locator('canvas[data-surface="handWriting"]')
@@ -83,6 +99,7 @@ describe('lease changes', () => {
     await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
     await expect.poll(() => screen(page).getByText('退租确认单确认').count()).toBe(1)
     await expect.poll(() => screen(page).getByRole('button', { name: '签字' }).count()).toBe(0)
+    await expectAccessible(page, 'the termination with the form signed')
 
     await screen(page).getByRole('button', { name: '房间账单' }).tap()
     await waitForRoute(page, 'pages/house/retreatHouse/detail?id=60003')
@@ -90,6 +107,7 @@ describe('lease changes', () => {
     await expect.poll(() => rows.count()).toBe(100)
     expect(await screen(page).locator('.room-bill__project').textContent()).toBe('栖木里青年社区')
     expect(await rows.first().textContent()).toMatch(/¥ -?[\d,]+\.\d{2}/)
+    await expectAccessible(page, 'the room bill')
   })
 
   it('applies to renew a lease inside the window and cancels the renewal', async () => {
@@ -99,21 +117,25 @@ describe('lease changes', () => {
     await openRoom(page, '1203')
     await screen(page).getByRole('button', { name: '续租', exact: true }).tap()
     await waitForRoute(page, 'pages/house/retreatHouse/continueRenting')
+    await expectAccessible(page, 'the renewal request')
 
     await screen(page).getByRole('button', { name: '1年' }).tap()
     await expect.poll(() => screen(page).getByRole('button', { name: '1年' }).getAttribute('aria-pressed')).toBe('true')
     await screen(page).getByRole('button', { name: '申请续租' }).tap()
     const count = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '续租申请的机会' })
     await expect.poll(() => count.textContent()).toContain('该次申请为第2次')
+    await expectAccessible(page, 'the renewal count question')
     await count.getByRole('button', { name: '确定' }).tap()
     const deposit = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '保证金' })
     await expect.poll(() => deposit.textContent()).toContain('所缴纳的保证金转入乙方与甲方新《租赁合同》')
+    await expectAccessible(page, 'the deposit question')
     await deposit.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')
     await waitForRoute(page, 'pages/house/house')
 
     await screen(page).getByRole('button', { name: '续租', exact: true }).tap()
     await expect.poll(() => screen(page).getByRole('status').textContent()).toContain('您已成功提交续租申请')
+    await expectAccessible(page, 'the renewal waiting')
     await screen(page).getByRole('button', { name: '取消续租' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('申请取消成功')
     await waitForRoute(page, 'pages/house/house')

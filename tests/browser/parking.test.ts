@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
@@ -43,11 +44,13 @@ describe('parking', () => {
     expect(list.indexOf('在租合同')).toBeLessThan(list.indexOf('待签合同'))
     expect(list).not.toContain('嗯……还没有可用的合同')
     expect(await cards.nth(1).locator('img').first().getAttribute('src')).toBe('static/image/ce.png')
+    await expectAccessible(page, 'the parking contracts')
 
     await cards.first().tap()
     await waitForRoute(page, 'pages/parking/contractFile?id=920101')
     const rows = screen(page).locator('.files__row')
     await expect.poll(() => rows.count()).toBe(3)
+    await expectAccessible(page, "a parking contract's files")
     expect((await screen(page).innerText()).replace(/\s+/g, ' ')).toContain(
       'B2-036号车位 浙A·3K6D2 合同PDF 退租结算单 待签合同 退租结算单',
     )
@@ -68,10 +71,13 @@ describe('parking', () => {
       .tap()
     await waitForRoute(page, 'pages/parking/contractHistory')
     const ended = screen(page).locator('.contract-card', { hasText: '2025-03-01～2026-02-28' })
+    await ended.waitFor()
+    await expectAccessible(page, 'the ended parking contracts')
     await ended.tap()
     await waitForRoute(page, 'pages/parking/index?type=1')
     await expect.poll(() => screen(page).getByRole('button', { name: '合同PDF' }).count()).toBe(2)
     expect(await screen(page).getByRole('button', { name: '附件PDF' }).count()).toBe(2)
+    await expectAccessible(page, 'an ended parking contract')
     await screen(page).getByRole('button', { name: '签字' }).tap()
     await waitForRoute(page, 'pages/sign/index')
 
@@ -94,6 +100,7 @@ describe('parking', () => {
     await waitForRoute(page, 'pages/parking/bill')
     const bills = screen(page).locator('.bill-row')
     await expect.poll(() => bills.count()).toBe(3)
+    await expectAccessible(page, 'the unpaid parking bills')
     const bill = bills.filter({ hasText: '305.50' })
     expect(await bill.innerText()).toContain('租金')
     await bill.tap()
@@ -102,6 +109,7 @@ describe('parking', () => {
     const detail = await screen(page).innerText()
     for (const text of ['Trevalo公寓（望湖店） 浙A·F7219', '¥260.00', '¥45.50', '¥ 305.50'])
       expect(detail).toContain(text)
+    await expectAccessible(page, 'a parking bill to pay')
 
     const checks: string[] = []
     page.on('request', (r) => {
@@ -117,6 +125,7 @@ describe('parking', () => {
     expect(await page.locator('[data-dev-cashier]').count()).toBe(1)
     expect(checks.map((body) => JSON.parse(body) as unknown)).toEqual([{ affirmReceiptId: 960102, affirmType: 2 }])
     expect(await cashier.innerText()).toContain('¥ 305.50')
+    await expectAccessible(page, 'the payment sheet')
     await cashier.getByRole('button', { name: '支付', exact: true }).tap()
     await expect.poll(() => toast(page).textContent()).toBe('支付成功')
     await waitForRoute(page, 'pages/detail/detail')
@@ -132,9 +141,12 @@ describe('parking', () => {
       .tap()
     await waitForRoute(page, 'pages/parking/billList')
     const paid = screen(page).locator('.bill-row', { hasText: '305.50' })
+    await paid.waitFor()
+    await expectAccessible(page, 'the paid parking bills')
     await paid.tap()
     await waitForRoute(page, 'pages/parking/billDetail')
     await screen(page).getByRole('button', { name: '查看发票' }).waitFor()
+    await expectAccessible(page, 'a paid parking bill')
     const payment = await screen(page).locator('.card--payment').innerText()
     expect(payment).toMatch(/支付方式\s+建行/)
     expect(payment).toMatch(/支付单号\s+CCB\w+/)
@@ -148,10 +160,12 @@ describe('parking', () => {
     await waitForRoute(page, 'pages/my/my')
     await screen(page).getByText('我的停车合同', { exact: true }).tap()
     await expect.poll(() => screen(page).innerText()).toContain('嗯……还没有可用的合同')
+    await expectAccessible(page, 'no parking contracts')
     await screen(page)
       .getByRole('button', { name: /历史合同/ })
       .tap()
     await expect.poll(() => screen(page).innerText()).toContain('嗯……还没有合同')
+    await expectAccessible(page, 'no ended parking contracts')
     await page.goBack()
     await page.goBack()
     await waitForRoute(page, 'pages/my/my')
@@ -161,9 +175,11 @@ describe('parking', () => {
       .getByRole('button', { name: /已付账单/ })
       .waitFor()
     expect(await screen(page).locator('.bill-row').count()).toBe(0)
+    await expectAccessible(page, 'no unpaid parking bills')
     await screen(page)
       .getByRole('button', { name: /已付账单/ })
       .tap()
     await expect.poll(() => screen(page).innerText()).toContain('嗯……没有任何的账单呢')
+    await expectAccessible(page, 'no paid parking bills')
   })
 })

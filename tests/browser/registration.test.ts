@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { DEMO, appUrl, backendUrl, resetBackend, routeOf, toast, usePhone } from './support'
 
 const phone = usePhone()
@@ -11,6 +12,11 @@ const SECOND = 'Autumn#2028'
 /** The screen on top (every live screen stays in the page, hidden). */
 const top = (page: Page) => page.locator('.screen:visible')
 
+/** Whether the element has the keyboard focus. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Whether the focus is inside the element. */
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
+
 async function smsCode(): Promise<string> {
   const reply = (await (await fetch(backendUrl() + '/__dev/config')).json()) as { data: { smsCode: string } }
   return reply.data.smsCode
@@ -20,11 +26,13 @@ async function smsCode(): Promise<string> {
 async function codeAndPassword(page: Page, password: string) {
   await expect.poll(() => top(page).getByText('秒后可重发').isVisible()).toBe(true)
   await expect.poll(() => top(page).innerText()).toContain(`验证码已通过短信发送至 +86 ${NEW}`)
+  await expectAccessible(page, 'the code step')
   await top(page).locator('.code-input').tap()
   await page.keyboard.type((await smsCode()) + '9')
   await expect.poll(() => top(page).locator('.code-input__char').allInnerTexts()).toHaveLength(4)
   await top(page).getByRole('button', { name: '验证并继续' }).tap()
   await top(page).getByPlaceholder('请输入密码').fill(password)
+  await expectAccessible(page, 'the password step')
   await top(page).getByRole('button', { name: '完成并登录' }).tap()
 }
 
@@ -41,6 +49,8 @@ async function openProfile(page: Page) {
   await expect.poll(() => routeOf(page)).toBe('pages/my/my')
   await top(page).getByText('我的资料', { exact: true }).tap()
   await expect.poll(() => routeOf(page)).toBe('pages/my/common/myProfile')
+  await expect.poll(() => top(page).innerText()).toContain('注销账号')
+  await expectAccessible(page, 'the profile')
 }
 
 describe('a new renter registers, changes the password and cancels the account', () => {
@@ -54,21 +64,29 @@ describe('a new renter registers, changes the password and cancels the account',
     await top(page).getByRole('button', { name: '《服务协议》' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/text/serviceText')
     await expect.poll(() => top(page).innerText()).toMatch(/特别提示[\s\S]*一、总则[\s\S]*五、其他/)
+    await expectAccessible(page, 'the service agreement')
     await page.goBack()
     await top(page).getByRole('button', { name: '《隐私政策》' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/text/privacyText')
     await expect.poll(() => top(page).innerText()).toMatch(/生效日期[\s\S]*摘要[\s\S]*七、如何联系我们/)
+    await expectAccessible(page, 'the privacy policy')
     await page.goBack()
 
     // Registration.
     await top(page).getByRole('button', { name: '立即注册' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/login/register?type=2')
+    await expectAccessible(page, 'the registration number step')
     await top(page).getByRole('button', { name: '《隐私政策》' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/text/privacyText')
     await page.goBack()
     await top(page).getByLabel('手机号码').fill(NEW)
-    await top(page).getByRole('button', { name: '获取短信验证码' }).tap()
+    const getCode = top(page).getByRole('button', { name: '获取短信验证码' })
+    await getCode.tap()
     await expect.poll(() => toast(page).textContent()).toBe('请勾选隐私条款')
+    // The toast is read out, and the focus stays where the renter was.
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '请勾选隐私条款' }).count()).toBe(1)
+    expect(await hasFocus(getCode)).toBe(true)
+    await expectAccessible(page, 'the registration number step with a toast')
     await top(page).getByRole('checkbox').tap()
     await top(page).getByRole('button', { name: '获取短信验证码' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/login/register1')
@@ -87,6 +105,7 @@ describe('a new renter registers, changes the password and cancels the account',
       .getByRole('button', { name: /修改密码/ })
       .tap()
     await expect.poll(() => routeOf(page)).toBe('pages/login/forget')
+    await expectAccessible(page, 'the password reset number step')
     await top(page).getByLabel('手机号码').fill(NEW)
     await top(page).getByRole('button', { name: '获取短信验证码' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/login/forget1')
@@ -102,11 +121,15 @@ describe('a new renter registers, changes the password and cancels the account',
 
     // Cancellation: "取消" first, then "我要注销".
     await openProfile(page)
-    await top(page).getByRole('button', { name: '注销账号' }).tap()
-    const dialog = top(page).getByRole('dialog')
+    const cancelAccount = top(page).getByRole('button', { name: '注销账号' })
+    await cancelAccount.tap()
+    const dialog = top(page).getByRole('dialog', { name: '警告' })
     await expect.poll(() => dialog.innerText()).toContain('该操作不可逆，请谨慎操作')
+    await expect.poll(() => holdsFocus(dialog)).toBe(true)
+    await expectAccessible(page, 'the cancellation dialog')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => hasFocus(cancelAccount)).toBe(true)
     await top(page).getByRole('button', { name: '注销账号' }).tap()
     await dialog.getByRole('button', { name: '我要注销' }).tap()
     await expect.poll(() => toast(page).textContent()).toBe('账号注销成功')
@@ -137,6 +160,7 @@ describe('questionnaires and About', () => {
     const cards = top(page).locator('.survey__card')
     await expect.poll(() => cards.count()).toBe(3)
     await expect.poll(() => cards.nth(1).innerText()).toMatch(/签约服务体验问卷\s*2026-12-29/)
+    await expectAccessible(page, 'the questionnaire list')
     await cards.nth(1).tap()
     await expect
       .poll(() => routeOf(page))
@@ -163,5 +187,6 @@ describe('questionnaires and About', () => {
     await top(page).getByRole('button', { name: '取消' }).tap()
     await top(page).getByText('关于', { exact: true }).tap()
     await expect.poll(() => top(page).innerText()).toMatch(/版本号\s*v1\.0\.40/)
+    await expectAccessible(page, 'About')
   })
 })

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
@@ -87,6 +88,8 @@ describe('payment reminders, complaints and suggestions', () => {
 
     // The home tab tells of the unread notice; "查看" lists the notices of every room.
     const prompt = page.getByRole('dialog', { name: '温馨提示' })
+    await prompt.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'the unread notice prompt')
     await prompt.getByRole('button', { name: '查看' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/payment')
     await expect.poll(() => notices(page).count()).toBe(5)
@@ -94,6 +97,7 @@ describe('payment reminders, complaints and suggestions', () => {
     for (const kind of ['付款\n通知书', '催款\n通知书', '房屋\n清退函']) expect(text).toContain(kind)
     const unread = notices(page).filter({ hasText: '未读' })
     expect(await unread.count()).toBe(1)
+    await expectAccessible(page, 'the payment notices')
     const first = notices(page).filter({ hasText: '2栋1203' }).filter({ hasText: '未读' })
     expect((await first.innerText()).replace(/\s+/g, ' ')).toContain('出账 2026-11-25 应付 2026-12-05')
     await look(page, first)
@@ -108,6 +112,7 @@ describe('payment reminders, complaints and suggestions', () => {
     await screen(page).getByRole('button', { name: '催缴' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/payment?roomId=3101')
     await expect.poll(() => notices(page).count()).toBe(3)
+    await expectAccessible(page, "one room's payment notices")
     expect(await notices(page).filter({ hasNotText: '2栋1203' }).count()).toBe(0)
     const marks: string[] = []
     page.on('request', (r) => {
@@ -135,9 +140,11 @@ describe('payment reminders, complaints and suggestions', () => {
     expect(await entries.filter({ hasText: '建议增设快递柜' }).innerText()).toContain('回复了你的建议')
     // The renter's own text with markup-like characters is shown as it was typed.
     expect(await entries.filter({ hasText: '空调滴水' }).innerText()).toContain('<b>请尽快</b>')
+    await expectAccessible(page, 'the complaints')
     await lamp.getByRole('button', { name: '查看第1张图片' }).tap()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'the picture preview')
     await preview.tap()
     await preview.waitFor({ state: 'hidden' })
 
@@ -145,9 +152,11 @@ describe('payment reminders, complaints and suggestions', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/house/complaint/form')
     await screen(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(page).textContent()).toBe('请输入标题')
+    await expectAccessible(page, 'the complaint form with a toast')
     await screen(page).getByRole('button', { name: '建议', exact: true }).tap()
     await screen(page).getByLabel('建议标题').fill('自行车棚照明')
     await screen(page).getByLabel('建议内容').fill('楼下的自行车棚晚上很暗，能否加装一盏感应灯？')
+    await expectAccessible(page, 'the suggestion form')
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -159,10 +168,12 @@ describe('payment reminders, complaints and suggestions', () => {
     expect(await picture.getAttribute('src')).toMatch(/\/dev\/uploads\/\w+\.png$/)
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24)
     const uploaded = await picture.getAttribute('src')
+    await expectAccessible(page, 'the suggestion form with a picture')
 
     await screen(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/complaint/suggestSuccess')
     expect(await screen(page).innerText()).toContain('您的提交已成功，我们将尽快处理')
+    await expectAccessible(page, 'the suggestion sent')
     await screen(page).getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/complaint/complaint')
     await expect.poll(() => entries.count()).toBe(5)
@@ -170,5 +181,6 @@ describe('payment reminders, complaints and suggestions', () => {
     expect(await sent.innerText()).toContain('自行车棚照明')
     expect(await sent.innerText()).toContain('已提交')
     expect(await sent.locator('.complaint-picture img').getAttribute('src')).toBe(uploaded)
+    await expectAccessible(page, 'the complaints with the new suggestion')
   })
 })

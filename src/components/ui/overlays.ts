@@ -1,9 +1,9 @@
 // Vant's overlays, loaded on first use so that the first screen doesn't carry them.
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
+import { createApp, h, nextTick, ref } from 'vue'
+import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions } from 'vant/es/toast'
+import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
-import { createApp, h, ref } from 'vue'
 // Their style sheets, less Vant's icon font: our toasts draw their own icons (see vant-ui.ts).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -21,8 +21,76 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import './overlays.css'
+import { holdFocus, nameLayer } from './overlay-a11y'
 
-export { closeToast, showDialog, showImagePreview, showLoadingToast, showToast }
+// The toasts' live region, in the page from the moment the overlays load: a region that appears
+// together with its words is not read out by every screen reader.
+const live = document.createElement('div')
+live.className = 'app-live'
+live.setAttribute('role', 'status')
+live.setAttribute('aria-live', 'polite')
+document.body.appendChild(live)
+
+/**
+ * Says `text` through the live region, so that a toast is read out without taking focus from the
+ * screen. The region is emptied first so that the same words twice are read twice.
+ */
+function announce(text: string) {
+  // A loading indicator without words says nothing, and leaves the last message to be read.
+  if (!text) return
+  live.textContent = ''
+  setTimeout(() => (live.textContent = text), 100)
+}
+
+/** Vant draws a toast as a focusable dialog; it is a passing message, out of the tab order. */
+function quietToasts() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
+export function showToast(options: ToastOptions & { message: string }) {
+  vantToast({ ...options, onOpened: quietToasts })
+  quietToasts()
+  announce(options.message)
+}
+
+export function showLoading(options: ToastOptions & { message: string }) {
+  showLoadingToast({ ...options, onOpened: quietToasts })
+  quietToasts()
+  announce(options.message)
+}
+
+let dialogs = 0
+
+/**
+ * A modal dialog named by its title (Vant points `aria-labelledby` at the title's words rather
+ * than at an element), holding the focus while it is open and handing it back when it closes.
+ */
+export function showDialog(options: DialogOptions): Promise<unknown> {
+  const focus = holdFocus()
+  const shown = vantDialog(options)
+  void nextTick(() => {
+    const all = document.querySelectorAll('.van-dialog')
+    const el = all[all.length - 1]
+    if (!el) return
+    const id = `app-dialog-${++dialogs}`
+    const title = el.querySelector('.van-dialog__header')
+    const message = el.querySelector('.van-dialog__message')
+    if (title) title.id = id + '-title'
+    if (message) message.id = id + '-message'
+    el.setAttribute('aria-modal', 'true')
+    if (title || message) el.setAttribute('aria-labelledby', (title ?? message)!.id)
+    else el.removeAttribute('aria-labelledby')
+    if (title && message) el.setAttribute('aria-describedby', message.id)
+    nameLayer(el, '关闭')
+    focus.enter(el)
+  })
+  return shown.finally(() => focus.leave())
+}
 
 /**
  * An action sheet over everything (the picture preview's long press): the actions and "取消".
@@ -50,3 +118,46 @@ export function showActions(actions: string[]): void {
   })
   sheet.mount(host)
 }
+
+/**
+ * The full-screen preview, with its pictures and its dimmed layer named. A long press offers
+ * `longPressActions` when there are any.
+ */
+export function previewPictures(images: string[], startPosition: number, longPressActions: string[] = []) {
+  const focus = holdFocus()
+  let focused = false
+  // The preview draws its pictures as they load: each is named as it appears.
+  const mark = () => {
+    const all = document.querySelectorAll('.van-image-preview')
+    const el = all[all.length - 1]
+    if (!el) return
+    el.setAttribute('aria-label', '图片预览')
+    el.setAttribute('aria-modal', 'true')
+    el.querySelectorAll('.van-image-preview__image img:not([alt])').forEach((img) => {
+      const item = img.closest('.van-swipe-item')
+      const index = item?.parentElement ? [...item.parentElement.children].indexOf(item) : 0
+      img.setAttribute('alt', images.length > 1 ? `第${index + 1}张图片` : '图片')
+    })
+    nameLayer(el, '关闭预览')
+    if (!focused) {
+      focused = true
+      focus.enter(el)
+    }
+  }
+  const watch = new MutationObserver(mark)
+  watch.observe(document.body, { childList: true, subtree: true })
+  // The preview hands its options on as props, so its `longPress` event is listened to as well.
+  const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: () => void } = {
+    images,
+    startPosition,
+    onClose: () => {
+      watch.disconnect()
+      focus.leave()
+    },
+  }
+  if (longPressActions.length) options.onLongPress = () => showActions(longPressActions)
+  showImagePreview(options)
+  void nextTick(mark)
+}
+
+export { closeToast }

@@ -1,5 +1,5 @@
 // The platform's list and date-time pickers, drawn with Vant and loaded on first use.
-import { computed, defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { mountComponent } from 'vant/es/utils/mount-component'
 import Popup from 'vant/es/popup'
 import Picker from 'vant/es/picker'
@@ -21,8 +21,13 @@ import 'vant/es/picker/index.css'
 import 'vant/es/picker-group/index.css'
 import type { DateTimeParts, DateTimePickerOptions, ListPickerOptions } from '../../frame/ui'
 import './pickers.css'
+import { holdFocus, nameLayer, unlistPickerColumns } from './overlay-a11y'
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+// An odd number of rows keeps every row either inside the column or out of it: with an even one a
+// row straddles the column's top edge, under the toolbar's buttons.
+const VISIBLE_ROWS = 5
 
 /** The parts of a moment as the picker writes them. */
 export function partsOf(d: Date): DateTimeParts {
@@ -45,6 +50,7 @@ function sheet<T>(
   body: (settle: (answer: T) => void) => () => ReturnType<typeof h>,
 ): Promise<T> {
   return new Promise((resolve) => {
+    const focus = holdFocus()
     const show = ref(true)
     let answer = dismissed
     const settle = (value: T) => {
@@ -56,10 +62,23 @@ function sheet<T>(
       defineComponent({
         setup() {
           const render = body(settle)
+          // Vant puts the element on the component as a ref of its own.
+          const popup = shallowRef<{ popupRef: Ref<HTMLElement | undefined> }>()
+          let stop: (() => void) | null = null
+          const opened = () => {
+            const el = popup.value?.popupRef.value
+            if (!el || stop) return
+            stop = unlistPickerColumns(el)
+            // A tap on the dimmed layer closes the sheet, as "取消" does.
+            nameLayer(el, '关闭')
+            focus.enter(el)
+          }
+          onMounted(() => void nextTick(opened))
           return () =>
             h(
               Popup,
               {
+                ref: popup,
                 show: show.value,
                 'onUpdate:show': (v: boolean) => (show.value = v),
                 position: 'bottom',
@@ -68,8 +87,11 @@ function sheet<T>(
                 role: 'dialog',
                 'aria-modal': 'true',
                 'aria-label': label,
+                onOpened: opened,
                 onClosed: () => {
+                  stop?.()
                   mounted.unmount()
+                  focus.leave()
                   resolve(answer)
                 },
               },
@@ -89,6 +111,7 @@ export function openListPicker({ title = '', columns, current = 0 }: ListPickerO
       h(Picker, {
         title,
         columns: options,
+        visibleOptionNum: VISIBLE_ROWS,
         modelValue: selected.value,
         'onUpdate:modelValue': (v: number[]) => (selected.value = v),
         onConfirm: ({ selectedValues }: { selectedValues: unknown[] }) => {
@@ -132,11 +155,13 @@ export function openDateTimePicker({ title = '', min, value }: DateTimePickerOpt
           default: () => [
             h(DatePicker, {
               modelValue: date.value,
+              visibleOptionNum: VISIBLE_ROWS,
               'onUpdate:modelValue': (v: string[]) => (date.value = v),
               minDate,
             }),
             h(TimePicker, {
               modelValue: time.value,
+              visibleOptionNum: VISIBLE_ROWS,
               'onUpdate:modelValue': (v: string[]) => (time.value = v),
               minTime: minTime.value,
             }),

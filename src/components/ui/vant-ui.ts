@@ -1,7 +1,5 @@
 import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
 
-import type { ImagePreviewOptions } from 'vant/es/image-preview'
-
 type Overlays = typeof import('./overlays')
 
 // Our own icons (overlays.css), so that no icon font has to be shipped for two glyphs.
@@ -30,7 +28,7 @@ export function createVantUi(): Ui {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       loadingOpen = false
       void withOverlays((o) => {
-        if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true })
+        if (icon === 'loading') o.showLoading({ message: title, duration, forbidClick: true })
         // A notice: touches pass through it (only the loading indicator holds them).
         else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word', className: NOTICE })
         else
@@ -56,6 +54,7 @@ export function createVantUi(): Ui {
             message: content,
             showCancelButton: showCancel,
             confirmButtonText: confirmText ?? '确定',
+            // The brand colour for words, at AA contrast on the dialog's white.
             confirmButtonColor: 'var(--accent-text)',
             cancelButtonText: cancelText ?? '取消',
             allowHtml: false,
@@ -69,7 +68,7 @@ export function createVantUi(): Ui {
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {
-        if (loadingOpen) o.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+        if (loadingOpen) o.showLoading({ message: title ?? '', duration: 0, forbidClick: true })
       })
     },
     hideLoading() {
@@ -81,15 +80,7 @@ export function createVantUi(): Ui {
       return import('./date-sheet').then((sheet) => sheet.pickDate(options))
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => {
-        // The preview hands its options on as props, so its `longPress` event is listened to as well.
-        const options: ImagePreviewOptions & { onLongPress: () => void } = {
-          images: urls,
-          startPosition: current,
-          onLongPress: () => o.showActions([...PREVIEW_ACTIONS]),
-        }
-        o.showImagePreview(options)
-      })
+      void withOverlays((o) => o.previewPictures(urls, current, [...PREVIEW_ACTIONS]))
     },
     // A sheet whose code fails to load counts as dismissed.
     pickDateTime(options) {

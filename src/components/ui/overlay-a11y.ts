@@ -1,0 +1,43 @@
+/**
+ * Focus for an overlay: it moves into the overlay as it opens and goes back to the control that
+ * opened it once it closes, as a screen reader or keyboard user expects of a dialog.
+ */
+export function holdFocus(): { enter(el: Element | null | undefined): void; leave(): void } {
+  const before = document.activeElement
+  return {
+    enter(el) {
+      if (el instanceof HTMLElement) el.focus({ preventScroll: true })
+    },
+    leave() {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+    },
+  }
+}
+
+/**
+ * Vant draws each picker column as a list whose entries are buttons, which a screen reader takes
+ * for a broken list: the columns are marked as plain groups of buttons, also those drawn later
+ * (the time tab). Returns the stop of the watch.
+ */
+export function unlistPickerColumns(root: Element): () => void {
+  const mark = () => {
+    for (const ul of root.querySelectorAll('ul.van-picker-column__wrapper')) {
+      if (ul.getAttribute('role') !== 'none') ul.setAttribute('role', 'none')
+    }
+  }
+  mark()
+  const watch = new MutationObserver(mark)
+  watch.observe(root, { childList: true, subtree: true })
+  return () => watch.disconnect()
+}
+
+/**
+ * Names the dimmed layer drawn just before an overlay: Vant makes it a button when a tap on it
+ * closes the overlay, and gives that button no words.
+ */
+export function nameLayer(overlay: Element, name: string): void {
+  const layer = overlay.previousElementSibling
+  if (layer?.classList.contains('van-overlay') && layer.getAttribute('role') === 'button') {
+    layer.setAttribute('aria-label', name)
+  }
+}
