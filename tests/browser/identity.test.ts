@@ -62,8 +62,16 @@ describe('identity verification and rental information', () => {
     const { page } = await phone()
     await signIn(page, CHEN.mobile, CHEN.password)
 
-    // Not verified: both ways open, neither carries "已认证".
-    await openByAddress(page, 'pages/my/common/cardList')
+    // From the profile, not verified: "租房资料" is refused, both ways open, neither carries "已认证".
+    await openByAddress(page, 'pages/my/common/myProfile')
+    const identityRow = screen(page).getByRole('button', { name: /^身份认证/ })
+    await expect.poll(() => identityRow.innerText()).toContain('未认证')
+    await screen(page)
+      .getByRole('button', { name: /^租房资料/ })
+      .tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('请先进行身份认证')
+    await identityRow.tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/cardList')
     await screen(page).getByRole('button', { name: '身份证认证' }).waitFor()
     expect(await screen(page).getByText('已认证').count()).toBe(0)
     await expectAccessible(page, 'the identity document choice')
@@ -91,10 +99,14 @@ describe('identity verification and rental information', () => {
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     }
 
-    // Saved: back past the choice screen; the choice, opened again, shows the card as verified.
+    // Saved: back past the choice screen to the profile, which now says "已认证".
     await confirm.tap()
-    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
-    await openByAddress(page, 'pages/my/common/cardList')
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/myProfile')
+    await expect.poll(() => identityRow.innerText()).toContain('已认证')
+    await expectAccessible(page, 'the profile of a verified renter')
+    // The choice, opened again, shows the card as verified.
+    await identityRow.tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/cardList')
     await expect
       .poll(() =>
         screen(page)
@@ -108,8 +120,14 @@ describe('identity verification and rental information', () => {
         .innerText(),
     ).not.toContain('已认证')
 
-    // The rental information carries the verified name; the form saves and the view shows it.
-    await openByAddress(page, 'pages/my/common/rentInfo')
+    // The rental information, now open from the profile, carries the verified name; the form saves
+    // and the view shows it.
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/myProfile')
+    await screen(page)
+      .getByRole('button', { name: /^租房资料/ })
+      .tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/rentInfo')
     await expect.poll(() => rowValue(page, '姓名')).toBe(name)
     expect(await rowValue(page, '证件类型')).toBe('身份证')
     expect(await rowValue(page, '政治面貌')).toBe('共青团员')
