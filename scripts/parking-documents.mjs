@@ -23,9 +23,9 @@ const work = mkdtempSync(join(tmpdir(), 'parking-documents-'))
 mkdirSync(OUT, { recursive: true })
 
 const FOOT = '临澜安居资产管理有限公司 · 开发环境演示文件，不具法律效力'
-const specs = []
-async function make(file, spec) {
-  specs.push([file, spec])
+const pages = []
+async function make(file, page) {
+  pages.push([file, page])
 }
 
 async function render(file, { title, subtitle, rows = [], paragraphs = [], stamp }) {
@@ -283,7 +283,7 @@ font.save(dst)
 
 const chars = new Set()
 for (const ch of FOOT) chars.add(ch)
-for (const [, spec] of specs) for (const ch of JSON.stringify(spec)) chars.add(ch)
+for (const [, page] of pages) for (const ch of JSON.stringify(page)) chars.add(ch)
 writeFileSync(join(work, 'chars.txt'), [...chars].join(''))
 // Face 2 of the collection is the simplified Chinese one.
 execFileSync(PYTHON, [
@@ -300,4 +300,4 @@ execFileSync(PYTHON, [
 ])
 execFileSync(PYTHON, ['-c', TO_TRUETYPE, join(work, 'sub.otf'), join(work, 'sub.ttf')])
 const subsetFont = readFileSync(join(work, 'sub.ttf'))
-for (const [file, spec] of specs) await render(file, spec)
+for (const [file, page] of pages) await render(file, page)

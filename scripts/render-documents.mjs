@@ -549,9 +549,9 @@ try {
     '--desubroutinize',
   ])
   const fontBytes = readFileSync(join(work, 'subset.otf'))
-  for (const spec of documents) {
-    writeFileSync(join(ASSETS, spec.file), await render(spec, fontBytes))
-    console.log('wrote', spec.file)
+  for (const doc of documents) {
+    writeFileSync(join(ASSETS, doc.file), await render(doc, fontBytes))
+    console.log('wrote', doc.file)
   }
 } finally {
   rmSync(work, { recursive: true, force: true })

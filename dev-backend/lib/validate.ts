@@ -66,9 +66,9 @@ function convert(kind: FieldKind, v: unknown, fromQuery: boolean): unknown {
 
 export function check<S extends FieldKinds>(fields: S, source: Record<string, unknown>, fromQuery = false): Checked<S> {
   const input: Record<string, unknown> = {}
-  for (const [field, spec] of Object.entries(fields)) {
-    const optional = spec.endsWith('?')
-    const kind = (optional ? spec.slice(0, -1) : spec) as FieldKind
+  for (const [field, declared] of Object.entries(fields)) {
+    const optional = declared.endsWith('?')
+    const kind = (optional ? declared.slice(0, -1) : declared) as FieldKind
     const raw = source[field]
     if (optional && (raw === undefined || raw === null || (kind === 'text' && raw === ''))) continue
     // A `value` is the handler's to judge: a text of blanks may be a legitimate one.
