@@ -23,9 +23,9 @@ const work = mkdtempSync(join(tmpdir(), 'parking-documents-'))
 mkdirSync(OUT, { recursive: true })
 
 const FOOT = '临澜安居资产管理有限公司 · 开发环境演示文件，不具法律效力'
-const pages = []
-async function make(file, page) {
-  pages.push([file, page])
+const documents = []
+async function make(file, content) {
+  documents.push([file, content])
 }
 
 async function render(file, { title, subtitle, rows = [], paragraphs = [], stamp }) {
@@ -283,7 +283,7 @@ font.save(dst)
 
 const chars = new Set()
 for (const ch of FOOT) chars.add(ch)
-for (const [, page] of pages) for (const ch of JSON.stringify(page)) chars.add(ch)
+for (const [, content] of documents) for (const ch of JSON.stringify(content)) chars.add(ch)
 writeFileSync(join(work, 'chars.txt'), [...chars].join(''))
 // Face 2 of the collection is the simplified Chinese one.
 execFileSync(PYTHON, [
@@ -300,4 +300,4 @@ execFileSync(PYTHON, [
 ])
 execFileSync(PYTHON, ['-c', TO_TRUETYPE, join(work, 'sub.otf'), join(work, 'sub.ttf')])
 const subsetFont = readFileSync(join(work, 'sub.ttf'))
-for (const [file, page] of pages) await render(file, page)
+for (const [file, content] of documents) await render(file, content)
