@@ -34,6 +34,15 @@ interface AxeResult {
  * listing each with its elements.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // The page at rest: a toast or a sheet still fading in or out has no settled contrast.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const result = await page.evaluate(

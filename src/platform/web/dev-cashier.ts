@@ -180,7 +180,7 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
           fontSize: '14px',
         })
         row.append(
-          el('span', { color: '#888' }, caption),
+          el('span', { color: '#666' }, caption),
           el('span', { color: '#222', marginLeft: '16px', textAlign: 'right', wordBreak: 'break-all' }, value),
         )
         return row
