@@ -35,14 +35,16 @@ interface AxeResult {
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // The page at rest: a toast or a sheet still fading in or out has no settled contrast.
-  await page.evaluate(() =>
-    Promise.all(
+  // A transition starts a frame after its element appears: wait two frames, then for it to end.
+  await page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+    await Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+    )
+  })
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const result = await page.evaluate(

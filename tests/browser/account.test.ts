@@ -82,6 +82,7 @@ describe('a renter signs in and reaches a room', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await page.locator('.tabbar__item', { hasText: '我的' }).tap()
     await expect.poll(() => page.locator('.my__name').textContent()).toBe('林晓雨')
+    await page.getByRole('dialog', { name: '提示' }).waitFor()
     await expectAccessible(page, 'the My tab with the unsigned-contract prompt')
     await page.getByRole('button', { name: '取消' }).tap()
     await expectAccessible(page, 'the My tab')
