@@ -8,11 +8,26 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   versionCode: number
 }
 
-/** Design units: "88rpx" in a style sheet becomes 88 × (column width ÷ 750). */
+/**
+ * Design units: "88rpx" in a style sheet becomes 88 × (column width ÷ 750). Type — font sizes and
+ * line heights, ours and Vant's variables alike — is also multiplied by the renter's text size
+ * (`--text-scale`, set at start-up from the phone's or the browser's setting), so text grows while
+ * the layout keeps the phone's width.
+ */
+const TYPE_PROPERTY = /^(font-size|line-height)$|^--.*(font-size|line-height)/
+export function designUnits(prop: string, value: string): string {
+  // PostCSS visits a changed declaration again: one already scaled is left as it is.
+  if (value.includes('--text-scale')) return value
+  const type = TYPE_PROPERTY.test(prop)
+  const scale = type ? ' * var(--text-scale, 1)' : ''
+  let out = value.replace(/(-?\d*\.?\d+)rpx\b/g, `calc(var(--rpx) * $1${scale})`)
+  if (type) out = out.replace(/(-?\d*\.?\d+)px\b/g, `calc($1px${scale})`)
+  return out
+}
 const rpx = {
   postcssPlugin: 'rpx-units',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc(var(--rpx) * $1)')
+  Declaration(decl: { prop: string; value: string }) {
+    if (/\d(r?px)\b/.test(decl.value)) decl.value = designUnits(decl.prop, decl.value)
   },
 }
 

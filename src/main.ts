@@ -19,6 +19,8 @@ async function platformOfThisDevice(settings: Settings): Promise<Platform> {
 async function main() {
   const settings = createSettings(import.meta.env)
   const platform = await platformOfThisDevice(settings)
+  // The type follows the renter's text size: every font size of the style sheets is multiplied by it.
+  platform.display?.watchTextScale((scale) => document.documentElement.style.setProperty('--text-scale', String(scale)))
   const booted = createAppContext({ platform, ui: createVantUi(), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
   createVueApp(App, { ctx: booted.ctx }).mount('#app')

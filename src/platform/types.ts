@@ -133,6 +133,17 @@ export interface AddressBar {
   onBack(handler: (steps: number) => void): void
 }
 
+/** How the renter has set the phone up for reading: the text size and motion. */
+export interface Display {
+  /**
+   * Calls the listener with the preferred text size as a factor of the normal one (1 normal,
+   * 2 twice as large) at once and again whenever it changes.
+   */
+  watchTextScale(listener: (scale: number) => void): void
+  /** Calls the listener at once, and on every change, with whether the system asks for less motion. */
+  watchReducedMotion(listener: (reduced: boolean) => void): void
+}
+
 export interface Platform {
   os: OsName
   systemInfo(): Promise<SystemInfo>
@@ -160,4 +171,5 @@ export interface Platform {
   /** The first screen has been drawn: the launch image may go. */
   firstScreenShown?(): void
   address?: AddressBar
+  display?: Display
 }

@@ -34,13 +34,17 @@ interface AxeResult {
  * listing each with its elements.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  // Colours are judged as they stand once the transitions (a sheet sliding in, a toast fading in)
-  // have ended; endless ones (a loading spinner) are left running. Two frames first: a transition
-  // starts on the frame after its element appears.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
+  // The page at rest: a toast or a sheet still fading in or out has no settled contrast.
+  // A transition starts a frame after its element appears: wait two frames, then for it to end.
+  await page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    )
+  })
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const result = await page.evaluate(
@@ -66,4 +70,55 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       `${v.id} (${v.help}):\n` + v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
   )
   if (report.length) expect.fail(`accessibility of ${where}:\n${report.join('\n')}`)
+}
+
+/**
+ * Sets the browser's own text size (its "medium" font size) as a factor of the normal 16 px, as a
+ * renter does in the browser's settings.
+ */
+export async function setTextSize(page: Page, factor: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } })
+  await cdp.detach()
+}
+
+/**
+ * Fails when anything of the screen on top (and the tab bar) spills out: the page scrolling
+ * sideways, or a box with text whose content is wider or taller than the box (it overlaps its
+ * neighbours or is cut off). Truncation the design asks for at every size (an ellipsis, a line
+ * clamp) is no fault.
+ */
+export async function expectNothingOverflows(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  const faults = await page.evaluate(() => {
+    const out: string[] = []
+    const name = (el: Element) =>
+      el.tagName.toLowerCase() +
+      (typeof el.className === 'string' && el.className.trim()
+        ? '.' + el.className.trim().split(/\s+/).join('.')
+        : '') +
+      ` "${(el.textContent ?? '').trim().slice(0, 24)}"`
+    const root = document.documentElement
+    if (root.scrollWidth > window.innerWidth + 1) out.push(`the page scrolls sideways: ${root.scrollWidth}px`)
+    const shown = [...document.querySelectorAll('.screen')].filter((s) => (s as HTMLElement).offsetParent !== null)
+    const tops = [...shown, ...document.querySelectorAll('.tabbar')]
+    for (const top of tops) {
+      for (const el of [top, ...top.querySelectorAll('*')]) {
+        const style = getComputedStyle(el)
+        if (style.display === 'inline' || style.visibility === 'hidden' || !el.textContent?.trim()) continue
+        if (el.closest('[aria-hidden="true"]') || !el.getClientRects().length) continue
+        // Truncation the design asks for at every size.
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+        // Content wider or taller than its box overlaps what lies beside (or is cut off, when the
+        // box hides it); a scroll container shows it by scrolling, though never sideways.
+        const scrolls = (axis: string) => /auto|scroll/.test(axis)
+        const wide = el.scrollWidth > el.clientWidth + 2
+        const tall = el.scrollHeight > el.clientHeight + 2 && !scrolls(style.overflowY)
+        if (wide) out.push(`${name(el)} is too narrow for its content (${el.scrollWidth} > ${el.clientWidth})`)
+        if (tall) out.push(`${name(el)} is too low for its content (${el.scrollHeight} > ${el.clientHeight})`)
+      }
+    }
+    return [...new Set(out)]
+  })
+  if (faults.length) expect.fail(`overflow on ${where}:\n    ${faults.join('\n    ')}`)
 }

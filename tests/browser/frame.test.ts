@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, appUrl, plainStorageDump, resetBackend, routeOf, signIn, toast, usePhone } from './support'
+import { expectAccessible } from './a11y'
 
 const phone = usePhone()
 
@@ -23,6 +24,10 @@ describe('the app frame in a phone', () => {
     for (const text of ['国企房东', '我的房间', '我的账单', '我的约看', '客服电话', '精选房源']) {
       await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
     }
+    await expectAccessible(page, 'the home tab')
+    await page.getByText('客服电话', { exact: true }).tap()
+    await page.getByRole('dialog', { name: '客服电话' }).waitFor()
+    await expectAccessible(page, 'the home tab with the service phone panel')
   })
 
   it('signed out, the entries and the My tab lead to the login screen without the tab bar', async () => {
@@ -47,6 +52,8 @@ describe('the app frame in a phone', () => {
     await signIn(page, '13900139000', DEMO.password)
     await page.getByText('我的房间', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/houses')
+    await expect.poll(() => page.locator('.screen:visible').getByRole('button').count()).toBeGreaterThan(1)
+    await expectAccessible(page, 'the room list of a renter with one room')
     const dump = await plainStorageDump(page)
     expect(dump).toContain('houseInfo')
     expect(tokens[0]?.length).toBeGreaterThan(8)
@@ -61,6 +68,7 @@ describe('the app frame in a phone', () => {
     await page.goto(appUrl() + '#/pages/contract/contract')
     await expect.poll(() => page.getByText('在租合同', { exact: true }).isVisible()).toBe(true)
     expect(routeOf(page)).toBe('pages/contract/contract')
+    await expectAccessible(page, 'the contract list')
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await expect.poll(() => page.locator('.tabbar').isVisible()).toBe(true)

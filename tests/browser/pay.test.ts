@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { expectAccessible } from './a11y'
 
 const phone = usePhone()
 
@@ -18,6 +19,7 @@ function phoneToday(): number {
 async function answerLater(page: Page) {
   const later = page.getByRole('button', { name: '稍后再答' })
   await later.waitFor({ state: 'visible' })
+  await expectAccessible(page, 'the questionnaire prompt over the bill list')
   await later.tap()
   await later.waitFor({ state: 'hidden' })
 }
@@ -42,6 +44,7 @@ describe('paying the rent', () => {
 
     // Every bill waiting, room-change bills left out; kind icons; only overdue rows marked.
     await expect.poll(() => rows(page).count()).toBe(9)
+    await expectAccessible(page, 'the unpaid bill list')
     const list = await screen(page).innerText()
     expect(list).toMatch(/^账单\n/m)
     expect(list).toContain('已付账单')
@@ -69,6 +72,7 @@ describe('paying the rent', () => {
     expect((await screen(page).locator('.overdue').innerText()).replace(/\s/g, '')).toBe(
       `账单已逾期${days}天，请尽快支付`,
     )
+    await expectAccessible(page, 'the payment screen of an overdue bill')
 
     // Two quick taps on "去支付": one payment check, one cashier.
     const pay = screen(page).getByRole('button', { name: '去支付' })
@@ -82,6 +86,7 @@ describe('paying the rent', () => {
     expect(checks).toHaveLength(1)
     const sheet = await cashier.innerText()
     for (const text of ['¥ 3,280.00', '770101', '101']) expect(sheet).toContain(text)
+    await expectAccessible(page, 'the payment screen with the cashier sheet')
     await pay.evaluate((b: HTMLButtonElement) => b.click())
     expect(checks).toHaveLength(1)
 
@@ -98,6 +103,7 @@ describe('paying the rent', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/detail/history')
     const paid = rows(page).filter({ hasText: '2026-12-01～2026-12-31' }).filter({ hasText: '3,280.00' })
     await expect.poll(() => paid.count()).toBe(1)
+    await expectAccessible(page, 'the paid bill list')
     expect(await paid.innerText()).not.toContain('逾期')
     await paid.tap()
     await expect.poll(() => routeOf(page)).toBe('pages/detail/son')
@@ -108,6 +114,7 @@ describe('paying the rent', () => {
     expect(payment).toMatch(/支付方式\s+建行/)
     expect(payment).toMatch(/支付单号\s+CCB\w+/)
     expect(await screen(page).innerText()).toContain('¥ 3,280.00')
+    await expectAccessible(page, 'a paid bill')
 
     // "查看发票" downloads the invoice and hands it to the viewer (a new tab in the browser).
     const invoiceButton = screen(page).getByRole('button', { name: '查看发票' })
@@ -143,6 +150,7 @@ describe('paying the rent', () => {
     await expect.poll(() => screen(page).innerText()).toContain('退还押金')
     expect(await screen(page).getByRole('button', { name: '去支付' }).count()).toBe(0)
     expect(await screen(page).locator('.overdue').count()).toBe(0)
+    await expectAccessible(page, 'the payment screen of a refund')
     await page.goBack()
     await answerLater(page)
 

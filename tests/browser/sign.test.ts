@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { expectAccessible } from './a11y'
 
 const phone = usePhone()
 
@@ -41,6 +42,7 @@ describe('signing a settlement statement', () => {
 
     await page.locator('.tabbar').getByText('我的', { exact: true }).tap()
     await waitForRoute(page, 'pages/my/my')
+    await expectAccessible(page, 'the My tab')
     const questionnaires = page.waitForResponse((r) => r.url().includes('/questionnaire/page'))
     await page.getByText('我的合同', { exact: true }).tap()
     await waitForRoute(page, 'pages/contract/contract')
@@ -49,19 +51,26 @@ describe('signing a settlement statement', () => {
     // The open questionnaires the contract screen offers are put off one by one.
     await questionnaires
     const later = page.getByRole('button', { name: '稍后再答' })
-    await page.waitForTimeout(300)
+    await later.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'the questionnaire prompt over the contract list')
     for (let i = 0; i < 5 && (await later.isVisible()); i++) {
       await later.tap()
       await page.waitForTimeout(200)
     }
+    await expectAccessible(page, 'the contract list')
     await screen.getByRole('button', { name: '查看全部' }).tap()
     await waitForRoute(page, 'pages/contract/history')
+    await page.locator('.screen:visible .contract-card').first().waitFor()
+    await expectAccessible(page, 'the past contracts')
     await page.locator('.screen:visible .contract-card', { hasText: '5号楼302' }).tap()
     await waitForRoute(page, 'pages/contract/index?type=1')
 
     const statement = page.locator('.screen:visible .files__row', { hasText: '退租结算单' })
+    await statement.waitFor()
+    await expectAccessible(page, 'a past contract with its files')
     await statement.getByRole('button', { name: '签字' }).tap()
     await waitForRoute(page, 'pages/sign/index')
+    await expectAccessible(page, 'the signature pad')
 
     const pad = page.locator('canvas[data-surface="handWriting"]')
     const box = (await pad.boundingBox())!

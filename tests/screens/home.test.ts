@@ -454,11 +454,59 @@ describe('home: banners', () => {
     expect(h.ui.toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
   })
 
+  it('each slide is named by its place and where it leads', async () => {
+    const { home } = await boot({}, (b) =>
+      b.ok('GET', '/pms/banner/page', BANNERS).ok('POST', '/project/appProject', [PROJECT]),
+    )
+    expect(home.bannerNames.value).toEqual([
+      '广告 1/6，活动详情',
+      '广告 2/6，Quarvel公寓',
+      '广告 3/6',
+      '广告 4/6，公告',
+      '广告 5/6',
+      '广告 6/6',
+    ])
+  })
+
   it('a project banner tapped before the projects arrived finds none', async () => {
     const { h, home } = await boot({}, (b) => b.ok('GET', '/pms/banner/page', BANNERS).hold('/project/appProject'))
     home.swipers(1)
     await h.settle()
     expect(h.ui.toastTitles).toEqual(['没有该项目'])
     expect(h.topRoute).toBe(HOME)
+  })
+})
+
+describe('home: carousel motion', () => {
+  it('moves by itself until the renter pauses it, and again when the renter plays it', async () => {
+    const { home } = await boot()
+    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.carouselSlideMs.value).toBe(1000)
+    home.toggleCarousel()
+    expect(home.carouselPaused.value).toBe(true)
+    expect(home.carouselInterval.value).toBe(0)
+    home.toggleCarousel()
+    expect(home.carouselInterval.value).toBe(4000)
+  })
+
+  it('stands still and slides at once when the system asks for less motion; the renter may still start it', async () => {
+    const { h, home } = await boot({ reducedMotion: true })
+    expect(home.carouselInterval.value).toBe(0)
+    expect(home.carouselSlideMs.value).toBe(0)
+    home.toggleCarousel()
+    expect(home.carouselInterval.value).toBe(4000)
+    // The renter's own choice holds when the system setting changes later.
+    h.platform.setReducedMotion(false)
+    h.platform.setReducedMotion(true)
+    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.carouselSlideMs.value).toBe(0)
+  })
+
+  it('follows the system setting changed while the app runs', async () => {
+    const { h, home } = await boot()
+    h.platform.setReducedMotion(true)
+    expect(home.carouselInterval.value).toBe(0)
+    h.platform.setReducedMotion(false)
+    expect(home.carouselInterval.value).toBe(4000)
   })
 })

@@ -15,6 +15,8 @@ export interface FakePlatformOptions {
   windowWidth?: number
   versionCode?: number
   baseUrl?: string
+  /** The system asks for less motion. */
+  reducedMotion?: boolean
 }
 
 /** The in-memory platform of screen tests: stores, back end, phone and plug-ins all observable. */
@@ -46,6 +48,8 @@ export class FakePlatform implements Platform {
   viewerFails = false
   payThrows: Error | null = null
   private backHandler: (() => void) | null = null
+  reducedMotion: boolean
+  private motionListeners: Array<(reduced: boolean) => void> = []
 
   constructor(opts: FakePlatformOptions = {}) {
     this.os = opts.os ?? 'android'
@@ -54,6 +58,21 @@ export class FakePlatform implements Platform {
     this.windowWidth = opts.windowWidth ?? 375
     this.versionCode = opts.versionCode ?? 1040
     this.backend = new FakeBackend(opts.baseUrl ?? 'https://api.test')
+    this.reducedMotion = opts.reducedMotion ?? false
+  }
+
+  display = {
+    watchTextScale: (listener: (scale: number) => void) => listener(1),
+    watchReducedMotion: (listener: (reduced: boolean) => void) => {
+      this.motionListeners.push(listener)
+      listener(this.reducedMotion)
+    },
+  }
+
+  /** The renter changes the system's motion setting. */
+  setReducedMotion(reduced: boolean) {
+    this.reducedMotion = reduced
+    for (const l of this.motionListeners) l(reduced)
   }
 
   systemInfo = async () => ({

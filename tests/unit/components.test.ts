@@ -9,6 +9,7 @@ import Popup from '../../src/components/navbar/popup.vue'
 import CodeInput from '../../src/components/navbar/xskCodeInput.vue'
 import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
+import DimmedPanel from '../../src/components/DimmedPanel.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
 import PayBill from '../../src/pages/detail/index.vue'
@@ -182,6 +183,37 @@ describe('popup', () => {
         .find('h2')
         .text(),
     ).toBe('注销确认')
+  })
+})
+
+describe('DimmedPanel', () => {
+  it('takes the focus when it opens, keeps Tab inside and gives the focus back when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const w = mount(DimmedPanel, {
+      props: { open: false, label: '客服电话' },
+      slots: { default: '<button class="a">立即拨打</button><button class="b">取消</button>' },
+      attachTo: document.body,
+    })
+    await w.setProps({ open: true })
+    const dialog = w.find('[role="dialog"]')
+    expect(dialog.attributes('aria-label')).toBe('客服电话')
+    expect(document.activeElement).toBe(dialog.element)
+
+    const last = w.find('.b').element as HTMLElement
+    last.focus()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    last.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(w.find('.a').element)
+    const back = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true })
+    document.activeElement!.dispatchEvent(back)
+    expect(document.activeElement).toBe(last)
+
+    await w.setProps({ open: false })
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
   })
 })
 

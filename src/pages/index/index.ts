@@ -31,6 +31,10 @@ export interface ProjectCard {
   location: string
 }
 
+/** The carousel's pace: a slide every 4 s, sliding for 1 s. */
+export const CAROUSEL_INTERVAL_MS = 4000
+export const CAROUSEL_SLIDE_MS = 1000
+
 export const NEW_VERSION_FALLBACK = '新版本对之前的一些功能进行优化'
 
 // Identifiers and version codes arrive as numbers or texts: 1040 and "1040" are the same value.
@@ -65,7 +69,31 @@ export default defineScreen((ctx) => {
     saveReadTimeShow: false,
     servicePhoneNumber: settings.servicePhoneNumber,
     cards: computed(() => projectList.value.map(toCard)),
+    /** The system asks for less motion: the carousel stands still unless the renter starts it. */
+    reducedMotion: false,
+    /** The renter's own pause or play; null until the renter chose. */
+    carouselPaused: null as boolean | null,
   })
+  platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
+
+  const carouselPaused = computed(() => state.carouselPaused ?? state.reducedMotion)
+  const bannerNames = computed(() =>
+    state.lists.map((banner, i) => {
+      const place = `广告 ${i + 1}/${state.lists.length}`
+      if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage)
+        return place + '，活动详情'
+      const type = String(idOf(banner.bannerType) ?? '').trim()
+      if (type === String(BANNER_TO_ANNOUNCEMENT)) return place + '，公告'
+      if (type !== String(BANNER_TO_PROJECT)) return place
+      const wanted = idOf(banner.projectId)
+      const project = state.projectList.find((p) => {
+        const id = idOf(p.projectId)
+        return id !== undefined && wanted !== undefined && sameValue(id, wanted)
+      })
+      const name = project ? shownText(project.projectName) : ''
+      return name ? `${place}，${name}` : place
+    }),
+  )
 
   /** The login check of the renter's own entries: signed out, they lead to the login screen. */
   function signedIn(): boolean {
@@ -89,6 +117,16 @@ export default defineScreen((ctx) => {
 
   const model = {
     state,
+    /** What a screen reader says of each slide: its place and where it leads. */
+    bannerNames,
+    carouselPaused,
+    /** 0 stops the carousel moving by itself. */
+    carouselInterval: computed(() => (carouselPaused.value ? 0 : CAROUSEL_INTERVAL_MS)),
+    carouselSlideMs: computed(() => (state.reducedMotion ? 0 : CAROUSEL_SLIDE_MS)),
+
+    toggleCarousel() {
+      state.carouselPaused = !carouselPaused.value
+    },
 
     load() {
       void model.init()

@@ -9,8 +9,11 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { SplashScreen } from '@capacitor/splash-screen'
+import { TextZoom } from '@capacitor/text-zoom'
 import { headersAllowFraming } from '../frame-policy'
+import { createWebDisplay } from '../web/display'
 import type {
+  Display,
   KeyValueStore,
   OsName,
   PaymentOrder,
@@ -197,6 +200,30 @@ export function createNativePlatform(): Platform {
     canFrame: (url) => pageMayBeFramed(url),
     openInAppBrowser: (url) => void Browser.open({ url }),
     firstScreenShown: () => void SplashScreen.hide().catch(() => undefined),
+    display: createNativeDisplay(),
+  }
+}
+
+/**
+ * The phone's text size comes from the system (Android's font size, iOS's Dynamic Type) through the
+ * text-zoom plug-in, read at start and on every return to the app (the renter may have changed it
+ * meanwhile). The app scales its own type from it, so the web view's zoom stays at 100 % and the
+ * two don't multiply. Motion is the web view's media query, which follows the system setting.
+ */
+function createNativeDisplay(): Display {
+  const web = createWebDisplay()
+  return {
+    watchTextScale(listener) {
+      const read = async () => {
+        const preferred = await TextZoom.getPreferred().catch(() => ({ value: 1 }))
+        const scale = Number.isFinite(preferred.value) && preferred.value > 0 ? preferred.value : 1
+        await TextZoom.set({ value: 1 }).catch(() => undefined)
+        listener(scale)
+      }
+      void read()
+      void App.addListener('resume', () => void read())
+    },
+    watchReducedMotion: (listener) => web.watchReducedMotion(listener),
   }
 }
 

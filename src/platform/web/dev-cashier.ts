@@ -116,6 +116,8 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
       sheet.setAttribute('role', 'dialog')
       sheet.setAttribute('aria-modal', 'true')
       sheet.setAttribute('aria-label', '建设银行收银台')
+      sheet.tabIndex = -1
+      sheet.style.outline = 'none'
 
       const head = el('div', {
         display: 'flex',
@@ -232,6 +234,9 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
       layer.append(sheet)
       // Inside the app column, so that it is part of the app on a wide window too.
       ;(document.querySelector('.app-column') ?? document.body).append(layer)
+      // Like any sheet: it takes the focus while it is up and gives it back when it goes.
+      const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+      sheet.focus()
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           layer.style.background = 'rgba(0, 0, 0, 0.45)'
@@ -246,6 +251,7 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
         layer.style.background = 'rgba(0, 0, 0, 0)'
         sheet.style.transform = 'translateY(100%)'
         setTimeout(() => layer.remove(), SLIDE_MS)
+        if (before?.isConnected) before.focus()
       }
       const end = (result: PaymentResult) => {
         if (ended) return

@@ -1,6 +1,7 @@
 import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
 import { timedFetch } from './timed-fetch'
+import { createWebDisplay } from './display'
 
 const KV_PREFIX = 'tnvr:'
 /** The app is drawn in a phone-width column on wider screens (`--column-width` in styles.css). */
@@ -188,6 +189,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
     address,
+    display: createWebDisplay(),
   }
   return platform
 }
