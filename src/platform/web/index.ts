@@ -1,5 +1,6 @@
 import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
+import { createLeaveWatch } from './page-leave'
 import { timedFetch } from './timed-fetch'
 
 const KV_PREFIX = 'tnvr:'
@@ -110,6 +111,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 /** The browser build's platform: development and tests run the app here. */
 export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string }): Platform {
   const address = createAddressBar()
+  const leave = createLeaveWatch(window)
   const platform: Platform = {
     os: 'web',
     async systemInfo() {
@@ -126,11 +128,13 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     secure: createWebSecureStore(),
     http: {
       async request(req) {
-        return timedFetch(
-          req.url,
-          { method: req.method, headers: req.headers, body: req.body },
-          req.timeoutMs,
-          async (res) => ({ status: res.status, text: await res.text() }),
+        return leave.settle(
+          timedFetch(
+            req.url,
+            { method: req.method, headers: req.headers, body: req.body },
+            req.timeoutMs,
+            async (res) => ({ status: res.status, text: await res.text() }),
+          ),
         )
       },
       async upload(req) {
@@ -138,10 +142,12 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
         const blob = await (await fetch(req.file.uri)).blob()
         form.append(req.fileField, blob, req.file.name)
-        return timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
-          status: res.status,
-          text: await res.text(),
-        }))
+        return leave.settle(
+          timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
+            status: res.status,
+            text: await res.text(),
+          })),
+        )
       },
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
