@@ -1,3 +1,4 @@
+import { documentKind, KIND_PROBE_BYTES } from '../document-kind'
 import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
 import { createLeaveWatch } from './page-leave'
@@ -151,9 +152,13 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
       },
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        return timedFetch(url, {}, timeoutMs, async (res) => {
+        return timedFetch(url, { credentials: 'omit', redirect: 'error' }, timeoutMs, async (res) => {
           if (!res.ok) throw new Error('download failed')
-          return { path: URL.createObjectURL(await res.blob()) }
+          const blob = await res.blob()
+          const type = documentKind(new Uint8Array(await blob.slice(0, KIND_PROBE_BYTES).arrayBuffer()))
+          if (!type) throw new Error('not a document')
+          // Typed by what it is: the page opened from it can only be the browser's PDF or picture view.
+          return { path: URL.createObjectURL(new Blob([blob], { type })), type }
         })
       },
     },
