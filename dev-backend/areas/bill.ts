@@ -7,6 +7,7 @@ import { PARKING_AFFIRM_TYPE } from '../../src/types/parking'
 import { isRecord } from '../../src/utils/values'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
+import { jsonRecord } from '../lib/guard'
 import { check, type Input } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
 import type { DevState } from '../state'
@@ -39,14 +40,7 @@ function listed(b: BillRecord): Bill & { renterContractId: number } {
   }
 }
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text())
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
+const bodyOf = async (c: Context): Promise<Record<string, unknown>> => (await jsonRecord(c)) ?? {}
 
 type ListInput = Input<FieldsOf<typeof receiptPage>>
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -83,7 +83,7 @@ describe('parking', () => {
     await page.getByRole('button', { name: '上传' }).tap()
     await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toContain('操作成功')
     await waitForRoute(page, 'pages/my/my')
-    const signed = (await (await fetch(backendUrl() + '/__dev/last-signature')).json()) as {
+    const signed = (await (await devFetch('/__dev/last-signature')).json()) as {
       data: { path: string; target: string; inkPixels: number }
     }
     expect(signed.data).toMatchObject({ path: '/contract/uploadSignImage', target: '930201' })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, backendUrl, resetBackend, routeOf, toast, usePhone } from './support'
+import { appUrl, backendUrl, DEMO, devFetch, resetBackend, routeOf, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -12,7 +12,7 @@ const SECOND = 'Autumn#2028'
 const top = (page: Page) => page.locator('.screen:visible')
 
 async function smsCode(): Promise<string> {
-  const reply = (await (await fetch(backendUrl() + '/__dev/config')).json()) as { data: { smsCode: string } }
+  const reply = (await (await devFetch('/__dev/config')).json()) as { data: { smsCode: string } }
   return reply.data.smsCode
 }
 

@@ -6,6 +6,14 @@ import { launchChromium } from '../../scripts/chromium.mjs'
 export const appUrl = () => inject('appUrl')
 export const backendUrl = () => inject('backendUrl')
 
+/** A request to the development controls (`/__dev/...`), which want the secret the back end started with. */
+export function devFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(backendUrl() + path, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), 'X-Dev-Secret': inject('devSecret') },
+  })
+}
+
 export interface PhoneSession {
   page: Page
   context: BrowserContext
@@ -57,9 +65,9 @@ export function usePhone(): () => Promise<PhoneSession> {
 }
 
 export async function resetBackend(config: Record<string, number> = {}): Promise<void> {
-  await fetch(backendUrl() + '/__dev/reset', { method: 'POST' })
+  await devFetch('/__dev/reset', { method: 'POST' })
   if (Object.keys(config).length) {
-    await fetch(backendUrl() + '/__dev/config', {
+    await devFetch('/__dev/config', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(config),
