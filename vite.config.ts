@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { createSettings, type Settings } from './src/frame/settings'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -31,20 +32,35 @@ const rpx = {
   },
 }
 
-/** No script runs but the app's own; requests go only to the back end. */
-function csp(baseUrl: string, dev: boolean): Plugin {
-  const origin = new URL(baseUrl).origin
-  const policy = [
+/**
+ * Where the app may connect: the back end, and the hosts that serve its documents (the back
+ * end's own and the signing hosts, as the settings name them) — over HTTPS, or plain HTTP too
+ * when the back end itself is reached so (the development back end).
+ */
+export function connectSources(settings: Pick<Settings, 'baseUrl' | 'signingHosts'>): string[] {
+  const base = new URL(settings.baseUrl)
+  const schemes = base.protocol === 'http:' ? ['https:', 'http:'] : ['https:']
+  const hosts = settings.signingHosts.map((h) => h.trim().toLowerCase()).filter((h) => /^[a-z0-9.-]+(:\d+)?$/.test(h))
+  return [...new Set([base.origin, ...hosts.flatMap((h) => schemes.map((s) => `${s}//${h}`))])]
+}
+
+/** No script runs but the app's own; requests go only to the back end and the document hosts. */
+export function contentPolicy(settings: Pick<Settings, 'baseUrl' | 'signingHosts'>, dev: boolean): string {
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
-    `connect-src 'self' ${origin} blob:${dev ? ' ws: http://127.0.0.1:*' : ''}`,
+    `connect-src 'self' ${connectSources(settings).join(' ')} blob:${dev ? ' ws: http://127.0.0.1:*' : ''}`,
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
+}
+
+function csp(settings: Settings, dev: boolean): Plugin {
+  const policy = contentPolicy(settings, dev)
   return { name: 'app-csp', transformIndexHtml: (html) => html.replace('%APP_CSP%', policy) }
 }
 
@@ -65,6 +81,9 @@ export function releaseBackEnd(explicit: string | undefined): string {
   return explicit.trim()
 }
 
+/** The VITE_ variables of the environment, which win over the mode's files. */
+const viteEnv = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')))
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const explicit = process.env.VITE_BASE_URL || env.VITE_BASE_URL
@@ -73,7 +92,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     // Pictures are named by their paths under static/ and served as they are, not bundled.
-    plugins: [vue({ template: { transformAssetUrls: false } }), csp(baseUrl, command === 'serve')],
+    plugins: [
+      vue({ template: { transformAssetUrls: false } }),
+      csp(createSettings({ ...env, ...viteEnv(), VITE_BASE_URL: baseUrl }), command === 'serve'),
+    ],
     optimizeDeps: { entries: ['index.html'] },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

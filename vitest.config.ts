@@ -16,5 +16,6 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     env: { TZ },
+    setupFiles: ['tests/support/fast-check-seed.ts'],
   },
 })

@@ -21,6 +21,11 @@ import { registerReminder } from './areas/reminder'
 import { registerSuggest } from './areas/suggest'
 import { Codes, fail, Messages, send } from './lib/envelope'
 import { readAsset } from './lib/files'
+import { bodyLimits, devGuard, newDevSecret, originAllowed } from './lib/guard'
+import { originsOf } from './areas/common'
+import { UPLOAD_PATH } from './areas/identity'
+import { pmsLogin } from '../src/api/account'
+import { getInfoByIdCardPic } from '../src/api/identity'
 import { createState, type DevSettings, type DevState } from './state'
 
 export interface AppOptions {
@@ -37,6 +42,8 @@ export interface AppOptions {
   assetsDir?: string
   /** Clock for token expiry. */
   now?: () => number
+  /** The secret `/__dev/...` wants in `X-Dev-Secret`; a fresh random one when not given. */
+  devSecret?: string
 }
 
 const DEFAULT_PORT = 8787
@@ -47,8 +54,12 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '')
 
 // Pictures, dev pages and dev controls are fetched by browsers and web views, which send no "Version".
 const UNVERSIONED = ['/files/', '/dev/', '/__dev/']
+// Requests that go around the app's client, without its headers: the sign-in and the multipart uploads.
+const UPLOADS = [UPLOAD_PATH, getInfoByIdCardPic.path]
+const HEADERLESS = [pmsLogin.path, ...UPLOADS]
 
-export function createDevBackend(options: AppOptions = {}): { app: Hono; state: DevState } {
+export function createDevBackend(options: AppOptions = {}): { app: Hono; state: DevState; devSecret: string } {
+  const devSecret = options.devSecret || newDevSecret()
   const port = options.port ?? DEFAULT_PORT
   const settings: DevSettings = {
     minVersionCode: options.minVersionCode ?? 0,
@@ -63,10 +74,20 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
   const state = createState(urls, settings, options.assetsDir ?? DEFAULT_ASSETS, options.now ?? Date.now)
   const app = new Hono()
 
+  const own = originsOf(state)
+  app.use('*', devGuard(own, devSecret))
+  app.use('*', bodyLimits(UPLOADS))
   app.use(
     '*',
     cors({
-      origin: '*',
+      // The app's operations carry their token in a header, so any origin may call them; the
+      // development pages and controls answer only the app's own origins.
+      origin: (origin, c) =>
+        c.req.path.startsWith('/dev/') || c.req.path.startsWith('/__dev/')
+          ? originAllowed(origin, own)
+            ? origin
+            : null
+          : '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       // X-Login-Header travels with the sign-in request.
       allowHeaders: ['System-Type', 'Content-Type', 'Authorization', 'Version', 'X-Login-Header'],
@@ -77,8 +98,10 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
   app.use('*', async (c, next) => {
     const version = c.req.header('Version')
     const min = state.settings.minVersionCode
-    if (min > 0 && version !== undefined && !UNVERSIONED.some((prefix) => c.req.path.startsWith(prefix))) {
-      const code = Number(version.trim())
+    const exempt = UNVERSIONED.some((prefix) => c.req.path.startsWith(prefix)) || HEADERLESS.includes(c.req.path)
+    // No "Version" at all is as old as a version can be.
+    if (min > 0 && !exempt && c.req.method !== 'OPTIONS') {
+      const code = version === undefined || version.trim() === '' ? Number.NaN : Number(version.trim())
       if (!(code >= min)) return send(c, fail(Codes.versionTooOld, Messages.versionTooOld))
     }
     await next()
@@ -119,5 +142,5 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
     return send(c, fail(Codes.serverError, Messages.serverError))
   })
 
-  return { app, state }
+  return { app, state, devSecret }
 }

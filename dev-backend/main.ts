@@ -17,7 +17,8 @@ function smsCodeFromEnv(): string | undefined {
 }
 
 const port = intFromEnv('DEV_BACKEND_PORT', 8787)
-const { app, state } = createDevBackend({
+const { app, state, devSecret } = createDevBackend({
+  devSecret: process.env.DEV_SECRET?.trim() || undefined,
   port,
   publicUrl: process.env.DEV_PUBLIC_URL,
   otherHostUrl: process.env.DEV_OTHER_HOST_URL,
@@ -28,4 +29,6 @@ const { app, state } = createDevBackend({
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`dev back end listening on http://${info.address}:${info.port} (public ${state.publicUrl})`)
+  // The development controls (/__dev/...) want this in the X-Dev-Secret header.
+  console.log(`dev back end secret for /__dev/...: ${devSecret}`)
 })

@@ -28,6 +28,8 @@ export interface PayOrder {
   amount: number
   /** A parking bill's order (`seed-parking.ts`). */
   parking?: boolean
+  /** Set once the cashier settled with it: the bank's trading code. A used order settles nothing more. */
+  settled?: string
 }
 
 export interface BillSeed {

@@ -1,3 +1,4 @@
+import { SignInAttempts } from './lib/guard'
 import { Sessions } from './lib/sessions'
 import { createSeed, type SeedData, type SeedUrls } from './seed'
 
@@ -17,6 +18,8 @@ export interface DevState extends SeedUrls {
   settings: DevSettings
   data: SeedData
   sessions: Sessions
+  /** Wrong sign-in passwords per number. */
+  signIns: SignInAttempts
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
   /** The clock of tokens and SMS codes. */
@@ -24,12 +27,21 @@ export interface DevState extends SeedUrls {
 }
 
 export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: string, now: () => number): DevState {
-  return { ...urls, assetsDir, now, settings: { ...settings }, data: createSeed(urls), sessions: new Sessions(now) }
+  return {
+    ...urls,
+    assetsDir,
+    now,
+    settings: { ...settings },
+    data: createSeed(urls),
+    sessions: new Sessions(now),
+    signIns: new SignInAttempts(now),
+  }
 }
 
 /** Back to the seed: fresh data, no sessions, the settings the server started with. */
 export function resetState(state: DevState, settings: DevSettings): void {
   state.data = createSeed(state)
   state.sessions.clear()
+  state.signIns.clear()
   state.settings = { ...settings }
 }

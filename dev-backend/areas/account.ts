@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { pmsLogin } from '../../src/api/account'
 import type { LoginReply, Renter } from '../../src/types/account'
 import { Codes, fail, Messages, ok } from '../lib/envelope'
+import { LOCKED_MESSAGE } from '../lib/guard'
 import { operation } from '../lib/operation'
 import { verifyPassword } from '../lib/passwords'
 import type { DevState } from '../state'
@@ -16,9 +17,15 @@ export function registerAccount(app: Hono, state: DevState) {
   operation(app, state, { op: pmsLogin, access: 'public' }, async ({ account, password, userType }) => {
     if (userType !== RENTER_USER_TYPE) return fail(Codes.badRequest, '参数 userType 取值错误')
     const mobile = nationalNumber(account)
+    // Guessing is slowed per number: a run of wrong passwords locks it, the right one included.
+    if (state.signIns.locked(mobile)) return fail(Codes.tooManyAttempts, LOCKED_MESSAGE)
     const record = state.data.renters.find((r) => r.renter.mobileNumber === mobile)
     const matches = await verifyPassword(password, record?.password)
-    if (!record || !matches) return fail(Codes.badCredentials, Messages.badCredentials)
+    if (!record || !matches) {
+      state.signIns.failed(mobile)
+      return fail(Codes.badCredentials, Messages.badCredentials)
+    }
+    state.signIns.succeeded(mobile)
     const reply: Omit<LoginReply, 'renter'> & { renter: Renter } = {
       token: state.sessions.issue(String(record.renter.userId), state.settings.tokenTtlSeconds),
       renter: { ...record.renter },

@@ -40,7 +40,13 @@ function record(a: AnnouncementRecord, content: string): Announcement {
 
 export function registerAnnouncement(app: Hono, state: DevState) {
   operation(app, state, { op: dictList, access: 'public' }, ({ dictTypeCode }) =>
-    ok((state.data.dictionaries[dictTypeCode] ?? []).map((entry) => ({ ...entry }))),
+    // Only the dictionary's own types: "__proto__" or "constructor" is as unknown as any other.
+    ok(
+      (Object.prototype.hasOwnProperty.call(state.data.dictionaries, dictTypeCode)
+        ? state.data.dictionaries[dictTypeCode]
+        : []
+      ).map((entry) => ({ ...entry })),
+    ),
   )
 
   operation(app, state, { op: announcementPage, access: 'public' }, ({ inEditing, pageNo, pageSize }) => {

@@ -4,8 +4,10 @@ import { billStatusAffirm, receiptDetail, receiptInvoice, receiptPage } from '..
 import type { FieldsOf } from '../../src/api/operation'
 import { BILL_PAID, BILL_UNPAID_STATES, FUTURE_BILL_CATEGORY, type Bill } from '../../src/types/bill'
 import { PARKING_AFFIRM_TYPE } from '../../src/types/parking'
+import { isRecord } from '../../src/utils/values'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
+import { jsonRecord } from '../lib/guard'
 import { check, type Input } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
 import type { DevState } from '../state'
@@ -38,14 +40,7 @@ function listed(b: BillRecord): Bill & { renterContractId: number } {
   }
 }
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text())
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
+const bodyOf = async (c: Context): Promise<Record<string, unknown>> => (await jsonRecord(c)) ?? {}
 
 type ListInput = Input<FieldsOf<typeof receiptPage>>
 
@@ -69,6 +64,9 @@ function filterOf({
       (!contractStatusList || contractStatusList.includes(states[b.renterContractId])),
   }
 }
+
+const tradingCodeOf = (data: unknown) =>
+  isRecord(data) && typeof data.tradingCode === 'string' ? data.tradingCode : 'settled'
 
 export function registerBill(app: Hono, state: DevState) {
   const billing = () => state.data.billing
@@ -125,10 +123,12 @@ export function registerBill(app: Hono, state: DevState) {
     const payOrderNo = typeof body.payOrderNo === 'string' ? body.payOrderNo : ''
     const { payOrders } = billing()
     const order = payOrderNo ? payOrders.get(payOrderNo) : undefined
-    if (!order || order.billId !== billId) return send(c, fail(Codes.forbidden, '支付订单无效或已使用'))
+    if (!order || order.billId !== billId || order.settled) {
+      return send(c, fail(Codes.forbidden, '支付订单无效或已使用'))
+    }
     if (order.parking) {
       const settled = settleParkingBill(state, order, body.payAmount)
-      if (settled.ok) payOrders.delete(payOrderNo)
+      if (settled.ok) order.settled = tradingCodeOf(settled.data)
       return send(c, settled)
     }
     const found = ownBill(order.renterId, billId)
@@ -139,8 +139,9 @@ export function registerBill(app: Hono, state: DevState) {
     if (body.payAmount !== undefined && Number(body.payAmount) !== order.amount) {
       return send(c, fail(Codes.badRequest, '支付金额与账单金额不符'))
     }
-    for (const [no, o] of payOrders) if (o.billId === billId) payOrders.delete(no)
+    for (const [no, o] of payOrders) if (o.billId === billId && no !== payOrderNo) payOrders.delete(no)
     const tradingCode = 'CCB' + Date.now() + randomBytes(2).toString('hex').toUpperCase()
+    order.settled = tradingCode
     const paidAt = dateTime(new Date())
     found.receiptStatus = PAID
     found.future = false
@@ -151,6 +152,16 @@ export function registerBill(app: Hono, state: DevState) {
       item.tradingCode = tradingCode
     }
     return send(c, ok({ tradingCode }))
+  })
+
+  // The cashier's question when a settle reply was lost or late: did that order go through?
+  app.post('/dev/cashier/status', async (c) => {
+    const body = await bodyOf(c)
+    const checked = check({ billId: 'id', payOrderNo: 'text' }, body)
+    if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
+    const order = billing().payOrders.get(checked.input.payOrderNo)
+    if (!order || order.billId !== checked.input.billId) return send(c, fail(Codes.forbidden, '支付订单无效或已使用'))
+    return send(c, ok(order.settled ? { paid: true, tradingCode: order.settled } : { paid: false }))
   })
 
   // For the list benchmark: replaces a renter's issued unpaid bills with `count` generated ones.

@@ -13,6 +13,16 @@ import { endedParkingContract } from './parking'
 
 const ALREADY_SIGNED = 'A0409'
 const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
+/** A picture without a single inked pixel is no signature. */
+const NO_INK = '请先签名'
+
+/** The signature in the picture, or the refusal; decoded only once every other check has passed. */
+function signatureOf(imageBase: string): { picture: DecodedPng } | { refusal: Outcome } {
+  const picture = decodePngDataUrl(imageBase)
+  if (!picture) return { refusal: fail(Codes.badRequest, NOT_A_PNG) }
+  if (picture.inkPixels === 0) return { refusal: fail(Codes.badRequest, NO_INK) }
+  return { picture }
+}
 
 /** The contract as the app sees it: the record without the back end's own fields. */
 function shown({ renterId: _r, group: _g, ...contract }: ContractRecord): RenterContract {
@@ -75,9 +85,8 @@ export function registerContractFiles(app: Hono, state: DevState) {
       if (type !== undefined && type !== 3 && type !== 4) {
         return fail(Codes.badRequest, '参数 type 类型错误')
       }
-      const picture = decodePngDataUrl(imageBase)
-      if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
       let record: SurrenderRecord | undefined
+      let fresh: SurrenderRecord | undefined
       if (type === undefined) {
         // The settlement statement of one of the renter's contracts.
         const contract = own(renterId, contractId)
@@ -86,14 +95,17 @@ export function registerContractFiles(app: Hono, state: DevState) {
           const parking = endedParkingContract(state, renterId, contractId)
           if (!parking) return fail(Codes.notFound, '合同不存在')
           if (parking.settlementSigned) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-          keep('/contract/uploadSignImage', contractId, null, picture)
+          const signed = signatureOf(imageBase)
+          if ('refusal' in signed) return signed.refusal
+          keep('/contract/uploadSignImage', contractId, null, signed.picture)
           parking.settlementSigned = true
           return ok(true)
         }
         record = data().surrender.find((d) => d.renterContractId === contract.id && d.fileType === 1)
         if (!record) {
+          // Kept only once the signature is accepted (below).
           record = { renterContractId: contract.id, fileType: 1, fileurl: signedCopy(), contractId: contract.id }
-          data().surrender.push(record)
+          fresh = record
         }
       } else {
         // An inspection form, named by its own key.
@@ -104,7 +116,10 @@ export function registerContractFiles(app: Hono, state: DevState) {
         if (!record) return fail(Codes.notFound, type === 3 ? '入住验房单不存在' : '退租验房单不存在')
       }
       if (record.signurl) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-      keep(uploadSignImage.path, contractId, type ?? null, picture)
+      const signed = signatureOf(imageBase)
+      if ('refusal' in signed) return signed.refusal
+      keep(uploadSignImage.path, contractId, type ?? null, signed.picture)
+      if (fresh) data().surrender.push(fresh)
       record.signurl = signedCopy()
       return ok(true)
     },
@@ -112,13 +127,13 @@ export function registerContractFiles(app: Hono, state: DevState) {
 
   operation(app, state, { op: renterConfirm, access: 'renter' }, ({ id, imageBase }, { renterId }) => {
     const confirmed = data().confirmedTerminations
-    const picture = decodePngDataUrl(imageBase)
-    if (!picture) return fail(Codes.badRequest, NOT_A_PNG)
     if (confirmed.includes(id)) return fail(ALREADY_SIGNED, '该退租申请已确认')
     // Only the renter's own application whose form is drawn up can be confirmed.
     const refusal = terminationConfirmRefusal(state, renterId, id)
     if (refusal) return refusal
-    keep(renterConfirm.path, id, null, picture)
+    const signed = signatureOf(imageBase)
+    if ('refusal' in signed) return signed.refusal
+    keep(renterConfirm.path, id, null, signed.picture)
     confirmed.push(id)
     markTerminationSigned(state, id, signedCopy())
     return ok(true)

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import { Codes, fail, ok, send } from '../lib/envelope'
+import { jsonRecord } from '../lib/guard'
 import { resetState, type DevSettings, type DevState } from '../state'
 
 /** Dev-only controls for tests and demos; never part of the landlord's API. */
@@ -14,18 +15,13 @@ export function registerDevAdmin(app: Hono, state: DevState, startSettings: DevS
   app.get('/__dev/config', (c) => send(c, ok({ ...state.settings })))
 
   app.post('/__dev/config', async (c) => {
-    let body: unknown
-    try {
-      body = JSON.parse((await c.req.text()) || '{}')
-    } catch {
-      body = undefined
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    const body = await jsonRecord(c, {})
+    if (!body) {
       return send(c, fail(Codes.badRequest, '请求体不是有效的 JSON 对象'))
     }
     const changes: Partial<DevSettings> = {}
     for (const key of ['minVersionCode', 'tokenTtlSeconds', 'smsResendSeconds'] as const) {
-      const value = (body as Record<string, unknown>)[key]
+      const value = body[key]
       if (value === undefined) continue
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
         return send(c, fail(Codes.badRequest, `参数 ${key} 类型错误`))

@@ -15,7 +15,7 @@ import { operation } from '../lib/operation'
 import type { DevState } from '../state'
 import { CARD_BACKS, CARD_FACES, type KeptPicture, type RentalRecord } from '../seed-identity'
 
-const UPLOAD_PATH = '/pms/upload/fileAndFolder'
+export const UPLOAD_PATH = '/pms/upload/fileAndFolder'
 const PICTURES_PATH = '/dev/uploads/'
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024
 /** Kept pictures beyond these limits push out the oldest: the uploads carry no login to tie them to. */

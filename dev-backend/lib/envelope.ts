@@ -14,6 +14,7 @@ export const Codes = {
   notFound: 'A0404',
   loginExpired: 'A0307',
   badCredentials: 'A0210',
+  tooManyAttempts: 'A0211',
   versionTooOld: 'B10002',
   serverError: 'B0001',
 } as const

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { Operation as Declared } from '../../src/api/operation'
 import type { DevState } from '../state'
 import { Codes, fail, Messages, send, type Outcome } from './envelope'
+import { jsonRecord } from './guard'
 import { check, type FieldKinds, type Input } from './validate'
 
 /**
@@ -30,19 +31,8 @@ export interface Call {
 
 export type Handler<S extends FieldKinds> = (input: Input<S>, call: Call) => Outcome | Promise<Outcome>
 
-async function readBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  const text = await c.req.text()
-  // `/queryVersion` is sent with an empty text as its body.
-  if (text.trim() === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
+// `/queryVersion` is sent with an empty text as its body; anything else must say it is JSON.
+const readBody = (c: Context) => jsonRecord(c, {})
 
 function readQuery(c: Context): Record<string, unknown> {
   // A repeated parameter (the dictionary lookup sends dictTypeCode twice) counts once.

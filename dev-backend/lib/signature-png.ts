@@ -17,6 +17,13 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
 /** Bytes per pixel of the 8-bit colour types a canvas may export: grey, RGB, grey+alpha, RGBA. */
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 }
+/**
+ * The largest picture looked into: a phone's whole screen at three device pixels per point. A
+ * few hundred bytes can declare 8000 × 8000 pixels, which would take seconds and a gigabyte to
+ * inflate, so the declared size is checked before anything is inflated.
+ */
+export const MAX_SIDE = 4096
+export const MAX_PIXELS = 12_000_000
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -111,8 +118,11 @@ export function decodePng(png: Buffer): DecodedPng {
   if (!header || !ended || data.length === 0) throw new Error('incomplete PNG')
   const { width, height, depth, colour, interlace } = header
   if (!(width > 0 && height > 0)) throw new Error('empty picture')
-  const raw = inflateSync(Buffer.concat(data))
+  if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) throw new Error('picture too large')
   const bpp = CHANNELS[colour]
+  // Never more than the declared picture can hold: a stream that inflates beyond it is refused.
+  const expected = (width * (bpp ?? 8) * Math.max(1, depth / 8) + 1) * height
+  const raw = inflateSync(Buffer.concat(data), { maxOutputLength: expected })
   // Pictures a canvas does not make are kept, but not looked into.
   if (depth !== 8 || interlace !== 0 || !bpp)
     return { width, height, bytes: png.length, inkPixels: 0, inkBox: null, png }

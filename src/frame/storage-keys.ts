@@ -34,3 +34,10 @@ export const SECRET_KEYS: readonly StorageKey[] = ['accessToken', 'userInfoss']
 
 /** The protected-store item holding the saved credentials. */
 export const CREDENTIALS_ITEM = 'passwords'
+
+/**
+ * A plain-store mark written by a wipe and removed once the protected half is empty too. The
+ * protected store is asynchronous: a page closed or reloaded in between would otherwise come
+ * back half signed in (the marker kept, the renter's id gone). The next start finishes the wipe.
+ */
+export const WIPE_MARK = 'wipe-pending'

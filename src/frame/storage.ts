@@ -1,5 +1,5 @@
 import type { KeyValueStore, SecureStore } from '../platform/types'
-import { CREDENTIALS_ITEM, SECRET_KEYS, type StorageKey } from './storage-keys'
+import { CREDENTIALS_ITEM, SECRET_KEYS, WIPE_MARK, type StorageKey } from './storage-keys'
 
 /** Saved credentials, kept only in the protected store. */
 export interface Credentials {
@@ -28,6 +28,12 @@ export class AppStorage {
   async hydrate(): Promise<void> {
     const [plain, secret] = await Promise.all([this.kv.loadAll(), this.secure.loadAll()])
     this.mirror.clear()
+    if (Object.prototype.hasOwnProperty.call(plain, WIPE_MARK)) {
+      // A wipe was cut short: finish it before anything is read, so both halves are empty.
+      this.wipe()
+      await this.flush()
+      return
+    }
     for (const [key, raw] of Object.entries(plain)) {
       if (!isSecret(key)) this.mirror.set(key, decode(raw))
     }
@@ -59,11 +65,14 @@ export class AppStorage {
   wipe(): void {
     this.mirror.clear()
     this.kv.clear()
+    // The plain half is gone at once, the protected half only later: until it is, the mark says so.
+    this.kv.set(WIPE_MARK, '1')
     void this.queueSecure(async () => {
       await Promise.all([
         ...SECRET_KEYS.map((k) => this.secure.remove(SECRET_PREFIX + k)),
         this.secure.remove(CREDENTIALS_ITEM),
       ])
+      this.kv.remove(WIPE_MARK)
     })
   }
 

@@ -4,6 +4,8 @@
  * and tests plug in the in-memory fake (tests/support/fake-platform.ts).
  */
 
+import type { DocumentType } from './document-kind'
+
 export type OsName = 'android' | 'ios' | 'web'
 
 export interface SystemInfo {
@@ -73,8 +75,11 @@ export interface Http {
   /** Resolves with any HTTP status; rejects only when no reply arrived (offline, time-out, unreachable). */
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
-  /** Downloads to a temporary file and resolves with its local path; rejects on failure. */
-  download(url: string, timeoutMs: number): Promise<{ path: string }>
+  /**
+   * Downloads to a temporary file and resolves with its local path and kind; rejects on failure
+   * and on a file that is no document (only PDF and pictures are, `document-kind.ts`).
+   */
+  download(url: string, timeoutMs: number): Promise<{ path: string; type?: DocumentType }>
 }
 
 export interface PermissionAnswer {
@@ -100,7 +105,7 @@ export interface Camera {
 
 export interface DocumentViewer {
   /** Opens a downloaded file in the system's viewer; rejects when it can't. */
-  open(path: string, options: { showMenu: boolean }): Promise<void>
+  open(path: string, options: { showMenu: boolean; type?: DocumentType }): Promise<void>
 }
 
 /** What the bank payment plug-in's `pay` takes. */

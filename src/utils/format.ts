@@ -3,18 +3,24 @@ import { localMoment } from './dates'
 
 /** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
 export function moneyFormat(amount: unknown): string {
-  if (amount === undefined || amount === null) return ''
+  // Amounts are numbers or texts; anything else (a record with a hostile "toString") is none.
+  if (typeof amount !== 'number' && typeof amount !== 'string') return ''
   const text = String(amount).replace(/,/g, '').trim()
   if (text === '' || !Number.isFinite(Number(text))) return ''
   // A half goes toward the larger number: -0.125 → -0.12. The epsilon absorbs binary noise (0.125*100 = 12.499…).
   const cents = Math.floor(Number(text) * 100 + 0.5 + 1e-9)
+  // An amount so large that its cents overflow is no amount a bill can carry.
+  if (!Number.isFinite(cents)) return ''
   const value = cents / 100
   if (value < 0) {
     const abs = Math.abs(value)
-    return '-' + outputdollars(String(Math.floor(abs))) + outputcents(abs)
+    return '-' + outputdollars(wholeDigits(abs)) + outputcents(abs)
   }
-  return outputdollars(String(Math.floor(value))) + outputcents(value)
+  return outputdollars(wholeDigits(value)) + outputcents(value)
 }
+
+/** The whole part's digits; `String` would write a large amount as "1e+21". */
+const wholeDigits = (amount: number) => BigInt(Math.floor(amount)).toString()
 
 /** The digits of a whole part grouped by threes from the right; "" gives "0". */
 export function outputdollars(digits: string): string {
@@ -44,14 +50,20 @@ function two(n: number): string {
   return n < 10 ? '0' + n : String(n)
 }
 
+/** A moment of a year with four digits: a timestamp far outside them is no date a screen can show. */
+function shownMoment(value: unknown): Date | null {
+  const d = localMoment(value)
+  return d && d.getFullYear() >= 1000 && d.getFullYear() <= 9999 ? d : null
+}
+
 /** "yyyy-mm-dd hh:mm" in local time; "" for a value that can't be read. */
 export function timeFormats(value: unknown): string {
-  const d = localMoment(value)
+  const d = shownMoment(value)
   return d ? `${timeMethod(d)} ${two(d.getHours())}:${two(d.getMinutes())}` : ''
 }
 
 /** "yyyy-mm-dd" in local time; a date-only text is that calendar day. "" for a value that can't be read. */
 export function timeMethod(value: unknown): string {
-  const d = localMoment(value)
+  const d = shownMoment(value)
   return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
 }

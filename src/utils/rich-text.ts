@@ -127,7 +127,15 @@ export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()
   if (!p.isSupported) return ''
-  return p.sanitize(html, CONFIG)
+  // The view parses the result again (v-html), and markup such as nested links parses into another
+  // tree the second time: sanitized again until it stands still, what is shown is what was checked.
+  let out = p.sanitize(html, CONFIG)
+  for (let i = 0; i < 3; i++) {
+    const again = p.sanitize(out, CONFIG)
+    if (again === out) break
+    out = again
+  }
+  return out
 }
 
 /** True for an absolute http or https address. */

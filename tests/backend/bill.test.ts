@@ -44,7 +44,9 @@ function backend() {
     }
   }
   const settle = (body: Record<string, unknown>) => send('POST', '/dev/cashier/settle', body)
-  return { login, settle }
+  const status = (body: Record<string, unknown>) =>
+    send<{ paid: boolean; tradingCode?: string }>('POST', '/dev/cashier/status', body)
+  return { login, settle, status }
 }
 
 const ids = (reply: ApiResult<PageResult<Bill>>) => reply.data.rows.map((b) => b.id)
@@ -110,5 +112,19 @@ describe('development back end: bills', () => {
     expect(line).toMatchObject({ tradingModel: '6', tradingCode: expect.stringMatching(/^CCB/) })
     const invoice = await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770101')
     expect(invoice.data.invoiceList[0].invoiceUrl).toMatch(/\/files\/invoices\/invoice-issued\.pdf$/)
+  })
+
+  it('tells the cashier whether an order went through, for a settle reply that was lost', async () => {
+    const { login, settle, status } = backend()
+    const me = await login(lin)
+    const { payOrderNo } = (await me.affirm(770101)).data
+    expect((await status({ billId: 770101, payOrderNo })).data).toEqual({ paid: false })
+    expect((await status({ billId: 770102, payOrderNo })).code).toBe('A0403')
+    expect((await status({ billId: 770101, payOrderNo: 'PO-guessed' })).code).toBe('A0403')
+    await settle({ billId: 770101, payOrderNo })
+    expect((await status({ billId: 770101, payOrderNo })).data).toEqual({
+      paid: true,
+      tradingCode: expect.stringMatching(/^CCB/),
+    })
   })
 })

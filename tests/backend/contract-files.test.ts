@@ -6,6 +6,9 @@ import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { ContractPicture, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
 
+// The development controls want their secret.
+const DEV_SECRET = 'backend-test-secret'
+
 const PUBLIC = 'http://127.0.0.1:8787'
 const [lin, zhou] = DEMO_RENTERS
 
@@ -58,7 +61,7 @@ const dataUrl = (bytes: Buffer, type = 'image/png') => `data:${type};base64,${by
 const SIGNATURE = png(60, 20, (x, y) => x >= 10 && x <= 49 && y >= 4 && y <= 6)
 
 function backend() {
-  const { app } = createDevBackend({ publicUrl: PUBLIC })
+  const { app } = createDevBackend({ publicUrl: PUBLIC, devSecret: DEV_SECRET })
   const call = async <T>(path: string, body: unknown, token = '') => {
     const res = await app.request(path, {
       method: 'POST',
@@ -73,7 +76,11 @@ function backend() {
     return { id: renter.userId, as: <T>(path: string, body: unknown) => call<T>(path, body, token) }
   }
   const lastSignature = async () =>
-    ((await (await app.request('/__dev/last-signature')).json()) as ApiResult<unknown>).data
+    (
+      (await (
+        await app.request('/__dev/last-signature', { headers: { 'X-Dev-Secret': DEV_SECRET } })
+      ).json()) as ApiResult<unknown>
+    ).data
   return { app, login, lastSignature }
 }
 
@@ -157,7 +164,7 @@ describe('contracts of the development back end', () => {
       inkPixels: 40 * 3,
       inkBox: { left: 10, top: 4, right: 49, bottom: 6 },
     })
-    const picture = await app.request('/__dev/last-signature.png')
+    const picture = await app.request('/__dev/last-signature.png', { headers: { 'X-Dev-Secret': DEV_SECRET } })
     expect(Buffer.from(await picture.arrayBuffer()).equals(SIGNATURE)).toBe(true)
     const statement = await renter.as<SurrenderDocument>('/contract/querySurrender', { renterContractId: 50001 })
     expect(statement.data.signurl).toMatch(/\/files\/contracts\/signed-copy\.pdf$/)

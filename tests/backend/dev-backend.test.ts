@@ -9,17 +9,26 @@ import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { UnsignedContract } from '../../src/types/home'
 
+// The development controls want their secret.
+const DEV_SECRET = 'backend-test-secret'
+
 const PUBLIC = 'http://127.0.0.1:8787'
 const OTHER = 'http://localhost:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
 
 function backend(options: AppOptions = {}) {
-  const { app } = createDevBackend({ publicUrl: PUBLIC, otherHostUrl: OTHER, ...options })
+  const { app } = createDevBackend({ publicUrl: PUBLIC, otherHostUrl: OTHER, devSecret: DEV_SECRET, ...options })
 
   async function call<T = unknown>(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
     const res = await app.request(path, {
       method: 'POST',
-      headers: { 'System-Type': 'rent-app', 'Content-Type': 'application/json', Version: '1040', ...headers },
+      headers: {
+        'System-Type': 'rent-app',
+        'Content-Type': 'application/json',
+        Version: '1040',
+        'X-Dev-Secret': DEV_SECRET,
+        ...headers,
+      },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     })
     expect(res.status).toBe(200)

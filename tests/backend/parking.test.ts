@@ -4,15 +4,23 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 
+// The development controls want their secret.
+const DEV_SECRET = 'backend-test-secret'
+
 const [lin, zhou, chen] = DEMO_RENTERS
 type Row = Record<string, unknown>
 
 function backend() {
-  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787', devSecret: DEV_SECRET })
   const send = async <T = unknown>(method: string, path: string, body?: unknown, token = '') => {
     const res = await app.request(path, {
       method,
-      headers: { 'Content-Type': 'application/json', Version: '1040', Authorization: token },
+      headers: {
+        'Content-Type': 'application/json',
+        Version: '1040',
+        Authorization: token,
+        'X-Dev-Secret': DEV_SECRET,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     return (await res.json()) as ApiResult<T>

@@ -4,6 +4,9 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 
+// The development controls want their secret.
+const DEV_SECRET = 'backend-test-secret'
+
 const [lin] = DEMO_RENTERS
 const NEW = '13612345678'
 const PASSWORD = 'Spring#2027'
@@ -12,12 +15,17 @@ const CODE = '2580'
 
 function backend(options: AppOptions = {}) {
   let now = Date.UTC(2026, 11, 24, 2, 0, 0)
-  const { app } = createDevBackend({ now: () => now, ...options })
+  const { app } = createDevBackend({ now: () => now, devSecret: DEV_SECRET, ...options })
 
   async function call<T = unknown>(path: string, body: unknown, token?: string) {
     const res = await app.request(path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Version: '1040', ...(token ? { Authorization: token } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        Version: '1040',
+        'X-Dev-Secret': DEV_SECRET,
+        ...(token ? { Authorization: token } : {}),
+      },
       body: JSON.stringify(body),
     })
     return (await res.json()) as ApiResult<T>

@@ -11,6 +11,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     backendUrl: string
+    devSecret: string
   }
 }
 
@@ -57,7 +58,7 @@ function serveStatic(root: string, port: number): Promise<Server> {
 export default async function setup(project: TestProject) {
   const backendPort = await freePort()
   const backendUrl = `http://127.0.0.1:${backendPort}`
-  const { app } = createDevBackend({ port: backendPort })
+  const { app, devSecret } = createDevBackend({ port: backendPort })
   const backend = serve({ fetch: app.fetch, port: backendPort, hostname: '127.0.0.1' })
 
   const outDir = resolve('test-results/dist')
@@ -73,6 +74,7 @@ export default async function setup(project: TestProject) {
   const web = await serveStatic(outDir, appPort)
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`)
   project.provide('backendUrl', backendUrl)
+  project.provide('devSecret', devSecret)
 
   return async () => {
     web.close()

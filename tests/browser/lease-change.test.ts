@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { appUrl, backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
 import { expectAccessible } from './a11y'
-import { appUrl, backendUrl, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -87,7 +87,7 @@ describe('lease changes', () => {
     await stroke(cdp, [x, box.y + box.height * 0.2], [x, box.y + box.height * 0.7])
     await page.getByRole('button', { name: '上传' }).tap()
     await waitForRoute(page, 'pages/house/house')
-    const received = (await (await fetch(backendUrl() + '/__dev/last-signature')).json()) as {
+    const received = (await (await devFetch('/__dev/last-signature')).json()) as {
       data: { path: string; target: string }
     }
     expect(received.data).toMatchObject({ path: '/contract/surrender/renterConfirm', target: '4401' })

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
 import { expectAccessible } from './a11y'
-import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -89,7 +89,7 @@ describe('parking', () => {
     await page.getByRole('button', { name: '上传' }).tap()
     await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toContain('操作成功')
     await waitForRoute(page, 'pages/my/my')
-    const signed = (await (await fetch(backendUrl() + '/__dev/last-signature')).json()) as {
+    const signed = (await (await devFetch('/__dev/last-signature')).json()) as {
       data: { path: string; target: string; inkPixels: number }
     }
     expect(signed.data).toMatchObject({ path: '/contract/uploadSignImage', target: '930201' })

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { appUrl, backendUrl, DEMO, devFetch, resetBackend, routeOf, toast, usePhone } from './support'
 import { expectAccessible } from './a11y'
-import { DEMO, appUrl, backendUrl, resetBackend, routeOf, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -18,7 +18,7 @@ const hasFocus = (target: Locator) => target.evaluate((el) => el === document.ac
 const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 async function smsCode(): Promise<string> {
-  const reply = (await (await fetch(backendUrl() + '/__dev/config')).json()) as { data: { smsCode: string } }
+  const reply = (await (await devFetch('/__dev/config')).json()) as { data: { smsCode: string } }
   return reply.data.smsCode
 }
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -16,7 +16,7 @@ interface LastSignature {
 }
 
 async function lastSignature(): Promise<LastSignature | null> {
-  const reply = (await (await fetch(backendUrl() + '/__dev/last-signature')).json()) as { data: LastSignature | null }
+  const reply = (await (await devFetch('/__dev/last-signature')).json()) as { data: LastSignature | null }
   return reply.data
 }
 

@@ -6,6 +6,14 @@ import { launchChromium } from '../../scripts/chromium.mjs'
 export const appUrl = () => inject('appUrl')
 export const backendUrl = () => inject('backendUrl')
 
+/** A request to the development controls (`/__dev/...`), which want the secret the back end started with. */
+export function devFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(backendUrl() + path, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), 'X-Dev-Secret': inject('devSecret') },
+  })
+}
+
 export interface PhoneSession {
   page: Page
   context: BrowserContext
@@ -22,15 +30,18 @@ export function usePhone(): () => Promise<PhoneSession> {
     browser = await launchChromium()
   })
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') {
+    const leaks: string[] = []
+    for (const c of open) leaks.push(...(await secretLeaks(c)))
+    if (ctx.task.result?.state === 'fail' || leaks.length) {
       mkdirSync('test-results', { recursive: true })
       const name = ctx.task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)
       for (const [i, c] of open.entries()) {
-        for (const p of c.pages()) await p.screenshot({ path: `test-results/${name}-${i}.png` }).catch(() => undefined)
+        for (const p of c.pages()) await screenshotWithoutSecrets(p, `test-results/${name}-${i}.png`)
       }
     }
     await Promise.all(open.map((c) => c.close()))
     open = []
+    if (leaks.length) throw new Error('secrets left in the open:\n' + leaks.join('\n'))
   })
   afterAll(async () => browser?.close())
 
@@ -45,6 +56,7 @@ export function usePhone(): () => Promise<PhoneSession> {
       timezoneId: 'Asia/Shanghai',
     })
     open.push(context)
+    watchSecrets(context)
     const page = await context.newPage()
     page.setDefaultTimeout(10000)
     const errors: string[] = []
@@ -57,9 +69,9 @@ export function usePhone(): () => Promise<PhoneSession> {
 }
 
 export async function resetBackend(config: Record<string, number> = {}): Promise<void> {
-  await fetch(backendUrl() + '/__dev/reset', { method: 'POST' })
+  await devFetch('/__dev/reset', { method: 'POST' })
   if (Object.keys(config).length) {
-    await fetch(backendUrl() + '/__dev/config', {
+    await devFetch('/__dev/config', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(config),
@@ -103,4 +115,91 @@ export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.p
 /** The text of the toast on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast:visible')
+}
+
+interface SecretWatch {
+  /** Passwords, tokens and door passwords seen travelling between the app and the back end. */
+  secrets: Set<string>
+  /** Every address the pages asked for, and every console line. */
+  addresses: string[]
+  console: string[]
+}
+
+const watches = new WeakMap<BrowserContext, SecretWatch>()
+/** Fields whose values are secrets, in requests and replies alike. */
+const SECRET_FIELDS = /^(password|passWord|newPassword|sendPassword|changePassword|token|accessToken)$/
+/** Shorter values (a "1" flag, an empty text) are no secret worth the name and would match anywhere. */
+const MIN_SECRET_LENGTH = 6
+
+function collect(value: unknown, into: Set<string>): void {
+  if (Array.isArray(value)) value.forEach((v) => collect(v, into))
+  else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (SECRET_FIELDS.test(k) && (typeof v === 'string' || typeof v === 'number')) {
+        if (String(v).length >= MIN_SECRET_LENGTH) into.add(String(v))
+      } else collect(v, into)
+    }
+  }
+}
+
+function parsed(text: string | null | undefined): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Watches a browser context for the secrets it handles: every request body and reply is read for
+ * password, token and door-password fields, and every address and console line is kept, so that
+ * `secretLeaks` can tell where one of them ended up in the open.
+ */
+export function watchSecrets(context: BrowserContext): SecretWatch {
+  const watch: SecretWatch = { secrets: new Set(), addresses: [], console: [] }
+  watches.set(context, watch)
+  context.on('request', (r) => {
+    watch.addresses.push(r.url())
+    collect(parsed(r.postData()), watch.secrets)
+  })
+  context.on('response', (r) => {
+    if (!(r.headers()['content-type'] ?? '').includes('json')) return
+    r.text().then(
+      (t) => collect(parsed(t), watch.secrets),
+      () => undefined,
+    )
+  })
+  context.on('page', (p) => p.on('console', (m) => watch.console.push(m.text())))
+  return watch
+}
+
+const mentions = (text: string, secret: string) =>
+  /^\d+$/.test(secret) ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text) : text.includes(secret)
+
+/** Where a secret handled in the context lies in the open: plain storage, an address, the console, a request's query. */
+export async function secretLeaks(context: BrowserContext): Promise<string[]> {
+  const watch = watches.get(context)
+  if (!watch || watch.secrets.size === 0) return []
+  const places: Array<[string, string]> = []
+  for (const page of context.pages()) {
+    places.push(['the address', page.url()])
+    const stored = await plainStorageDump(page).catch(() => '')
+    places.push(['plain storage', stored])
+  }
+  for (const line of watch.console) places.push(['the console', line])
+  for (const address of watch.addresses) places.push(["a request's address", address])
+  const leaks: string[] = []
+  for (const secret of watch.secrets) {
+    for (const [where, text] of places) {
+      if (mentions(text, secret)) leaks.push(`a secret of ${secret.length} characters in ${where}`)
+    }
+  }
+  return [...new Set(leaks)]
+}
+
+/** A screenshot with every input and every text holding a handled secret blacked out. */
+export async function screenshotWithoutSecrets(page: Page, path: string): Promise<void> {
+  const secrets = [...(watches.get(page.context())?.secrets ?? [])]
+  const mask = [page.locator('input'), ...secrets.map((s) => page.getByText(s))]
+  await page.screenshot({ path, mask, maskColor: '#000' }).catch(() => undefined)
 }

@@ -51,4 +51,25 @@ describe('document opening', () => {
     vi.advanceTimersByTime(1)
     expect(h.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 1500 }])
   })
+
+  it.each([
+    ['a host the settings do not name', 'https://evil.test/lease.pdf'],
+    ['a host that only contains a named one', 'https://files.test.evil.test/lease.pdf'],
+    ['a named host behind credentials', 'https://user:pw@files.test/lease.pdf'],
+    ['plain HTTP to an HTTPS back end', 'http://files.test/lease.pdf'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/passwd'],
+  ])('refuses %s with "下载失败" and downloads nothing', async (_, url) => {
+    const h = createHarness()
+    await openDocument(h.ctx, url)
+    expect(h.platform.downloads).toEqual([])
+    vi.advanceTimersByTime(1500)
+    expect(h.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 1500 }])
+  })
+
+  it("opens documents of the back end's own host", async () => {
+    const h = createHarness()
+    await openDocument(h.ctx, 'https://api.test/files/contract.pdf')
+    expect(h.platform.documentsOpened).toEqual(['tmp://contract.pdf'])
+  })
 })

@@ -54,6 +54,16 @@ async function openPad(opts: HarnessOptions = {}) {
   return { h, pad, surface }
 }
 
+/** The pad after the renter drew one stroke. */
+async function openSignedPad(opts: HarnessOptions = {}) {
+  const opened = await openPad(opts)
+  opened.pad.uploadScaleStart({ x: 0, y: 0 })
+  opened.pad.uploadScaleMove({ x: 10, y: 0 })
+  opened.pad.uploadScaleMove({ x: 20, y: 0 })
+  opened.pad.uploadScaleEnd({ x: 30, y: 0 })
+  return opened
+}
+
 const ok = (data: unknown, message = '签字成功') => ({ code: '00000', message, data })
 const CONTRACT = { id: 50001, nickName: '栖木里', buildingNo: '5号楼', doorNumber: '302' }
 
@@ -123,7 +133,7 @@ describe('writing on the pad', () => {
 
 describe('uploading the signature', () => {
   it('turns the picture upright at 300 units and sends it as a PNG data URL with the loading indicator', async () => {
-    const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    const { h, pad, surface } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
     h.backend.hold('/contract/uploadSignImage').on('POST', '/contract/uploadSignImage', ok(true))
     const uploading = pad.uploadCanvasImg()
     await vi.waitFor(() => expect(h.backend.sent('/contract/uploadSignImage')).toHaveLength(1))
@@ -157,7 +167,7 @@ describe('uploading the signature', () => {
       'relaunch',
     ],
   ])('signs %s and goes where an accepted signature leads', async (_, task, path, fields, then) => {
-    const { h, pad } = await openPad({ stored: { signature: task, pdfId: CONTRACT } })
+    const { h, pad } = await openSignedPad({ stored: { signature: task, pdfId: CONTRACT } })
     h.backend.on('POST', path, ok(true, '签字成功'))
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await pad.uploadCanvasImg()
@@ -188,7 +198,7 @@ describe('uploading the signature', () => {
     ],
     ['data that is only truthy', ok('true', '处理中'), '处理中'],
   ])('after %s the message shows, the renter stays, and "上传" stays inert', async (_, answer, message) => {
-    const { h, pad } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    const { h, pad } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
     h.backend.on('POST', '/contract/uploadSignImage', answer)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await pad.uploadCanvasImg()
@@ -202,7 +212,7 @@ describe('uploading the signature', () => {
   })
 
   it('a failed export sends nothing and lets the renter try again', async () => {
-    const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    const { h, pad, surface } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
     h.backend.on('POST', '/contract/uploadSignImage', ok(true))
     surface.exportFails = true
     await pad.uploadCanvasImg()
@@ -217,7 +227,7 @@ describe('uploading the signature', () => {
     ['the hidden surface fails', (s: FakeSurface) => void (s.turnFails = true)],
     ['the picture has no size', (s: FakeSurface) => void (s.padSize = { width: 0, height: 0 })],
   ])('when %s nothing is sent and "上传" stays inert', async (_, breakIt) => {
-    const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    const { h, pad, surface } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
     breakIt(surface)
     await pad.uploadCanvasImg()
     await pad.uploadCanvasImg()
@@ -227,9 +237,30 @@ describe('uploading the signature', () => {
   })
 
   it('a missing sign task sends nothing', async () => {
-    const { h, pad } = await openPad({ stored: { pdfId: CONTRACT } })
+    const { h, pad } = await openSignedPad({ stored: { pdfId: CONTRACT } })
     await pad.uploadCanvasImg()
     expect(h.backend.requests.filter((r) => r.path.startsWith('/contract/'))).toEqual([])
     expect(h.ui.loading).toBe(false)
+  })
+
+  it.each([
+    ['an untouched pad', false],
+    ['a pad cleared with "重写"', true],
+  ])('%s sends nothing, says "请先签名", and lets the renter sign', async (_, redrawn) => {
+    const { h, pad } = await (redrawn ? openSignedPad : openPad)({
+      stored: { signature: { type: 1 }, pdfId: CONTRACT },
+    })
+    h.backend.on('POST', '/contract/uploadSignImage', ok(true))
+    if (redrawn) pad.retDraw()
+    await pad.uploadCanvasImg()
+    expect(h.backend.sent('/contract/uploadSignImage')).toHaveLength(0)
+    expect(h.ui.toastTitles).toEqual(['请先签名'])
+    expect(pad.state.flog).toBe(true)
+    pad.uploadScaleStart({ x: 0, y: 0 })
+    pad.uploadScaleMove({ x: 10, y: 0 })
+    pad.uploadScaleMove({ x: 20, y: 0 })
+    pad.uploadScaleEnd({ x: 30, y: 0 })
+    await pad.uploadCanvasImg()
+    expect(h.backend.sent('/contract/uploadSignImage')).toHaveLength(1)
   })
 })

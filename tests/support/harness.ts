@@ -38,12 +38,17 @@ export interface Harness extends Booted {
   setNow(d: Date): void
 }
 
+/** Hosts that serve documents in the screen tests, beside the back end's own. */
+export const DOCUMENT_HOSTS = ['docs-test.tenvira.cn', 'files.test', 'f.test', 'cdn.test']
+
 /** The real frame, navigator and screen models over the in-memory platform and a scripted back end. */
 export function createHarness(opts: HarnessOptions = {}): Harness {
   const platform = new FakePlatform({ baseUrl: TEST_BASE_URL, ...opts })
   const ui = new FakeUi()
   let now = opts.now ?? new Date(2026, 11, 15, 10, 0, 0)
-  const settings = { ...createSettings({ VITE_BASE_URL: TEST_BASE_URL }), ...opts.settings }
+  // The landlord's document hosts of the screen tests' data.
+  const env = { VITE_BASE_URL: TEST_BASE_URL, VITE_SIGNING_HOSTS: `${DOCUMENT_HOSTS}` }
+  const settings = { ...createSettings(env), ...opts.settings }
   for (const [k, v] of Object.entries(opts.stored ?? {})) {
     const secret = (SECRET_KEYS as readonly string[]).includes(k)
     const target = secret ? platform.protectedItems : platform.plain

@@ -82,4 +82,23 @@ describe('storage', () => {
     expect(h.platform.protectedItems.get('storage.accessToken')).toBe('"fresh"')
     expect(h.platform.protectedItems.has('passwords')).toBe(false)
   })
+
+  it('a wipe cut short by a closed page is finished at the next start: neither half is left', async () => {
+    const h = await boot(signedIn)
+    const { AppStorage } = await import('../../src/frame/storage')
+    // The page goes before the protected store answers: its removals never land.
+    const dying = { ...h.platform.secure, remove: () => new Promise<void>(() => {}) }
+    const before = new AppStorage(h.platform.kv, dying)
+    await before.hydrate()
+    before.wipe()
+    expect(h.platform.protectedItems.has('storage.userInfoss')).toBe(true)
+
+    const next = new AppStorage(h.platform.kv, h.platform.secure)
+    await next.hydrate()
+    expect(next.get('userInfoss')).toBe('')
+    expect(next.get('userId')).toBe('')
+    expect(h.platform.protectedItems.size).toBe(0)
+    expect(h.platform.plain.size).toBe(0)
+    expect(await next.readCredentials()).toBeNull()
+  })
 })

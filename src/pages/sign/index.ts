@@ -102,6 +102,8 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
   }
 
   let surface: SignSurface | null = null
+  /** Whether anything is drawn on the pad: an untouched pad would send a transparent picture. */
+  let inked = false
   // The pen colour as drawing reads it, on every move: a plain copy, not the reactive field.
   let penColor: string = state.lineColor
 
@@ -117,6 +119,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     pen.radius = radius
     if (!segment || !surface) return
     surface.drawChunks(segmentOutlines(segment.samples), penColor)
+    inked = true
   }
 
   function moveTo(at: Vec): void {
@@ -184,11 +187,17 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     /** "重写": a clean pad; the width memory and the upload button stay as they are. */
     retDraw(): void {
       surface?.clear()
+      inked = false
     },
 
     /** "上传": works once per opening of the screen, unless the pad could not be exported. */
     async uploadCanvasImg(): Promise<void> {
       if (!state.flog) return
+      // A picture without a stroke is no signature: nothing is sent, and the renter may still sign.
+      if (!inked) {
+        ui.toast({ title: '请先签名', icon: 'none' })
+        return
+      }
       state.flog = false
       const pad = surface
       let picture: PadPicture

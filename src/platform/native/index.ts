@@ -10,6 +10,7 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { TextZoom } from '@capacitor/text-zoom'
+import { documentKind } from '../document-kind'
 import { headersAllowFraming } from '../frame-policy'
 import { createWebDisplay } from '../web/display'
 import type {
@@ -150,7 +151,16 @@ export function createNativePlatform(): Platform {
           connectTimeout: timeoutMs,
         })
         if (!res.path) throw new Error('download failed')
-        return { path: res.path }
+        // The whole file is read once to tell its kind: documents are small, and a page or a
+        // script saved under a ".pdf" name must not reach the viewer.
+        const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache })
+        const head = typeof data === 'string' ? data.slice(0, 16) : ''
+        const type = documentKind(Uint8Array.from(atob(head), (ch) => ch.charCodeAt(0)))
+        if (!type) {
+          await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined)
+          throw new Error('not a document')
+        }
+        return { path: res.path, type }
       },
     },
     phone: {
@@ -181,7 +191,8 @@ export function createNativePlatform(): Platform {
       },
     },
     documents: {
-      open: (path, options) => FileOpener.open({ filePath: path, openWithDefault: !options.showMenu }),
+      open: (path, options) =>
+        FileOpener.open({ filePath: path, contentType: options.type, openWithDefault: !options.showMenu }),
     },
     payment: {
       pay(order, callback) {

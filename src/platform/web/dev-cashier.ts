@@ -40,30 +40,63 @@ function amountText(v: unknown): string {
   return n.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 }
 
-async function settle(baseUrl: string, order: PaymentOrder): Promise<PaymentResult> {
+/** Where it asks whether an order went through when the settle reply was lost or late. */
+export const STATUS_PATH = '/dev/cashier/status'
+/** Settle attempts before the cashier gives up on an unreachable bank. */
+export const SETTLE_ATTEMPTS = 3
+
+type Answer = { code: string; message: string; data: unknown } | null
+
+/** One request to the development back end: its envelope, or null when no readable reply came in time. */
+async function ask(baseUrl: string, path: string, body: unknown): Promise<Answer> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), SETTLE_TIMEOUT_MS)
   try {
-    const res = await fetch(baseUrl + SETTLE_PATH, {
+    const res = await fetch(baseUrl + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        billId: order.billId,
-        payAmount: order.payAmount,
-        projectId: order.projectId ?? order.projectID,
-        payOrderNo: order.payOrderNo,
-      }),
+      body: JSON.stringify(body),
       signal: ctrl.signal,
     })
-    const reply = (await res.json().catch(() => null)) as { code?: unknown; message?: unknown } | null
-    if (reply && String(reply.code) === '00000') return { payStatus: 2, message: '支付成功' }
-    const why = reply && typeof reply.message === 'string' && reply.message ? reply.message : '银行处理失败'
-    return { payStatus: CASHIER_FAILED, message: '支付失败：' + why }
+    const reply: unknown = await res.json()
+    if (typeof reply !== 'object' || reply === null || !('code' in reply)) return null
+    const { code, message, data } = reply as { code: unknown; message?: unknown; data?: unknown }
+    return { code: String(code), message: typeof message === 'string' ? message : '', data }
   } catch {
-    return { payStatus: CASHIER_FAILED, message: '支付失败：无法连接银行' }
+    return null
   } finally {
     clearTimeout(timer)
   }
+}
+
+const PAID: PaymentResult = { payStatus: 2, message: '支付成功' }
+
+/**
+ * Has the development back end settle the order. A reply that was lost or came too late says
+ * nothing about the bill, which may well be paid: the cashier then asks how the order stands
+ * (and settles again if it did not go through) before it reports a failure.
+ */
+export async function settleOrder(baseUrl: string, order: PaymentOrder): Promise<PaymentResult> {
+  const billId = order.billId
+  const payOrderNo = order.payOrderNo
+  for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
+    const reply = await ask(baseUrl, SETTLE_PATH, {
+      billId,
+      payAmount: order.payAmount,
+      projectId: order.projectId ?? order.projectID,
+      payOrderNo,
+    })
+    if (reply?.code === '00000') return PAID
+    if (reply) return { payStatus: CASHIER_FAILED, message: '支付失败：' + (reply.message || '银行处理失败') }
+    const status = await ask(baseUrl, STATUS_PATH, { billId, payOrderNo })
+    const data = status?.data
+    if (status?.code === '00000' && typeof data === 'object' && data !== null && 'paid' in data) {
+      if ((data as { paid: unknown }).paid === true) return PAID
+    } else if (status) {
+      return { payStatus: CASHIER_FAILED, message: '支付失败：' + (status.message || '银行处理失败') }
+    }
+  }
+  return { payStatus: CASHIER_FAILED, message: '支付失败：无法连接银行' }
 }
 
 /**
@@ -268,7 +301,7 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
         for (const b of [payButton, failButton, cancelButton]) b.disabled = true
         payButton.style.opacity = '0.7'
         status.textContent = '正在支付…'
-        end(await settle(baseUrl, order))
+        end(await settleOrder(baseUrl, order))
       })
       failButton.addEventListener('click', () =>
         end({ payStatus: CASHIER_FAILED, message: '支付失败：银行卡余额不足' }),

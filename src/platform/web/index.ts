@@ -1,5 +1,7 @@
+import { documentKind, KIND_PROBE_BYTES } from '../document-kind'
 import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
+import { createLeaveWatch } from './page-leave'
 import { timedFetch } from './timed-fetch'
 import { createWebDisplay } from './display'
 
@@ -111,6 +113,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 /** The browser build's platform: development and tests run the app here. */
 export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string }): Platform {
   const address = createAddressBar()
+  const leave = createLeaveWatch(window)
   const platform: Platform = {
     os: 'web',
     async systemInfo() {
@@ -127,11 +130,13 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     secure: createWebSecureStore(),
     http: {
       async request(req) {
-        return timedFetch(
-          req.url,
-          { method: req.method, headers: req.headers, body: req.body },
-          req.timeoutMs,
-          async (res) => ({ status: res.status, text: await res.text() }),
+        return leave.settle(
+          timedFetch(
+            req.url,
+            { method: req.method, headers: req.headers, body: req.body },
+            req.timeoutMs,
+            async (res) => ({ status: res.status, text: await res.text() }),
+          ),
         )
       },
       async upload(req) {
@@ -139,16 +144,22 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
         const blob = await (await fetch(req.file.uri)).blob()
         form.append(req.fileField, blob, req.file.name)
-        return timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
-          status: res.status,
-          text: await res.text(),
-        }))
+        return leave.settle(
+          timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
+            status: res.status,
+            text: await res.text(),
+          })),
+        )
       },
       async download(url, timeoutMs) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        return timedFetch(url, {}, timeoutMs, async (res) => {
+        return timedFetch(url, { credentials: 'omit', redirect: 'error' }, timeoutMs, async (res) => {
           if (!res.ok) throw new Error('download failed')
-          return { path: URL.createObjectURL(await res.blob()) }
+          const blob = await res.blob()
+          const type = documentKind(new Uint8Array(await blob.slice(0, KIND_PROBE_BYTES).arrayBuffer()))
+          if (!type) throw new Error('not a document')
+          // Typed by what it is: the page opened from it can only be the browser's PDF or picture view.
+          return { path: URL.createObjectURL(new Blob([blob], { type })), type }
         })
       },
     },

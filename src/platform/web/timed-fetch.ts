@@ -13,8 +13,11 @@ export async function timedFetch<T>(
   // Aborting stops the transfer; the race also ends a read that does not listen to the signal.
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      // Rejected before the abort, so the time-out is never mistaken for the browser's abort.
+      const e = new Error('timed out')
+      e.name = 'TimeoutError'
+      reject(e)
       ctrl.abort()
-      reject(new Error('timed out'))
     }, timeoutMs)
   })
   try {
