@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { screenLinksPlugin } from './scripts/screen-links.mjs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -50,6 +51,10 @@ export function releaseBackEnd(explicit: string | undefined): string {
   return explicit.trim()
 }
 
+const TAB_ROUTES = ['pages/index/index', 'pages/announcement/index', 'pages/my/my']
+/** Which screens each screen can open, for the frame's idle fetching of their code. */
+export const screenLinks = screenLinksPlugin(fileURLToPath(new URL('./src', import.meta.url)), TAB_ROUTES)
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const explicit = process.env.VITE_BASE_URL || env.VITE_BASE_URL
@@ -58,11 +63,13 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     // Pictures are named by their paths under static/ and served as they are, not bundled.
-    plugins: [vue({ template: { transformAssetUrls: false } }), csp(baseUrl, command === 'serve')],
+    plugins: [vue({ template: { transformAssetUrls: false } }), csp(baseUrl, command === 'serve'), screenLinks],
     optimizeDeps: { entries: ['index.html'] },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+      // Every component is written with setup (Vant's too): the options API support is dead weight.
+      __VUE_OPTIONS_API__: 'false',
     },
     css: { postcss: { plugins: [rpx] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

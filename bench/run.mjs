@@ -1,7 +1,7 @@
 // The app's benchmarks against a bare Vue page with the same home content: `npm run bench`.
 // Prints a report and writes bench/out/results.json. Targets that are missed are reported, not
 // fatal; the exit code is non-zero only when something could not be measured.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -9,6 +9,7 @@ import * as billList from './bill-list.mjs'
 import * as coldStart from './cold-start.mjs'
 import * as firstScreen from './first-screen.mjs'
 import { serveBackend } from './lib/backend.mjs'
+import { compareFigures, feelings } from './lib/compare.mjs'
 import { CPU_SLOWDOWN, FAST_3G, PHONE, cpuReference, launchChromium } from './lib/browser.mjs'
 import { buildApp, buildBaseline } from './lib/build.mjs'
 import { median, targetTable } from './lib/report.mjs'
@@ -30,8 +31,22 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'baseline-only': { type: 'boolean', default: false },
+    compare: { type: 'string' },
+    only: { type: 'string' },
   },
 })
+let earlier = null
+if (args.compare) {
+  try {
+    earlier = JSON.parse(readFileSync(args.compare, 'utf8'))
+  } catch (err) {
+    console.error(`--compare ${args.compare}: ${err.message}`)
+    process.exit(2)
+  }
+}
+// `--only screenOpen,memory` runs some benchmarks alone (the others are reported as not run).
+const only = args.only ? new Set(args.only.split(',').map((k) => k.trim())) : null
+const chosen = BENCHMARKS.filter(({ key }) => !only || only.has(key))
 const runs = Number(args.runs)
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs must be a whole number above 0, not ${args.runs}`)
@@ -85,7 +100,7 @@ try {
   results.conditions.cpuReferenceMs = Math.round(cpuReferenceMs * 10) / 10
 
   const session = { browser, sites, runs, cpuReferenceMs, log }
-  for (const { key, module } of BENCHMARKS) {
+  for (const { key, module } of chosen) {
     try {
       results[key] = await module.measure(session)
     } catch (err) {
@@ -98,11 +113,17 @@ try {
   for (const close of closers.reverse()) await close().catch(() => undefined)
 }
 
-results.targets = BENCHMARKS.flatMap(({ key, module }) => module.targets(results[key]))
+results.targets = chosen.flatMap(({ key, module }) => module.targets(results[key]))
+results.figures = chosen.flatMap(({ key, module }) => module.figures?.(results[key]) ?? [])
 results.problems = problems
 results.seconds = Math.round((Date.now() - started) / 100) / 10
 mkdirSync(out, { recursive: true })
-writeFileSync(join(out, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+const json = JSON.stringify(results, null, 2) + '\n'
+writeFileSync(join(out, 'results.json'), json)
+// Every run is also kept under its date, for a later `--compare`.
+mkdirSync(join(out, 'runs'), { recursive: true })
+const kept = join(out, 'runs', `${results.date.replace(/[:.]/g, '-')}.json`)
+writeFileSync(kept, json)
 
 const slowdowns = Object.values(results.coldStart?.sites ?? {}).flatMap((s) => s.cpuSlowdown.filter((v) => v != null))
 const lines = [
@@ -114,13 +135,16 @@ const lines = [
     `; Fast 3G: ${FAST_3G.latency} ms round trip, ${Math.round(FAST_3G.downloadThroughput / 1024)} KiB/s down, ` +
     `${Math.round(FAST_3G.uploadThroughput / 1024)} KiB/s up; cache off; a fresh browser context per load.`,
 ]
-for (const { key, module } of BENCHMARKS) {
+for (const { key, module } of chosen) {
   if (!results[key]) continue
   lines.push('', module.title, module.report(results[key]))
 }
+lines.push('', 'What a renter would feel', ...feelings(results.figures))
 lines.push('', 'Targets', targetTable(results.targets))
+if (earlier)
+  lines.push('', `Change since ${earlier.date ?? args.compare}`, compareFigures(earlier.figures, results.figures))
 if (problems.length) lines.push('', 'NOT MEASURED — the benchmark itself broke:', ...problems.map((p) => `  ${p}`))
-lines.push('', `${results.seconds} s; figures in bench/out/results.json`)
+lines.push('', `${results.seconds} s; figures in bench/out/results.json and ${kept.slice(repo.length)}`)
 console.log(lines.join('\n'))
 
 process.exitCode = problems.length ? 1 : 0

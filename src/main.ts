@@ -21,6 +21,9 @@ async function main() {
   const platform = await platformOfThisDevice(settings)
   const booted = createAppContext({ platform, ui: createVantUi(), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
+  // A local build (tests, the benchmark, demos) lets a script drive the navigator as taps would; a
+  // release has no such door.
+  if (import.meta.env.MODE === 'loopback') Object.defineProperty(window, '__tenvira', { value: booted })
   createVueApp(App, { ctx: booted.ctx }).mount('#app')
   await launch(booted, platform.address?.initial() ?? '')
   // The launch image stays until the first screen has been drawn.

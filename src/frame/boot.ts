@@ -4,6 +4,7 @@ import { createFetch } from '../utils/request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'
+import { createPrefetcher } from './prefetch'
 import { HOME_ROUTE, RouteTable, builtScreens, parseUrl, type RouteUrl, type ScreenSource } from './routes'
 import type { Settings } from './settings'
 import { AppStorage } from './storage'
@@ -35,8 +36,14 @@ export function createAppContext({
 }: BootOptions): Booted {
   const storage = new AppStorage(platform.kv, platform.secure)
   const app = createAppModule(settings.baseUrl)
+  const { prefetchFrom } = screens
+  const { whenIdle } = platform
+  const prefetch = prefetchFrom && whenIdle ? createPrefetcher(prefetchFrom, whenIdle) : () => undefined
   const nav = new Navigator({
-    onTopChanged: (top, mode) => platform.address?.show(addressOf(top), mode),
+    onTopChanged: (top, mode) => {
+      platform.address?.show(addressOf(top), mode)
+      prefetch(top.info.route)
+    },
     quit: () => platform.quit(),
     table: screens.table,
   })
@@ -44,9 +51,11 @@ export function createAppContext({
   const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
   const ctx: AppContext = { fetch, call: createCall(fetch), storage, nav, ui, platform, app, settings, clock }
   nav.attach(async (route): Promise<ScreenModel | null> => {
-    const load = screens.model(route)
-    if (!load) return null
-    const mod = await load()
+    const mod = await screens.model(route)?.()
+    if (!mod) {
+      if (import.meta.env?.DEV && screens.table.has(route)) console.warn(`no screen is built for ${route} yet`)
+      return null
+    }
     return mod.default(ctx)
   })
   platform.onBackButton(() => void nav.backKey())

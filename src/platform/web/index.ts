@@ -188,6 +188,25 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
     address,
+    whenIdle,
   }
   return platform
+}
+
+/**
+ * After the page and its pictures have loaded (a slow network should bring the renter's pictures
+ * before code for later), then when the page is idle; 10 s at most of waiting for pictures.
+ */
+function whenIdle(task: () => void): void {
+  const started = Date.now()
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => task(), { timeout: 2000 })
+      : setTimeout(task, 50)
+  const check = () => {
+    const loading = [...document.images].some((img) => !img.complete)
+    if ((document.readyState !== 'complete' || loading) && Date.now() - started < 10000) setTimeout(check, 250)
+    else idle()
+  }
+  check()
 }
