@@ -9,7 +9,8 @@ describe('screen table', () => {
       expect(model?.default, route).toBeTypeOf('function')
       expect(view.default, route).toBeTypeOf('object')
     }
-  })
+    // Every screen's code is imported: on a loaded machine that takes more than the usual 5 s.
+  }, 30000)
 
   it('marks exactly the three tab screens, in the tab bar order', () => {
     const tabs = [...RouteTable.values()].filter((r) => r.tab).map((r) => r.route)
