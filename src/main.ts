@@ -24,8 +24,8 @@ async function main() {
   // A local build (tests, the benchmark, demos) lets a script drive the navigator as taps would; a
   // release has no such door.
   if (import.meta.env.MODE === 'loopback') Object.defineProperty(window, '__tenvira', { value: booted })
-  createVueApp(App, { ctx: booted.ctx }).mount('#app')
-  await launch(booted, platform.address?.initial() ?? '')
+  // The home tab sends its requests before the first drawing, which would hold them back on a slow phone.
+  await launch(booted, platform.address?.initial() ?? '', () => createVueApp(App, { ctx: booted.ctx }).mount('#app'))
   // The launch image stays until the first screen has been drawn.
   requestAnimationFrame(() => platform.firstScreenShown?.())
 }

@@ -65,9 +65,10 @@ export function createAppContext({
 
 /**
  * Cold start: the first-of-the-month wipe, the home tab, and the bar measurement.
- * Returning from the background runs none of this.
+ * Returning from the background runs none of this. `homeReady` runs once the home tab exists
+ * (and has sent its requests), before a deep-linked screen is opened.
  */
-export async function launch({ ctx, nav }: Booted, deepLink = ''): Promise<void> {
+export async function launch({ ctx, nav }: Booted, deepLink = '', homeReady?: () => void): Promise<void> {
   const { storage, platform, app, clock } = ctx
   const measured = platform
     .systemInfo()
@@ -80,6 +81,8 @@ export async function launch({ ctx, nav }: Booted, deepLink = ''): Promise<void>
   // A slow answer must not hold the first screen back; screens made before it read 0.
   await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
   await nav.switchTab(HOME_ROUTE)
+  // The home tab's requests are on their way: drawing can start now, while they travel.
+  homeReady?.()
   await openDeepLink(nav, deepLink)
 }
 
