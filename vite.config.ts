@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { createSettings, type Settings } from './src/frame/settings'
+import { screenLinksPlugin } from './scripts/screen-links.mjs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -84,6 +85,10 @@ export function releaseBackEnd(explicit: string | undefined): string {
 /** The VITE_ variables of the environment, which win over the mode's files. */
 const viteEnv = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')))
 
+const TAB_ROUTES = ['pages/index/index', 'pages/announcement/index', 'pages/my/my']
+/** Which screens each screen can open, for the frame's idle fetching of their code. */
+export const screenLinks = screenLinksPlugin(fileURLToPath(new URL('./src', import.meta.url)), TAB_ROUTES)
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const explicit = process.env.VITE_BASE_URL || env.VITE_BASE_URL
@@ -95,11 +100,14 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       csp(createSettings({ ...env, ...viteEnv(), VITE_BASE_URL: baseUrl }), command === 'serve'),
+      screenLinks,
     ],
     optimizeDeps: { entries: ['index.html'] },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+      // Every component is written with setup (Vant's too): the options API support is dead weight.
+      __VUE_OPTIONS_API__: 'false',
     },
     css: { postcss: { plugins: [rpx] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -269,6 +269,19 @@ export function targets(result) {
   return [target('bill list app ÷ plain rows (medians)', result?.ratio ?? null, LIMIT_RATIO, '×')]
 }
 
+export function figures(result) {
+  if (!result) return []
+  return [
+    {
+      key: 'billList.ratio',
+      label: 'bill list, 1,000 bills: app ÷ plain rows',
+      value: result.ratio,
+      unit: '×',
+      feel: `1,000 bills on screen ${(result.sites.app.medianMs / 1000).toFixed(1)} s after they arrive on a slow phone`,
+    },
+  ]
+}
+
 export function report(result) {
   const entries = Object.entries(result.sites)
   const n = Math.max(...entries.map(([, r]) => r.runs.length))

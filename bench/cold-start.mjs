@@ -4,7 +4,7 @@ import { kb, median, table, target } from './lib/report.mjs'
 export const title = 'Cold start to the project cards painted (4× CPU, Fast 3G, ms since navigation start)'
 
 /** The app may take at most this many times as long as the bare page. */
-export const LIMIT_RATIO = 1.3
+export const LIMIT_RATIO = 1.05
 
 /** `runs` cold starts of each page, alternating between them so that drifts of the machine hit both alike. */
 export async function measure({ browser, sites, runs, cpuReferenceMs, log }) {
@@ -32,6 +32,31 @@ export async function measure({ browser, sites, runs, cpuReferenceMs, log }) {
 
 export function targets(result) {
   return [target('cold start app ÷ baseline (medians)', result?.ratio ?? null, LIMIT_RATIO, '×')]
+}
+
+export function figures(result) {
+  if (!result?.sites?.app) return []
+  const app = result.sites.app
+  const out = [
+    {
+      key: 'coldStart.appMs',
+      label: 'cold start to the project cards (median)',
+      value: app.medianMs,
+      unit: 'ms',
+      feel: `home usable after ${(app.medianMs / 1000).toFixed(1)} s on a slow phone and network`,
+    },
+  ]
+  if (result.ratio != null) {
+    const extra = app.medianMs - result.sites.baseline.medianMs
+    out.push({
+      key: 'coldStart.ratio',
+      label: 'cold start app ÷ baseline',
+      value: result.ratio,
+      unit: '×',
+      feel: `${Math.round(extra)} ms longer than a bare page with the same content`,
+    })
+  }
+  return out
 }
 
 export function report(result) {

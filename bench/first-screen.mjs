@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises'
-import { coldLoad } from './lib/browser.mjs'
+import { FAST_3G, coldLoad } from './lib/browser.mjs'
 import { kb, table, target } from './lib/report.mjs'
 import { fileOf, gzip } from './lib/server.mjs'
 
 export const title = 'First screen: JS and CSS loaded until the first project card is painted (gzip)'
 
 /** The app's first screen must stay within this many bytes of gzip JS + CSS. */
-export const LIMIT_BYTES = 70 * 1000
+export const LIMIT_BYTES = 50 * 1000
 
 /**
  * The page's own .js/.css responses completed before the moment, each counted once, with the
@@ -57,6 +57,22 @@ export async function measure({ browser, sites, cpuReferenceMs, log }) {
 export function targets(result) {
   const app = result?.app
   return [target('app first-screen JS+CSS (gzip)', app ? app.totalGzipBytes / 1000 : null, LIMIT_BYTES / 1000, 'kB')]
+}
+
+export function figures(result) {
+  const app = result?.app
+  if (!app) return []
+  // What the slow network needs for these bytes alone, at the emulated download rate.
+  const seconds = app.totalGzipBytes / FAST_3G.downloadThroughput
+  return [
+    {
+      key: 'firstScreen.appKb',
+      label: 'first-screen JS+CSS (gzip)',
+      value: app.totalGzipBytes / 1000,
+      unit: 'kB',
+      feel: `${kb(app.totalGzipBytes)} kB of code before the home tab: ${seconds.toFixed(2)} s of a slow 3G line`,
+    },
+  ]
 }
 
 export function report(result) {

@@ -11,7 +11,17 @@ import { listen, serveDirectory } from './lib/server.mjs'
 
 export const title = `Signature pad: time to handle one touch move (${CPU_SLOWDOWN}× CPU, ms)`
 
-export const LIMITS = { medianMs: 1, p99Ms: 4, ratio: 1.2 }
+export const LIMITS = { medianMs: 1, p99Ms: 4, ratio: 1.2, slackMs: 0.05 }
+
+/**
+ * Handling must not grow with the stroke: the median of the last 100 moves may exceed that of the
+ * first 100 by 0.05 ms or by 20 %, whichever is more. The absolute slack keeps timer noise on
+ * medians of a few hundredths of a millisecond (0.04 against 0.065 is a ratio of 1.6) from
+ * passing for growth.
+ */
+export function flatnessLimitMs(firstHundredMedianMs) {
+  return Math.max(firstHundredMedianMs + LIMITS.slackMs, firstHundredMedianMs * LIMITS.ratio)
+}
 export const EARLIER_STROKES = 50
 export const MOVES = 2000
 
@@ -177,7 +187,35 @@ export function targets(result) {
   return [
     target('signature pad: median move', result?.medianMs ?? null, LIMITS.medianMs, 'ms'),
     target('signature pad: p99 move', result?.p99Ms ?? null, LIMITS.p99Ms, 'ms'),
-    target('signature pad: last 100 ÷ first 100 (medians)', result?.ratio ?? null, LIMITS.ratio, '×'),
+    target(
+      'signature pad: last 100 moves (median) ≤ first 100 + 0.05 ms or × 1.2',
+      result?.lastHundredMedianMs ?? null,
+      result ? flatnessLimitMs(result.firstHundredMedianMs) : LIMITS.slackMs,
+      'ms',
+    ),
+  ]
+}
+
+export function figures(r) {
+  if (!r) return []
+  return [
+    {
+      key: 'signaturePad.medianMs',
+      label: 'signature pad: median move',
+      value: r.medianMs,
+      unit: 'ms',
+      feel: `ink follows the finger: ${r.medianMs.toFixed(2)} ms of a 16 ms frame per move (p99 ${r.p99Ms.toFixed(2)} ms)`,
+    },
+    {
+      key: 'signaturePad.growthMs',
+      label: 'signature pad: last 100 − first 100 moves (medians)',
+      value: r.lastHundredMedianMs - r.firstHundredMedianMs,
+      unit: 'ms',
+      feel:
+        r.lastHundredMedianMs <= flatnessLimitMs(r.firstHundredMedianMs)
+          ? 'a long signature feels as light at its end as at its start'
+          : 'the pad grows heavier as the signature gets longer',
+    },
   ]
 }
 
@@ -185,7 +223,7 @@ export function report(r) {
   const ms = (v) => v.toFixed(3)
   return [
     table(
-      ['moves', 'median', 'p99', 'max', 'first 100', 'last 100', 'ratio'],
+      ['moves', 'median', 'p99', 'max', 'first 100', 'last 100', 'ratio', 'last 100 limit'],
       [
         [
           r.moves,
@@ -195,6 +233,7 @@ export function report(r) {
           ms(r.firstHundredMedianMs),
           ms(r.lastHundredMedianMs),
           r.ratio.toFixed(2),
+          ms(flatnessLimitMs(r.firstHundredMedianMs)),
         ],
       ],
     ),

@@ -7,3 +7,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:screen-links' {
+  /** Route → the routes its screen can open; see scripts/screen-links.mjs. */
+  const links: Record<string, string[]>
+  export default links
+}

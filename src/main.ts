@@ -23,8 +23,11 @@ async function main() {
   platform.display?.watchTextScale((scale) => document.documentElement.style.setProperty('--text-scale', String(scale)))
   const booted = createAppContext({ platform, ui: createVantUi(), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
-  createVueApp(App, { ctx: booted.ctx }).mount('#app')
-  await launch(booted, platform.address?.initial() ?? '')
+  // A local build (tests, the benchmark, demos) lets a script drive the navigator as taps would; a
+  // release has no such door.
+  if (import.meta.env.MODE === 'loopback') Object.defineProperty(window, '__tenvira', { value: booted })
+  // The home tab sends its requests before the first drawing, which would hold them back on a slow phone.
+  await launch(booted, platform.address?.initial() ?? '', () => createVueApp(App, { ctx: booted.ctx }).mount('#app'))
   // The launch image stays until the first screen has been drawn.
   requestAnimationFrame(() => platform.firstScreenShown?.())
 }

@@ -30,9 +30,10 @@ export function vite(repo, args, env) {
 }
 
 /** The app exactly as `npm run build` makes it, talking to `baseUrl`. */
-export async function buildApp({ repo, outDir, baseUrl }) {
+export async function buildApp({ repo, outDir, baseUrl, manifest = false }) {
   // The bench back end is on this machine, so the build is a local one (a release refuses a non-HTTPS back end).
-  await vite(repo, ['build', '--mode', 'loopback', '--outDir', outDir, '--emptyOutDir'], { VITE_BASE_URL: baseUrl })
+  const args = ['build', '--mode', 'loopback', '--outDir', outDir, '--emptyOutDir', ...(manifest ? ['--manifest'] : [])]
+  await vite(repo, args, { VITE_BASE_URL: baseUrl })
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`app build left no index.html in ${outDir}`)
   return outDir
 }

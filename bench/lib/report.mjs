@@ -28,7 +28,7 @@ export function target(name, value, limit, unit) {
 }
 
 export function targetTable(targets) {
-  const show = (v, unit) => (v == null ? 'not measured' : unit === '×' ? `${v.toFixed(2)}×` : `${v.toFixed(1)} ${unit}`)
+  const show = (v, unit) => (v == null ? 'not measured' : formatValue(v, unit))
   return table(
     ['target', 'measured', 'limit', 'result'],
     targets.map((t) => [
@@ -38,4 +38,11 @@ export function targetTable(targets) {
       t.pass == null ? 'NOT MEASURED' : t.pass ? 'PASS' : 'FAIL',
     ]),
   )
+}
+
+/** A figure with its unit: ratios to two places, small times to two, the rest to one. */
+export function formatValue(v, unit) {
+  if (unit === '×') return `${v.toFixed(2)}×`
+  if (unit === 'ms' && Math.abs(v) < 10) return `${v.toFixed(2)} ms`
+  return `${v.toFixed(1)} ${unit}`
 }

@@ -4,6 +4,7 @@ import { createFetch } from '../utils/request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'
+import { createPrefetcher } from './prefetch'
 import { HOME_ROUTE, RouteTable, builtScreens, parseUrl, type RouteUrl, type ScreenSource } from './routes'
 import type { Settings } from './settings'
 import { AppStorage } from './storage'
@@ -35,8 +36,14 @@ export function createAppContext({
 }: BootOptions): Booted {
   const storage = new AppStorage(platform.kv, platform.secure)
   const app = createAppModule(settings.baseUrl)
+  const { prefetchFrom } = screens
+  const { whenIdle } = platform
+  const prefetch = prefetchFrom && whenIdle ? createPrefetcher(prefetchFrom, whenIdle) : () => undefined
   const nav = new Navigator({
-    onTopChanged: (top, mode) => platform.address?.show(addressOf(top), mode),
+    onTopChanged: (top, mode) => {
+      platform.address?.show(addressOf(top), mode)
+      prefetch(top.info.route)
+    },
     quit: () => platform.quit(),
     table: screens.table,
   })
@@ -44,9 +51,11 @@ export function createAppContext({
   const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
   const ctx: AppContext = { fetch, call: createCall(fetch), storage, nav, ui, platform, app, settings, clock }
   nav.attach(async (route): Promise<ScreenModel | null> => {
-    const load = screens.model(route)
-    if (!load) return null
-    const mod = await load()
+    const mod = await screens.model(route)?.()
+    if (!mod) {
+      if (import.meta.env?.DEV && screens.table.has(route)) console.warn(`no screen is built for ${route} yet`)
+      return null
+    }
     return mod.default(ctx)
   })
   platform.onBackButton(() => void nav.backKey())
@@ -56,9 +65,10 @@ export function createAppContext({
 
 /**
  * Cold start: the first-of-the-month wipe, the home tab, and the bar measurement.
- * Returning from the background runs none of this.
+ * Returning from the background runs none of this. `homeReady` runs once the home tab exists
+ * (and has sent its requests), before a deep-linked screen is opened.
  */
-export async function launch({ ctx, nav }: Booted, deepLink = ''): Promise<void> {
+export async function launch({ ctx, nav }: Booted, deepLink = '', homeReady?: () => void): Promise<void> {
   const { storage, platform, app, clock } = ctx
   const measured = platform
     .systemInfo()
@@ -71,6 +81,8 @@ export async function launch({ ctx, nav }: Booted, deepLink = ''): Promise<void>
   // A slow answer must not hold the first screen back; screens made before it read 0.
   await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
   await nav.switchTab(HOME_ROUTE)
+  // The home tab's requests are on their way: drawing can start now, while they travel.
+  homeReady?.()
   await openDeepLink(nav, deepLink)
 }
 

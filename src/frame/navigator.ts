@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Query, ScreenModel } from './context'
-import { HOME_ROUTE, RouteTable, buildUrl, hasScreen, parseUrl, type RouteInfo, type RouteUrl } from './routes'
+import { HOME_ROUTE, RouteTable, buildUrl, parseUrl, type RouteInfo, type RouteUrl } from './routes'
 
 /** One live screen. */
 export interface ScreenEntry {
@@ -181,10 +181,7 @@ export class Navigator {
     const info = this.table.get(route)
     if (!info || (info.tab && !allowTab)) return null
     const model = await this.makeModel(route)
-    if (!model) {
-      if (import.meta.env?.DEV && !hasScreen(route)) console.warn(`no screen is built for ${route} yet`)
-      return null
-    }
+    if (!model) return null
     return markRaw({ id: this.nextId++, info, query, model: markRaw(model), handover })
   }
 

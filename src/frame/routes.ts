@@ -132,47 +132,62 @@ export const TAB_BAR = {
 
 // A screen is its model (src/<route>.ts) and its view (src/<route>.vue). Routes whose files
 // don't exist yet stay in the table without a screen, and opening them does nothing.
-// Whatever else an area holds (helpers, components) lives in its `parts/` folder, so that only
-// screens become lazily loaded chunks.
 // The home tab is the first screen of every cold start, so it comes with the entry bundle
-// instead of costing two more round trips before its requests can go out.
-const models: Record<string, () => Promise<{ default: ScreenFactory }>> = {
-  ...import.meta.glob<{ default: ScreenFactory }>([
-    '../pages/**/*.ts',
-    '!../pages/**/parts/**',
-    '!../pages/index/index.ts',
-  ]),
-  ...eager(import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })),
-}
-const views: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/**/parts/**',
-    '!../pages/index/index.vue',
-  ]),
-  ...eager(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })),
+// instead of costing two more round trips before its requests can go out; every other screen is
+// found in the lazily loaded table of screen files (screen-files.ts).
+const home = {
+  model: eager(import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })),
+  view: eager(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })),
 }
 
-function eager<T>(modules: Record<string, T>): Record<string, () => Promise<T>> {
-  return Object.fromEntries(Object.entries(modules).map(([path, mod]) => [path, () => Promise.resolve(mod)]))
+function eager<T>(modules: Record<string, T>): (() => Promise<T>) | undefined {
+  const mod = Object.values(modules)[0]
+  return mod === undefined ? undefined : () => Promise.resolve(mod)
 }
+
+let files: Promise<typeof import('./screen-files')> | null = null
+/** The table of screen files, fetched once. */
+export const screenFiles = () => (files ??= import('./screen-files'))
 
 /** Where the navigator finds screens: the table of routes, and the model module of a route. */
 export interface ScreenSource {
   table: ReadonlyMap<string, RouteInfo>
-  model(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined
+  /** Loads the model module of a route of the table; it resolves undefined when the route has no screen. */
+  model(route: string): (() => Promise<{ default: ScreenFactory } | undefined>) | undefined
+  /** Fetches the code of the screens a screen can open, so that opening them waits for no code. */
+  prefetchFrom?(route: string): Promise<void>
 }
 
-export function screenModel(route: string): (() => Promise<{ default: ScreenFactory }>) | undefined {
-  return RouteTable.has(route) ? models[`../${route}.ts`] : undefined
+export function screenModel(route: string): (() => Promise<{ default: ScreenFactory } | undefined>) | undefined {
+  if (!RouteTable.has(route)) return undefined
+  if (route === HOME_ROUTE) return home.model
+  return async () => (await screenFiles()).models[`../${route}.ts`]?.()
 }
+
+/** Nothing to draw: the view of a route whose view file does not exist. */
+const noView: Component = { render: () => null }
 
 export function screenView(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return RouteTable.has(route) ? views[`../${route}.vue`] : undefined
+  if (!RouteTable.has(route)) return undefined
+  if (route === HOME_ROUTE) return home.view
+  return async () => (await (await screenFiles()).views[`../${route}.vue`]?.()) ?? { default: noView }
+}
+
+/** Loads a screen's model and view (the browser keeps the code; nothing runs). */
+async function loadScreen(route: string): Promise<void> {
+  await Promise.all([screenModel(route)?.(), screenView(route)?.()])
 }
 
 /** The app's own screens: the built models of the routes in the table. */
-export const builtScreens: ScreenSource = { table: RouteTable, model: screenModel }
+export const builtScreens: ScreenSource = {
+  table: RouteTable,
+  model: screenModel,
+  async prefetchFrom(route) {
+    const { screenLinks } = await screenFiles()
+    // One screen after the other: the code of the next tap should not wait behind all the others.
+    for (const next of screenLinks[route] ?? []) await loadScreen(next).catch(() => undefined)
+  },
+}
 
 /** Splits "route?a=1&b=2" into the route and its query, the way the screens receive it. */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {
@@ -197,11 +212,6 @@ export function buildUrl(route: Route, query: Record<string, string | number | u
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
-}
-
-/** True when a route has a screen to open (used to warn in development builds). */
-export function hasScreen(route: string): boolean {
-  return screenModel(route) !== undefined && screenView(route) !== undefined
 }
 
 function safeDecode(s: string): string {

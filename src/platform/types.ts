@@ -175,6 +175,11 @@ export interface Platform {
   openInAppBrowser(url: string): void
   /** The first screen has been drawn: the launch image may go. */
   firstScreenShown?(): void
+  /**
+   * Runs `task` once the app has nothing better to do: no work pending and, in the browser, the
+   * pictures on screen loaded (code fetched earlier would hold them back on a slow network).
+   */
+  whenIdle?(task: () => void): void
   address?: AddressBar
   display?: Display
 }

@@ -102,3 +102,25 @@ describe('storage', () => {
     expect(await next.readCredentials()).toBeNull()
   })
 })
+
+describe('start-up order', () => {
+  beforeEach(() => vi.resetModules())
+
+  it('sends the home tab’s requests before the first drawing, and opens a linked screen after it', async () => {
+    const { createHarness } = await import('../support/harness')
+    const { launch } = await import('../../src/frame/boot')
+    const h = createHarness({
+      screens: (await import('../support/probe-screens')).probeScreens(['pages/detail/detail']),
+    })
+    await h.ctx.storage.hydrate()
+    let sentBeforeDrawing: string[] = []
+    let openBeforeDrawing: string[] = []
+    await launch(h, 'pages/detail/detail', () => {
+      sentBeforeDrawing = h.backend.requests.map((r) => r.path)
+      openBeforeDrawing = h.nav.all.map((e) => e.info.route)
+    })
+    expect(sentBeforeDrawing).toEqual(expect.arrayContaining(['/project/appProject', '/pms/banner/page']))
+    expect(openBeforeDrawing).toEqual(['pages/index/index'])
+    expect(h.topRoute).toBe('pages/detail/detail')
+  })
+})

@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { RouteTable, TAB_BAR, buildUrl, parseUrl, screenModel, screenView } from '../../src/frame/routes'
 
 describe('screen table', () => {
-  it('finds each built screen by its route, model and view together', () => {
-    expect(screenModel('pages/index/index')).toBeTypeOf('function')
+  it('finds each built screen by its route, model and view together', async () => {
+    expect(await screenModel('pages/index/index')!()).toHaveProperty('default')
     for (const route of RouteTable.keys()) {
-      expect(typeof screenModel(route), route).toBe(typeof screenView(route))
+      const [model, view] = await Promise.all([screenModel(route)!(), screenView(route)!()])
+      expect(model?.default, route).toBeTypeOf('function')
+      expect(view.default, route).toBeTypeOf('object')
     }
-  })
+    // Every screen's code is imported: on a loaded machine that takes more than the usual 5 s.
+  }, 30000)
 
   it('marks exactly the three tab screens, in the tab bar order', () => {
     const tabs = [...RouteTable.values()].filter((r) => r.tab).map((r) => r.route)

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { announcementPage } from '../../api/announcement'
 import { toastFailure } from '../../api/operation'
 import { fadingBar } from '../../components/navbar/navbar'
@@ -46,7 +46,9 @@ export default defineScreen((ctx) => {
     /** The last page requested; 0 before the first. */
     page: 0,
     status: 'more' as LoadStatus,
-    listData: [] as Announcement[],
+    // Replaced whole at every page, never changed in place: a shallow ref spares a proxy per row
+    // (a long list would pay for a thousand of them at each page).
+    listData: shallowRef<Announcement[]>([]),
     announcementTypeList: [] as AnnouncementTypeItem[],
     opacity: 0,
     cards: computed((): AnnouncementCard[] =>

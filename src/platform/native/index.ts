@@ -212,6 +212,9 @@ export function createNativePlatform(): Platform {
     openInAppBrowser: (url) => void Browser.open({ url }),
     firstScreenShown: () => void SplashScreen.hide().catch(() => undefined),
     display: createNativeDisplay(),
+    // The code is in the app's own files, so nothing competes with the screen's pictures for the network.
+    whenIdle: (task) =>
+      void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task()) : setTimeout(task, 50)),
   }
 }
 

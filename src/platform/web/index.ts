@@ -201,6 +201,34 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     },
     address,
     display: createWebDisplay(),
+    whenIdle,
   }
   return platform
+}
+
+/**
+ * After the page has loaded and the network has been quiet for a second with every picture in
+ * place (code fetched for later must not hold back the replies and pictures of the screen on
+ * show on a slow network), then when the page is idle. 10 s at most of waiting.
+ */
+function whenIdle(task: () => void): void {
+  const started = Date.now()
+  let lastArrival = Date.now()
+  const watcher =
+    typeof PerformanceObserver === 'function' ? new PerformanceObserver(() => (lastArrival = Date.now())) : null
+  watcher?.observe({ type: 'resource', buffered: false })
+  const idle = () => {
+    watcher?.disconnect()
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 })
+    else setTimeout(task, 50)
+  }
+  const check = () => {
+    const busy =
+      document.readyState !== 'complete' ||
+      Date.now() - lastArrival < 1000 ||
+      [...document.images].some((img) => !img.complete)
+    if (busy && Date.now() - started < 10000) setTimeout(check, 250)
+    else idle()
+  }
+  check()
 }

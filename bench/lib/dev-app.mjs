@@ -1,0 +1,162 @@
+// The app against the development back end, signed in as a demo renter: where the screen
+// benchmarks open every screen with believable data. The back end is the project's own
+// (dev-backend/, TypeScript, loaded through tsx), served on a free port of 127.0.0.1.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { serve } from '@hono/node-server'
+import { tsImport } from 'tsx/esm/api'
+import { listen } from './server.mjs'
+
+/** The demo renter with rooms, locks, bills, contracts and bookings of every kind. */
+export const DEMO = { mobile: '13800138000', password: 'Tenvira2026' }
+
+/** Starts the development back end; resolves with its address and a closer. */
+export async function serveDevBackend(repo) {
+  // A free port first: the back end writes its own address into the pictures' addresses.
+  const probe = await listen(() => undefined)
+  const port = probe.port
+  await probe.close()
+  const { createDevBackend } = await tsImport(join(repo, 'dev-backend', 'app.ts'), import.meta.url)
+  const { app } = createDevBackend({ port })
+  const server = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  }
+}
+
+/** Vite's manifest of a build made with `--manifest`. */
+export function readManifest(root) {
+  return JSON.parse(readFileSync(join(root, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/**
+ * Signs in through the login screen as a renter would and waits for the home tab with its
+ * project cards; afterwards `window.__tenvira` (local builds only) reaches the navigator.
+ */
+export async function signIn(page, appUrl, renter = DEMO) {
+  await page.goto(appUrl + '#/pages/login/index')
+  await page.getByPlaceholder('请输入手机号').fill(renter.mobile)
+  await page.getByPlaceholder('请输入密码').fill(renter.password)
+  await page.getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '登 录' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 30000 })
+  await page.waitForFunction(() => document.querySelector('.project-card') && window.__tenvira, null, {
+    timeout: 30000,
+  })
+}
+
+/**
+ * Runs in the page before its scripts: counts the requests in flight and notes, for the DOM
+ * outside the screens that are not on top, the last change and the first frame painted after it
+ * (a task queued from the frame's animation callback runs after its paint). Changes inside a
+ * covered screen (the home tab's carousel turning) do not count.
+ */
+export function screenProbe() {
+  const probe = { inflight: 0, lastChange: 0, lastPaint: 0, watching: null }
+  Object.defineProperty(window, '__screenProbe', { value: probe })
+  const original = window.fetch.bind(window)
+  window.fetch = (...args) => {
+    probe.inflight++
+    return original(...args).finally(() => probe.inflight--)
+  }
+  // The loading indicator's fading in and out is not the screen's content.
+  const counts = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement
+    if (el?.closest?.('.van-toast--loading')) return false
+    const screen = el?.closest?.('.screen')
+    return !screen || screen.dataset.route === probe.watching
+  }
+  new MutationObserver((records) => {
+    if (!records.some((r) => counts(r.target))) return
+    const at = performance.now()
+    probe.lastChange = at
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        if (probe.lastPaint < at) probe.lastPaint = performance.now()
+      }
+      channel.port2.postMessage(0)
+    })
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+/**
+ * Runs in the page: the hand-overs the screens read, taken from the renter's own data as the
+ * screens before them would store them — the room (with a lock), its lock, a contract, an unpaid
+ * bill, an announcement, a booking, the chosen project.
+ */
+export async function prepareHandovers({ backendUrl }) {
+  const { ctx } = window.__tenvira
+  const { storage, app } = ctx
+  const ask = async (method, path, data) => {
+    const reply = await ctx.fetch(method, path, data)
+    return reply?.code === '00000' ? reply.data : undefined
+  }
+  const rowsOf = (d) => (Array.isArray(d) ? d : Array.isArray(d?.rows) ? d.rows : [])
+  const firstRecord = (d) => {
+    if (Array.isArray(d)) return d.find((x) => x && typeof x === 'object')
+    if (d && typeof d === 'object') for (const v of Object.values(d)) if (Array.isArray(v) && v.length) return v[0]
+    return undefined
+  }
+  const userId = storage.get('userId')
+  const done = []
+  const rooms = rowsOf(await ask('POST', '/room/app/queryContract', { userId }))
+  let lock
+  for (const room of rooms) {
+    lock = rowsOf(await ask('POST', '/device/queryNormalPage', { roomId: room.roomId }))[0]
+    if (lock) {
+      storage.set('houseInfo', room)
+      storage.set('contractId', room.id)
+      storage.set('lockInfo', lock)
+      done.push('houseInfo', 'contractId', 'lockInfo')
+      break
+    }
+  }
+  const bill = rowsOf(
+    await ask('POST', '/app/renter/receipt/page', { pageNo: 1, pageSize: 10, renterId: userId, statusList: [1, 6, 7] }),
+  )[0]
+  if (bill) {
+    storage.set('list', bill)
+    storage.set('billId', bill.id)
+    done.push('list', 'billId')
+  }
+  const contract = firstRecord(await ask('POST', '/contract/findAppRenterContract', { renterId: userId }))
+  if (contract) {
+    storage.set('pdfId', contract)
+    done.push('pdfId')
+  }
+  const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 1, pageNo: 1, pageSize: 10 }))[0]
+  if (notice) {
+    storage.set('announcementId', notice.announcementId)
+    done.push('announcementId')
+  }
+  const booking = rowsOf(
+    await ask('POST', '/room/app/roomOrder', { type: 1, mobile: storage.get('userInfoss')?.userName ?? '' }),
+  )[0]
+  if (booking) {
+    storage.set('appointDetail', booking)
+    storage.set('tabIndex', 0)
+    done.push('appointDetail')
+  }
+  const project = rowsOf(await ask('POST', '/project/appProject', {}))[0]
+  if (project) {
+    const pics = typeof project.roomtypePics === 'string' && project.roomtypePics ? project.roomtypePics.split(',') : []
+    app.state.setProject({ ...project, roomtypePicsList: pics })
+    storage.set('indexType', 0)
+    done.push('project')
+  }
+  storage.set('urlNum', `${backendUrl}/dev/pages/activity`)
+  done.push('urlNum')
+  return done
+}
+
+/** The query a screen is opened with, where its opener would give one. */
+export function queryOf(route, backendUrl) {
+  if (route === 'pages/contract/exteriorH5') {
+    return `?url=${encodeURIComponent(`${backendUrl}/dev/pages/activity`)}&title=${encodeURIComponent('活动详情')}`
+  }
+  return ''
+}
