@@ -10,6 +10,8 @@ export function moneyFormat(amount: unknown): string {
   // A half goes toward the larger number: -0.125 → -0.12. The epsilon absorbs binary noise (0.125*100 = 12.499…).
   const cents = Math.floor(Number(text) * 100 + 0.5 + 1e-9)
   const value = cents / 100
+  // Beyond the largest number there is no amount to write.
+  if (!Number.isFinite(value)) return ''
   if (value < 0) {
     const abs = Math.abs(value)
     return '-' + outputdollars(wholeDigits(abs)) + outputcents(abs)
