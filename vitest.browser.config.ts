@@ -11,5 +11,7 @@ export default defineConfig({
     // One development back end serves every file, and tests change its settings (token lifetime,
     // minimum version): files run one after another so that they can't disturb each other.
     fileParallelism: false,
+    // The chaos run and the memory check walk their roads side by side, each in its own context.
+    maxConcurrency: 10,
   },
 })
