@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
+    // The chaos run and the memory check are long: `npm run chaos` runs them (CHAOS_VARIANTS set).
+    exclude: process.env.CHAOS_VARIANTS ? [] : ['tests/browser/chaos.test.ts', 'tests/browser/memory.test.ts'],
     environment: 'node',
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
