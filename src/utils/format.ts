@@ -12,8 +12,6 @@ export function moneyFormat(amount: unknown): string {
   // An amount so large that its cents overflow is no amount a bill can carry.
   if (!Number.isFinite(cents)) return ''
   const value = cents / 100
-  // Beyond the largest number there is no amount to write.
-  if (!Number.isFinite(value)) return ''
   if (value < 0) {
     const abs = Math.abs(value)
     return '-' + outputdollars(wholeDigits(abs)) + outputcents(abs)
