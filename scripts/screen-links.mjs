@@ -19,8 +19,8 @@ function filesUnder(dir) {
   })
 }
 
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec)
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier)
   for (const candidate of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
   }
@@ -47,8 +47,8 @@ export function screenLinks(srcDir, tabRoutes = []) {
     cache.set(file, found)
     const code = readFileSync(file, 'utf8')
     for (const [, route] of code.matchAll(ROUTE)) if (screens.has(route)) found.add(route)
-    for (const [, spec] of code.matchAll(IMPORT)) {
-      const target = resolveImport(file, spec)
+    for (const [, specifier] of code.matchAll(IMPORT)) {
+      const target = resolveImport(file, specifier)
       const area = target && relative(srcDir, target).split(sep)[0]
       if (target && FOLLOWED.includes(area)) for (const r of routesIn(target)) found.add(r)
     }

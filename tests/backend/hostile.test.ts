@@ -244,9 +244,9 @@ describe('ownership', () => {
       const victim = await login(lin)
       const intruder = await login(zhou)
       const request: Record<string, unknown> = {}
-      for (const [field, spec] of Object.entries(op.fields)) {
-        if (spec.endsWith('?')) continue
-        const kind = spec.replace('?', '')
+      for (const [field, declared] of Object.entries(op.fields)) {
+        if (declared.endsWith('?')) continue
+        const kind = declared.replace('?', '')
         request[field] = OWNER_FIELDS.includes(field)
           ? victim.id
           : kind === 'number'
