@@ -1,5 +1,6 @@
 import type { AppContext } from '../frame/context'
-import { isRecord } from '../utils/values'
+import type { Platform } from '../platform/types'
+import { isRecord, shownText } from '../utils/values'
 
 export const CALL_PHONE_PERMISSION = 'android.permission.CALL_PHONE'
 
@@ -26,4 +27,13 @@ export async function callService(ctx: Pick<AppContext, 'platform' | 'ui'>, phon
   } else {
     ui.toast({ title: '请开启拨号权限', icon: 'error' })
   }
+}
+
+/**
+ * Dials a project's or a receptionist's number at once: unlike the service call of the home tab,
+ * these calls ask for no permission first. A missing number dials nothing.
+ */
+export function callPhone(platform: Pick<Platform, 'phone'>, number: unknown): void {
+  const digits = shownText(number).trim()
+  if (digits !== '') platform.phone.dial(digits)
 }

@@ -5,7 +5,7 @@ import { findRoomTypeById } from '../../api/appoint'
 import { toastFailure } from '../../api/operation'
 import type { ChosenProject, RoomTypeRecord } from '../../types/appoint'
 import { idOf, shownText } from '../../utils/values'
-import { callPhone } from '../appoint/parts/call-phone'
+import { callPhone } from '../../shared/phone-call'
 import { chosenProject, roomTypeView } from '../appoint/parts/room-type'
 
 /** Past this scroll offset the bar turns opaque. */

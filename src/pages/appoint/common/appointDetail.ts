@@ -5,7 +5,7 @@ import { toastFailure } from '../../../api/operation'
 import { ORDER_BOOKED, roomOrderSchema, type RoomOrderRecord } from '../../../types/appoint'
 import { decoder } from '../../../types/decode'
 import { idOf, numberOf, shownText } from '../../../utils/values'
-import { callPhone } from '../parts/call-phone'
+import { callPhone } from '../../../shared/phone-call'
 import { logRow, orderLines } from '../parts/order'
 
 export const BAR_FADE_OFFSET = 80
