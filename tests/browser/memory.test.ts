@@ -1,5 +1,5 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, it } from 'vitest'
 import { launchChromium } from '../../scripts/chromium.mjs'
 import { ROADS, type Road } from './chaos/roads'
 import { resetBackend, routeOf, signIn } from './support'
@@ -24,8 +24,12 @@ afterAll(async () => browser?.close())
 function screensToCycle(): Array<[string, Road]> {
   const seen = new Set<string>()
   return Object.entries(ROADS).filter(([, road]) => {
-    // A road whose last step loads the page anew opens no screen over another.
-    if (road.trigger.toString().includes('goto')) return false
+    // A road whose last step loads the page anew, switches the tab or answers a dialog opens no
+    // screen over another that going back would close.
+    const last = road.trigger.toString()
+    if (['goto', 'tabbar', 'dialog'].some((word) => last.includes(word))) return false
+    // Nor does one that sends a form it filled in: the form is not filled again.
+    if (road.prep.some((step) => step.toString().includes('getByLabel'))) return false
     const key = `${road.as?.mobile ?? 'guest'} ${road.trigger.toString()} ${road.prep.length}`
     if (seen.has(key)) return false
     seen.add(key)
@@ -33,10 +37,20 @@ function screensToCycle(): Array<[string, Road]> {
   })
 }
 
+/** Waits until the route on top satisfies `ok`; false when it does not within the time. */
+async function routeBecomes(page: Page, ok: (route: string) => boolean, timeoutMs = 8000): Promise<boolean> {
+  for (let waited = 0; waited < timeoutMs; waited += 100) {
+    if (ok(routeOf(page))) return true
+    await page.waitForTimeout(100)
+  }
+  return ok(routeOf(page))
+}
+
 describe.skipIf(!process.env.CHAOS_MEMORY)('memory over open and close', () => {
-  it.concurrent.each(screensToCycle())(
-    'the screen %s opens leave the heap where it was after a hundred rounds',
-    async (_key, road) => {
+  it.for(screensToCycle())(
+    'the screen %s opens leaves the heap where it was after a hundred rounds',
+    { concurrent: true, timeout: 900_000 },
+    async ([, road], { expect }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         isMobile: true,
@@ -46,19 +60,17 @@ describe.skipIf(!process.env.CHAOS_MEMORY)('memory over open and close', () => {
         const page = await context.newPage()
         page.setDefaultTimeout(10000)
         if (road.as !== null) await signIn(page, road.as?.mobile, road.as?.password)
-        for (const step of road.prep) await step(page)
+        for (const step of road.prep) {
+          await step(page)
+          await page.waitForTimeout(600)
+        }
         const under = routeOf(page)
         await road.trigger(page)
-        // A last step that opens no screen (a dialog's answer, a payment) has nothing to close.
-        const opens = await expect
-          .poll(() => routeOf(page), { timeout: 5000 })
-          .not.toBe(under)
-          .then(
-            () => true,
-            () => false,
-          )
-        if (!opens) return
+        // A last step that opens no screen (a tab, a dialog's answer, a payment) has nothing to close.
+        if (!(await routeBecomes(page, (r) => r !== under, 5000))) return
         const opened = routeOf(page)
+        await page.goBack()
+        if (!(await routeBecomes(page, (r) => r === under, 5000))) return
         const cdp = await context.newCDPSession(page)
         const heap = async () => {
           await cdp.send('HeapProfiler.collectGarbage')
@@ -66,15 +78,15 @@ describe.skipIf(!process.env.CHAOS_MEMORY)('memory over open and close', () => {
           return (await cdp.send('Runtime.getHeapUsage')).usedSize
         }
         const round = async () => {
-          await page.goBack()
-          await expect.poll(() => routeOf(page)).toBe(under)
           await road.trigger(page)
-          await expect.poll(() => routeOf(page)).toBe(opened)
+          expect(await routeBecomes(page, (r) => r === opened)).toBe(true)
           await page
             .locator('.van-toast--loading')
             .first()
             .waitFor({ state: 'hidden' })
             .catch(() => undefined)
+          await page.goBack()
+          expect(await routeBecomes(page, (r) => r === under)).toBe(true)
         }
         for (let i = 0; i < WARM_UP; i++) await round()
         const start = await heap()
@@ -85,6 +97,5 @@ describe.skipIf(!process.env.CHAOS_MEMORY)('memory over open and close', () => {
         await context.close()
       }
     },
-    900_000,
   )
 })

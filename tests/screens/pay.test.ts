@@ -286,6 +286,19 @@ describe('paying', () => {
     expect([h.backend.sent(AFFIRM).length, h.platform.payments.length]).toEqual([2, 1])
   })
 
+  it('starts no payment when the check is answered after the renter left the screen', async () => {
+    const { pay, h } = await payScreen()
+    h.backend.ok('POST', AFFIRM, { paid: '1' }).hold(AFFIRM)
+    const paying = pay.goPay()
+    await h.settle()
+    await h.nav.back()
+    h.backend.release()
+    await paying
+    await h.settle()
+    expect(h.platform.payments).toEqual([])
+    expect(h.topRoute).toBe('pages/detail/detail')
+  })
+
   it('does not replace another screen when the payment ends after the renter left', async () => {
     const { pay, h } = await payScreen()
     h.backend.ok('POST', AFFIRM, { paid: '1' })
