@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, appUrl, backendUrl, routeOf, signIn, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
@@ -74,6 +74,19 @@ describe('a renter who enlarges the text', () => {
   })
 })
 
+/** A finger drawn across the banner from x `from` to x `to`. */
+async function swipe(cdp: CDPSession, from: number, to: number, steps = 8) {
+  const y = 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 describe('the home carousel', () => {
   it('stands still when the system asks for less motion, and the renter may start and pause it', async () => {
     const { page } = await phone()
@@ -95,6 +108,21 @@ describe('the home carousel', () => {
     await page.getByRole('button', { name: '第 3 张广告' }).tap()
     await expect.poll(() => current.getAttribute('aria-label')).toBe('第 3 张广告')
     await expectAccessible(page, 'the home tab with the carousel paused')
+
+    // A swipe to the left brings in the next slide, and after the last one the first again; one to
+    // the right goes back round.
+    const cdp = await page.context().newCDPSession(page)
+    expect(await page.locator('.home__dot').count()).toBe(4)
+    for (const [from, to, shown] of [
+      [300, 60, '第 4 张广告'],
+      [300, 60, '第 1 张广告'],
+      [60, 300, '第 4 张广告'],
+    ] as const) {
+      await swipe(cdp, from, to)
+      await expect.poll(() => current.getAttribute('aria-label')).toBe(shown)
+    }
+    // A swipe is no tap: the home tab stays.
+    expect(routeOf(page)).toBe('pages/index/index')
   })
 })
 
