@@ -2,18 +2,9 @@ import { computed, reactive, ref, toRaw } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { LOGIN_ROUTE, buildUrl } from '../../frame/routes'
 import { appProject, bannerPage, queryVersion, unreadCount } from '../../api/home'
-import { queryContract } from '../../api/house'
 import { toastFailure } from '../../api/operation'
 import { BANNER_TO_ANNOUNCEMENT, BANNER_TO_PROJECT, toChosenProject } from '../../types/home'
 import type { BannerRecord, ChosenProject, UnsignedRecord } from '../../types/home'
-import { callService } from '../../shared/phone-call'
-import {
-  createAffirm,
-  findUnsigned,
-  isOwnHost,
-  openSigningPage,
-  unsignedPromptText,
-} from '../../shared/unsigned-contract'
 import { idOf, shownText } from '../../utils/values'
 import { pictureChange } from './parts/picture'
 
@@ -53,8 +44,15 @@ function toCard(project: ChosenProject): ProjectCard {
   }
 }
 
+// What only a tap on an entry needs is not part of the first screen's code: it is fetched once the
+// app is idle (or by the tap, if that comes first).
+const unsignedCheck = () => import('../../shared/unsigned-contract')
+const phoneCall = () => import('../../shared/phone-call')
+const houseApi = () => import('../../api/house')
+
 export default defineScreen((ctx) => {
   const { call, storage, nav, ui, platform, settings, app } = ctx
+  platform.whenIdle?.(() => void Promise.all([unsignedCheck(), phoneCall(), houseApi()]).catch(() => undefined))
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
   const projectList = ref<ChosenProject[]>([])
@@ -103,8 +101,8 @@ export default defineScreen((ctx) => {
     return false
   }
 
-  function raisePrompt(contract: UnsignedRecord) {
-    state.incompleteContractText = unsignedPromptText(contract.signedContractTime)
+  function raisePrompt(contract: UnsignedRecord, text: string) {
+    state.incompleteContractText = text
     state.incompleteContractDate = contract
     state.incompleteContractShow = true
   }
@@ -112,8 +110,10 @@ export default defineScreen((ctx) => {
   function hidePrompt() {
     state.incompleteContractShow = false
   }
-  // A double tap on "确认" sends `/contract/sign` once and opens one signing page.
-  const affirm = createAffirm(ctx, hidePrompt)
+  // A double tap on "确认" sends `/contract/sign` once and opens one signing page: both taps reach
+  // the same guard.
+  let affirming: Promise<(contract: UnsignedRecord) => Promise<void>> | null = null
+  const affirm = () => (affirming ??= unsignedCheck().then((m) => m.createAffirm(ctx, hidePrompt)))
 
   const model = {
     state,
@@ -178,20 +178,23 @@ export default defineScreen((ctx) => {
     async myHouse() {
       if (!signedIn()) return
       state.incompleteContractType = '1'
+      const { findUnsigned, unsignedPromptText } = await unsignedCheck()
       const found = await findUnsigned(ctx)
-      if (found.kind === 'found') raisePrompt(found.contract)
+      if (found.kind === 'found') raisePrompt(found.contract, unsignedPromptText(found.contract.signedContractTime))
       else if (found.kind === 'none') await model.inits()
     },
 
     async zhangdan() {
       if (!signedIn()) return
       state.incompleteContractType = '2'
+      const { findUnsigned, isOwnHost, openSigningPage, unsignedPromptText } = await unsignedCheck()
       const found = await findUnsigned(ctx)
       if (found.kind === 'none') {
         void nav.open('pages/detail/detail')
       } else if (found.kind === 'found') {
         // Only our own documents need the explanation; elsewhere the signing page opens at once.
-        if (isOwnHost(found.contract.signingUrl, settings.signingHosts)) raisePrompt(found.contract)
+        if (isOwnHost(found.contract.signingUrl, settings.signingHosts))
+          raisePrompt(found.contract, unsignedPromptText(found.contract.signedContractTime))
         else openSigningPage(ctx, found.contract.signingUrl)
       }
     },
@@ -204,7 +207,9 @@ export default defineScreen((ctx) => {
     async affirm() {
       const contract = state.incompleteContractDate
       if (!contract) return hidePrompt()
-      await affirm(toRaw(contract))
+      await (
+        await affirm()
+      )(toRaw(contract))
     },
 
     async cancel() {
@@ -215,6 +220,7 @@ export default defineScreen((ctx) => {
 
     /** The room lookup: one room goes straight to it, several to the choice. */
     async inits() {
+      const { queryContract } = await houseApi()
       const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
       if (!reply.ok) return toastFailure(ui, reply)
       const rooms = reply.data
@@ -231,7 +237,8 @@ export default defineScreen((ctx) => {
       state.showPhone = false
     },
 
-    postPhone() {
+    async postPhone() {
+      const { callService } = await phoneCall()
       return callService(ctx, settings.servicePhoneNumber)
     },
 
