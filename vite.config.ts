@@ -113,6 +113,8 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false },
+    // No module-preload polyfill in the first screen's code: a web view without module preloading
+    // still loads each chunk when it is imported, only without the head start.
+    build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false, modulePreload: { polyfill: false } },
   }
 })

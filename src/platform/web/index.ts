@@ -1,4 +1,3 @@
-import { documentKind, KIND_PROBE_BYTES } from '../document-kind'
 import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile } from '../types'
 import { createWebSecureStore } from './secure-store'
 import { createLeaveWatch } from './page-leave'
@@ -26,6 +25,10 @@ function createKv(): KeyValueStore {
     },
   }
 }
+
+let filesModule: Promise<typeof import('./files')> | null = null
+/** Uploads, downloads and reading files: loaded on first use, not with the first screen. */
+const files = () => (filesModule ??= import('./files'))
 
 /** The development cashier, loaded when a renter first pays, not with the first screen; one for the app. */
 function devPayment(baseUrl: string): Payment {
@@ -81,6 +84,7 @@ function createAddressBar(): AddressBar {
   }
 }
 
+// It stays here: the file input must be clicked while the tap that asked for it still counts.
 function pickImage(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -98,15 +102,6 @@ function pickImage(): Promise<PickedFile | null> {
     })
     document.body.appendChild(input)
     input.click()
-  })
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(r.error)
-    r.readAsDataURL(blob)
   })
 }
 
@@ -139,29 +134,8 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
           ),
         )
       },
-      async upload(req) {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-        const blob = await (await fetch(req.file.uri)).blob()
-        form.append(req.fileField, blob, req.file.name)
-        return leave.settle(
-          timedFetch(req.url, { method: 'POST', body: form }, req.timeoutMs, async (res) => ({
-            status: res.status,
-            text: await res.text(),
-          })),
-        )
-      },
-      async download(url, timeoutMs) {
-        if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        return timedFetch(url, { credentials: 'omit', redirect: 'error' }, timeoutMs, async (res) => {
-          if (!res.ok) throw new Error('download failed')
-          const blob = await res.blob()
-          const type = documentKind(new Uint8Array(await blob.slice(0, KIND_PROBE_BYTES).arrayBuffer()))
-          if (!type) throw new Error('not a document')
-          // Typed by what it is: the page opened from it can only be the browser's PDF or picture view.
-          return { path: URL.createObjectURL(new Blob([blob], { type })), type }
-        })
-      },
+      upload: async (req) => (await files()).upload(req, (work) => leave.settle(work)),
+      download: async (url, timeoutMs) => (await files()).download(url, timeoutMs),
     },
     phone: {
       requestPermission: async (name) => ({ granted: [name], denied: [], deniedForever: [] }),
@@ -171,9 +145,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     },
     camera: {
       chooseImage: () => pickImage(),
-      async readAsDataUrl(uri) {
-        return blobToDataUrl(await (await fetch(uri)).blob())
-      },
+      readAsDataUrl: async (uri) => (await files()).readAsDataUrl(uri),
     },
     documents: {
       async open(path) {
