@@ -85,6 +85,44 @@ export function releaseBackEnd(explicit: string | undefined): string {
 /** The VITE_ variables of the environment, which win over the mode's files. */
 const viteEnv = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')))
 
+/**
+ * src/early.ts is an entry of its own, loaded by a script beside the app's (after the content
+ * policy, async: it runs as soon as it is there, not after the app's larger code): it sends the
+ * home tab's requests while the rest is still on its way.
+ */
+function earlyScript(): Plugin {
+  const ENTRY = 'src/early.ts'
+  return {
+    name: 'early-script',
+    config: (_, { command }) =>
+      command === 'build' ? { build: { rollupOptions: { input: { index: 'index.html', early: ENTRY } } } } : undefined,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle)
+          return [{ tag: 'script', attrs: { type: 'module', async: true, src: '/' + ENTRY }, injectTo: 'head' }]
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
+        if (!chunk || chunk.type !== 'chunk') throw new Error(`${ENTRY} was not built`)
+        return [
+          // What the app's own script imports too is preloaded already.
+          ...chunk.imports
+            .filter((file) => !html.includes(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
+              injectTo: 'head' as const,
+            })),
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: './' + chunk.fileName },
+            injectTo: 'head',
+          },
+        ]
+      },
+    },
+  }
+}
+
 const TAB_ROUTES = ['pages/index/index', 'pages/announcement/index', 'pages/my/my']
 /** Which screens each screen can open, for the frame's idle fetching of their code. */
 export const screenLinks = screenLinksPlugin(fileURLToPath(new URL('./src', import.meta.url)), TAB_ROUTES)
@@ -101,6 +139,7 @@ export default defineConfig(({ command, mode }) => {
       vue({ template: { transformAssetUrls: false } }),
       csp(createSettings({ ...env, ...viteEnv(), VITE_BASE_URL: baseUrl }), command === 'serve'),
       screenLinks,
+      earlyScript(),
     ],
     optimizeDeps: { entries: ['index.html'] },
     define: {

@@ -78,11 +78,13 @@ export async function launch({ ctx, nav }: Booted, deepLink = '', homeReady?: ()
     .catch(() => undefined)
   // The first screen is home either way; the wipe on the first of a month signs the renter out.
   if (clock.now().getDate() === 1) storage.wipe()
-  // A slow answer must not hold the first screen back; screens made before it read 0.
-  await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
+  // The home tab reads no measurement (the frame's bar height follows it): its requests need not
+  // wait for the system's answer.
   await nav.switchTab(HOME_ROUTE)
   // The home tab's requests are on their way: drawing can start now, while they travel.
   homeReady?.()
+  // A slow answer must not hold a linked screen back; screens made before it read 0.
+  await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
   await openDeepLink(nav, deepLink)
 }
 

@@ -7,6 +7,11 @@ const phone = usePhone()
 describe('the app frame in a phone', () => {
   it('shows the home tab with its projects, banners and the three-tab bar', async () => {
     const { page } = await phone()
+    const homeRequests: string[] = []
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url())
+      if (/^\/(project\/appProject|pms\/banner\/page)$/.test(pathname)) homeRequests.push(`${r.method()} ${pathname}`)
+    })
     await page.goto(appUrl())
     await expect.poll(() => page.locator('.project-card').count()).toBeGreaterThan(1)
     expect(routeOf(page)).toBe('pages/index/index')
@@ -25,6 +30,8 @@ describe('the app frame in a phone', () => {
       await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
     }
     await expectAccessible(page, 'the home tab')
+    // Sent once each, before the app's code had loaded, and taken by the app.
+    expect(homeRequests.sort()).toEqual(['GET /pms/banner/page', 'POST /project/appProject'])
     await page.getByText('客服电话', { exact: true }).tap()
     await page.getByRole('dialog', { name: '客服电话' }).waitFor()
     await expectAccessible(page, 'the home tab with the service phone panel')
@@ -50,6 +57,12 @@ describe('the app frame in a phone', () => {
     })
     // The renter with one room and nothing to sign goes straight on to the room list.
     await signIn(page, '13900139000', DEMO.password)
+    // Signed in, a new start sends the home tab's requests with the token, once each.
+    const projects: (string | undefined)[] = []
+    page.on('request', (r) => r.url().endsWith('/project/appProject') && projects.push(r.headers()['authorization']))
+    await page.reload()
+    await page.locator('.project-card').first().waitFor()
+    expect(projects).toEqual([tokens[0]])
     await page.getByText('我的房间', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/house/houses')
     await expect.poll(() => page.locator('.screen:visible').getByRole('button').count()).toBeGreaterThan(1)

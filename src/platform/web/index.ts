@@ -2,6 +2,7 @@ import type { AddressBar, AppInfo, KeyValueStore, Payment, Platform, PickedFile 
 import { createWebSecureStore } from './secure-store'
 import { createLeaveWatch } from './page-leave'
 import { timedFetch } from './timed-fetch'
+import { takeEarly } from './early-replies'
 import { createWebDisplay } from './display'
 
 const KV_PREFIX = 'tnvr:'
@@ -126,12 +127,13 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     http: {
       async request(req) {
         return leave.settle(
-          timedFetch(
-            req.url,
-            { method: req.method, headers: req.headers, body: req.body },
-            req.timeoutMs,
-            async (res) => ({ status: res.status, text: await res.text() }),
-          ),
+          takeEarly(req) ??
+            timedFetch(
+              req.url,
+              { method: req.method, headers: req.headers, body: req.body },
+              req.timeoutMs,
+              async (res) => ({ status: res.status, text: await res.text() }),
+            ),
         )
       },
       upload: async (req) => (await files()).upload(req, (work) => leave.settle(work)),

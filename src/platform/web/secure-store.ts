@@ -15,6 +15,19 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
+/**
+ * Whether the store's database exists, found without making it (opening it would): false on a
+ * first start, or after the browser cleared the site's data. Undefined when the browser cannot say.
+ */
+async function dbExists(): Promise<boolean | undefined> {
+  try {
+    if (typeof indexedDB.databases !== 'function') return undefined
+    return (await indexedDB.databases()).some((d) => d.name === DB_NAME)
+  } catch {
+    return undefined
+  }
+}
+
 function tx<T>(
   db: IDBDatabase,
   store: string,
@@ -38,10 +51,12 @@ interface Sealed {
  * that lives in IndexedDB, so neither the key nor any item is readable as plain text.
  */
 export function createWebSecureStore(): SecureStore {
+  let opened: Promise<IDBDatabase> | null = null
+  const database = () => (opened ??= openDb())
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null
   const init = () =>
     (ready ??= (async () => {
-      const db = await openDb()
+      const db = await database()
       let key = await tx<CryptoKey | undefined>(db, 'keys', 'readonly', (s) => s.get(KEY_ID))
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -77,9 +92,12 @@ export function createWebSecureStore(): SecureStore {
       await tx(db, 'items', 'readwrite', (s) => s.delete(name))
     },
     async loadAll() {
-      const { db } = await init()
+      // Nothing stored yet: the database and the key are made by the first write, not by a read.
+      if ((await dbExists()) === false) return {}
+      const db = await database()
       const names = (await tx<IDBValidKey[]>(db, 'items', 'readonly', (s) => s.getAllKeys())).map(String)
       const out: Record<string, string> = {}
+      if (names.length === 0) return out
       for (const name of names) {
         const v = open(await tx<Sealed | undefined>(db, 'items', 'readonly', (s) => s.get(name)))
         const text = await v
@@ -87,5 +105,23 @@ export function createWebSecureStore(): SecureStore {
       }
       return out
     },
+  }
+}
+
+/**
+ * Whether the store may hold an item, told without unsealing anything: false only when it surely
+ * does not (no database, or none of that name); any doubt (an error, an old browser) says true.
+ */
+export async function mayHoldItem(name: string): Promise<boolean> {
+  try {
+    if ((await dbExists()) === false) return false
+    const db = await openDb()
+    try {
+      return (await tx<IDBValidKey | undefined>(db, 'items', 'readonly', (s) => s.getKey(name))) !== undefined
+    } finally {
+      db.close()
+    }
+  } catch {
+    return true
   }
 }
