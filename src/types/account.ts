@@ -1,5 +1,4 @@
-import { string } from 'valibot'
-import { any, id, lenient, num, optionalRecord, record, text, type Decoded } from './decode'
+import { any, id, lenient, num, optionalRecord, record, string, text, type Decoded } from './decode'
 
 /** The renter record of the sign-in reply, stored whole under "userInfo". */
 export interface Renter {

@@ -1,5 +1,4 @@
-import { optional } from 'valibot'
-import { id, record, rows, text, textOrNumber, type Decoded } from './decode'
+import { id, optional, record, rows, text, textOrNumber, type Decoded } from './decode'
 
 /** One further file of a contract, an entry of `contractPictureResultList`. */
 export interface ContractPicture {

@@ -1,123 +1,185 @@
 /**
  * Lenient decoders for the back end's records. Nothing from the back end is trusted, yet a
  * screen should show what it can: a decoder never throws, a mistyped field counts as absent,
- * and a list keeps its well-formed rows. Built on valibot's per-function imports.
+ * and a list keeps its well-formed rows.
+ *
+ * The pieces are schemas: a schema turns a value into its decoded form or refuses it. They are
+ * our own rather than a validation library's: that library, shared by every screen, came whole
+ * with the first screen's code, for the few pieces used here.
  */
-import {
-  array,
-  custom,
-  fallback,
-  looseObject,
-  nullish,
-  optional,
-  pipe,
-  safeParse,
-  transform,
-  unknown,
-  type GenericSchema,
-  type InferOutput,
-  type ObjectEntries,
-} from 'valibot'
 import { idOf, isRecord, numberOf, type Id } from '../utils/values'
 
+/** What a schema answers for a value it refuses. */
+const REFUSED: unique symbol = Symbol('refused')
+/** A record field whose schema says so may be missing: the decoded record then lacks it too. */
+const SKIP: unique symbol = Symbol('skip')
+
+export interface Schema<T> {
+  /** The decoded value, or REFUSED. */
+  readonly run: (value: unknown) => T | typeof REFUSED
+  /** What a record holds when the field is missing: nothing (SKIP), a value, or (undefined) it refuses the record. */
+  readonly absent?: typeof SKIP | { readonly value: T }
+}
+
+type Output<S> = S extends Schema<infer T> ? T : never
+/** A record's fields and their schemas. */
+export type ObjectEntries = Record<string, Schema<unknown>>
+
+const schema = <T>(run: (value: unknown) => T | typeof REFUSED, absent?: Schema<T>['absent']): Schema<T> => ({
+  run,
+  absent,
+})
+
+/** Any value, as it is. */
+const unknown = schema((v) => v)
+
+/** A text, refusing anything else. */
+export const string = () => schema((v) => (typeof v === 'string' ? v : REFUSED))
+
+/** A value the test accepts, as it is. */
+export const custom = <T>(test: (v: unknown) => boolean) => schema((v) => (test(v) ? (v as T) : REFUSED))
+
+/** Undefined passes as undefined (and a record may lack the field); anything else goes to `inner`. */
+export const optional = <T>(inner: Schema<T>) =>
+  schema<T | undefined>((v) => (v === undefined ? undefined : inner.run(v)), SKIP)
+
+/** Null and undefined pass as they are (and a record may lack the field); anything else goes to `inner`. */
+const nullish = <T>(inner: Schema<T>) =>
+  schema<T | null | undefined>((v) => (v === undefined || v === null ? v : inner.run(v)), SKIP)
+
+/** `inner`, or `value` where it refuses (and where a record lacks the field, unless `value` is undefined). */
+function fallback<T, F>(inner: Schema<T>, value: F): Schema<T | F> {
+  return schema<T | F>(
+    (v) => {
+      const out = inner.run(v)
+      return out === REFUSED ? value : out
+    },
+    value !== undefined ? { value } : inner.absent,
+  )
+}
+
+/** `first`, then `then` on its result. */
+const pipe = <A, B>(first: Schema<A>, then: (a: A) => B | typeof REFUSED): Schema<B> =>
+  schema<B>(
+    (v) => {
+      const a = first.run(v)
+      return a === REFUSED ? REFUSED : then(a)
+    },
+    first.absent as Schema<B>['absent'],
+  )
+
 /** A field that is absent when missing, null or of another type. */
-export function lenient<S extends GenericSchema>(schema: S) {
-  return fallback(nullish(schema), undefined) as GenericSchema<unknown, InferOutput<S> | undefined>
+export function lenient<S extends Schema<unknown>>(inner: S) {
+  return fallback(nullish(inner), undefined) as Schema<Output<S> | undefined>
 }
 
 /** A text field. A finite number is taken as its text (a door number may arrive as 42); anything else is absent. */
 export const text = optional(
-  pipe(
-    unknown(),
-    transform((v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)),
+  pipe(unknown, (v) =>
+    typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined,
   ),
-) as GenericSchema<unknown, string | undefined>
+) as Schema<string | undefined>
 
 /** A text field where null means something of its own (a row to hide): null stays null. */
 export const nullableText = optional(
-  pipe(
-    unknown(),
-    transform((v) =>
-      v === null
-        ? null
-        : typeof v === 'string'
-          ? v
-          : typeof v === 'number' && Number.isFinite(v)
-            ? String(v)
-            : undefined,
-    ),
+  pipe(unknown, (v) =>
+    v === null ? null : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined,
   ),
-) as GenericSchema<unknown, string | null | undefined>
+) as Schema<string | null | undefined>
 
 /** A number field that may arrive as a numeric text (compared by value). */
-export const num = optional(pipe(unknown(), transform(numberOf))) as GenericSchema<unknown, number | undefined>
+export const num = optional(pipe(unknown, numberOf)) as Schema<number | undefined>
 
 /** An id field: a finite number or a non-empty text. */
-export const id = optional(pipe(unknown(), transform(idOf))) as GenericSchema<unknown, Id | undefined>
+export const id = optional(pipe(unknown, idOf)) as Schema<Id | undefined>
 
 /** A text or a number, kept as it came (shown as text). */
 export const textOrNumber = lenient(custom<string | number>((v) => typeof v === 'string' || typeof v === 'number'))
 
 /** Any value, untouched (for fields handed on as they are). */
-export const any = optional(unknown())
+export const any = optional(unknown)
 
 /** What a record decodes to: each listed field may be absent. */
-export type RecordOf<E extends ObjectEntries> = { [K in keyof E]?: Exclude<InferOutput<E[K]>, undefined> }
+export type RecordOf<E extends ObjectEntries> = { [K in keyof E]?: Exclude<Output<E[K]>, undefined> }
+
+/** Names that are never copied from the back end's objects. */
+const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
 /**
  * A record: an object whose listed fields are decoded leniently. Other fields are kept as they
  * came (a record handed to the next screen travels whole), but only the listed ones are typed.
+ * A listed field whose schema refuses its value refuses the record.
  */
-export function record<E extends ObjectEntries>(entries: E) {
-  return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries)) as unknown as GenericSchema<
-    unknown,
-    RecordOf<E>
-  >
+export function record<E extends ObjectEntries>(entries: E): Schema<RecordOf<E>> {
+  return schema((input) => {
+    if (!isRecord(input)) return REFUSED
+    const out: Record<string, unknown> = {}
+    for (const key in entries) {
+      const field = entries[key]
+      if (key in input) {
+        const value = field.run(input[key])
+        if (value === REFUSED) return REFUSED
+        out[key] = value
+      } else if (field.absent === undefined) {
+        return REFUSED
+      } else if (field.absent !== SKIP) {
+        out[key] = field.absent.value
+      }
+    }
+    for (const key in input) {
+      if (
+        Object.prototype.hasOwnProperty.call(input, key) &&
+        !UNSAFE_KEYS.has(key) &&
+        !Object.prototype.hasOwnProperty.call(entries, key)
+      ) {
+        out[key] = input[key]
+      }
+    }
+    return out as RecordOf<E>
+  })
 }
 
 /** A list that keeps its rows that decode; anything that is not a list is an empty list. */
-export function rows<S extends GenericSchema>(row: S) {
+export function rows<S extends Schema<unknown>>(row: S) {
   return fallback(
-    pipe(
-      array(unknown()),
-      transform((list) =>
-        list.flatMap((item) => {
-          const parsed = safeParse(row, item)
-          return parsed.success ? [parsed.output as InferOutput<S>] : []
-        }),
-      ),
+    schema((v) =>
+      Array.isArray(v)
+        ? v.flatMap((item) => {
+            const out = row.run(item)
+            return out === REFUSED ? [] : [out as Output<S>]
+          })
+        : REFUSED,
     ),
-    [],
-  ) as GenericSchema<unknown, InferOutput<S>[]>
+    [] as Output<S>[],
+  )
 }
 
 /** A record field that is absent when it is not an object. */
 export function optionalRecord<E extends ObjectEntries>(entries: E) {
-  return lenient(record(entries)) as GenericSchema<unknown, RecordOf<E> | undefined>
+  return lenient(record(entries)) as Schema<RecordOf<E> | undefined>
 }
 
 /** Turns a schema into a decoder: the decoded value, or undefined when the whole value is unusable. */
-export function decoder<S extends GenericSchema>(schema: S): (data: unknown) => InferOutput<S> | undefined {
+export function decoder<S extends Schema<unknown>>(inner: S): (data: unknown) => Output<S> | undefined {
   return (data) => {
-    const parsed = safeParse(schema, data)
-    return parsed.success ? (parsed.output as InferOutput<S>) : undefined
+    const out = inner.run(data)
+    return out === REFUSED ? undefined : (out as Output<S>)
   }
 }
 
 /** A decoder for a list of rows: never undefined, an empty list at worst. */
-export function listDecoder<S extends GenericSchema>(row: S): (data: unknown) => InferOutput<S>[] {
+export function listDecoder<S extends Schema<unknown>>(row: S): (data: unknown) => Output<S>[] {
   const list = rows(row)
-  return (data) => safeParse(list, data).output as InferOutput<S>[]
+  return (data) => list.run(data) as Output<S>[]
 }
 
 /** A decoder for `PageResult` data: the rows that decode and the total (0 when absent). */
-export function pageDecoder<S extends GenericSchema>(row: S) {
+export function pageDecoder<S extends Schema<unknown>>(row: S) {
   const page = record({ rows: rows(row), totalRows: num })
-  return (data: unknown): { rows: InferOutput<S>[]; totalRows: number } => {
-    const parsed = safeParse(page, data)
-    if (!parsed.success) return { rows: [], totalRows: 0 }
-    const out = parsed.output as { rows: InferOutput<S>[]; totalRows: number | undefined }
-    return { rows: out.rows, totalRows: out.totalRows ?? 0 }
+  return (data: unknown): { rows: Output<S>[]; totalRows: number } => {
+    const out = page.run(data)
+    if (out === REFUSED) return { rows: [], totalRows: 0 }
+    return { rows: out.rows ?? [], totalRows: out.totalRows ?? 0 }
   }
 }
 
@@ -125,4 +187,4 @@ export function pageDecoder<S extends GenericSchema>(row: S) {
 export const textDecoder = (data: unknown): string | undefined => (typeof data === 'string' ? data : undefined)
 
 /** The decoded value of a schema. */
-export type Decoded<S extends GenericSchema> = InferOutput<S>
+export type Decoded<S extends Schema<unknown>> = Output<S>

@@ -1,5 +1,4 @@
-import { string } from 'valibot'
-import { id, record, rows, text, textOrNumber, type Decoded } from './decode'
+import { id, record, rows, string, text, textOrNumber, type Decoded } from './decode'
 
 /** One residential apartment project, a row of `/project/appProject`. */
 export interface Project {

@@ -1,5 +1,4 @@
-import { custom } from 'valibot'
-import { num, record, rows, text, textOrNumber, type Decoded } from './decode'
+import { custom, num, record, rows, text, textOrNumber, type Decoded } from './decode'
 
 /** One landlord's reply to a complaint or suggestion. */
 export interface SuggestionReply {
