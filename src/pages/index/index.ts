@@ -75,20 +75,31 @@ export default defineScreen((ctx) => {
   platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
 
   const carouselPaused = computed(() => state.carouselPaused ?? state.reducedMotion)
+  /** Where a banner leads: the activity article, a project (when it is among ours), an announcement, or nowhere. */
+  function bannerTarget(banner: BannerRecord) {
+    if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage) return 'activity'
+    const type = String(idOf(banner.bannerType) ?? '').trim()
+    if (type === String(BANNER_TO_ANNOUNCEMENT)) return 'announcement'
+    if (type !== String(BANNER_TO_PROJECT)) return undefined
+    const wanted = idOf(banner.projectId)
+    return state.projectList.find((p) => {
+      const id = idOf(p.projectId)
+      return id !== undefined && wanted !== undefined && sameValue(id, wanted)
+    })
+  }
+
   const bannerNames = computed(() =>
     state.lists.map((banner, i) => {
       const place = `广告 ${i + 1}/${state.lists.length}`
-      if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage)
-        return place + '，活动详情'
-      const type = String(idOf(banner.bannerType) ?? '').trim()
-      if (type === String(BANNER_TO_ANNOUNCEMENT)) return place + '，公告'
-      if (type !== String(BANNER_TO_PROJECT)) return place
-      const wanted = idOf(banner.projectId)
-      const project = state.projectList.find((p) => {
-        const id = idOf(p.projectId)
-        return id !== undefined && wanted !== undefined && sameValue(id, wanted)
-      })
-      const name = project ? shownText(project.projectName) : ''
+      const target = bannerTarget(banner)
+      const name =
+        target === 'activity'
+          ? '活动详情'
+          : target === 'announcement'
+            ? '公告'
+            : target
+              ? shownText(target.projectName)
+              : ''
       return name ? `${place}，${name}` : place
     }),
   )
@@ -245,25 +256,14 @@ export default defineScreen((ctx) => {
     swipers(index: number) {
       const banner = state.lists[index]
       if (!banner) return
-      if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage) {
+      const target = bannerTarget(banner)
+      if (target === 'activity') {
         void nav.open(buildUrl('pages/contract/exteriorH5', { url: settings.activityArticleUrl, title: '活动详情' }))
-        return
-      }
-      const type = String(idOf(banner.bannerType) ?? '').trim()
-      if (type === String(BANNER_TO_PROJECT)) {
-        const wanted = idOf(banner.projectId)
-        const project =
-          wanted !== undefined
-            ? state.projectList.find((p) => {
-                const id = idOf(p.projectId)
-                return id !== undefined && sameValue(id, wanted)
-              })
-            : undefined
-        if (project) model.detail(project)
-        else toast('没有该项目')
-      } else if (type === String(BANNER_TO_ANNOUNCEMENT)) {
+      } else if (target === 'announcement') {
         storage.set('announcementId', banner.subject ?? '')
         void nav.open('pages/index/affiche')
+      } else if (target) {
+        model.detail(target)
       } else {
         toast('没有该项目')
       }
