@@ -53,7 +53,10 @@ export function figures(result) {
       label: 'cold start app ÷ baseline',
       value: result.ratio,
       unit: '×',
-      feel: `${Math.round(extra)} ms longer than a bare page with the same content`,
+      feel:
+        extra >= 0
+          ? `${Math.round(extra)} ms longer than a bare page with the same content`
+          : `${Math.round(-extra)} ms sooner than a bare page with the same content`,
     })
   }
   return out
