@@ -509,4 +509,12 @@ describe('home: carousel motion', () => {
     h.platform.setReducedMotion(false)
     expect(home.carouselInterval.value).toBe(4000)
   })
+  it('stands still while another screen covers the home tab, and moves again when it is back on top', async () => {
+    const { h, home } = await boot()
+    await h.nav.open('pages/index/affiche')
+    expect(home.carouselInterval.value).toBe(0)
+    expect(home.carouselPaused.value).toBe(false)
+    await h.nav.back()
+    expect(home.carouselInterval.value).toBe(4000)
+  })
 })

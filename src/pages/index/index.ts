@@ -52,7 +52,6 @@ const houseApi = () => import('../../api/house')
 
 export default defineScreen((ctx) => {
   const { call, storage, nav, ui, platform, settings, app } = ctx
-  platform.whenIdle?.(() => void Promise.all([unsignedCheck(), phoneCall(), houseApi()]).catch(() => undefined))
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
   const projectList = ref<ChosenProject[]>([])
@@ -71,7 +70,18 @@ export default defineScreen((ctx) => {
     reducedMotion: false,
     /** The renter's own pause or play; null until the renter chose. */
     carouselPaused: null as boolean | null,
+    /** Another screen lies over the home tab: the carousel does not move unseen. */
+    covered: false,
+    /** The code that only later taps need has been asked for (the view's panels too). */
+    laterParts: false,
   })
+  // Once the app is idle, or when the renter first goes elsewhere, whichever comes first.
+  function loadLaterParts() {
+    if (state.laterParts) return
+    state.laterParts = true
+    void Promise.all([unsignedCheck(), phoneCall(), houseApi()]).catch(() => undefined)
+  }
+  platform.whenIdle?.(loadLaterParts)
   platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
 
   const carouselPaused = computed(() => state.carouselPaused ?? state.reducedMotion)
@@ -132,11 +142,20 @@ export default defineScreen((ctx) => {
     bannerNames,
     carouselPaused,
     /** 0 stops the carousel moving by itself. */
-    carouselInterval: computed(() => (carouselPaused.value ? 0 : CAROUSEL_INTERVAL_MS)),
+    carouselInterval: computed(() => (carouselPaused.value || state.covered ? 0 : CAROUSEL_INTERVAL_MS)),
     carouselSlideMs: computed(() => (state.reducedMotion ? 0 : CAROUSEL_SLIDE_MS)),
 
     toggleCarousel() {
       state.carouselPaused = !carouselPaused.value
+    },
+
+    hide() {
+      state.covered = true
+      loadLaterParts()
+    },
+
+    show() {
+      state.covered = false
     },
 
     load() {
