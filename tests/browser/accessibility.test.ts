@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, appUrl, backendUrl, routeOf, signIn, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
+import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
 const phone = usePhone()
 
@@ -71,6 +72,96 @@ describe('a renter who enlarges the text', () => {
     await page.goto(appUrl() + '#/pages/login/index')
     await screen(page).getByPlaceholder('请输入手机号').waitFor()
     await expectNothingOverflows(page, 'the login screen at 320 px')
+  })
+})
+
+const HOME = 'pages/index/index'
+
+/** What a loopback build lets a script reach: the navigator and the storage, as taps would use them. */
+interface Driven {
+  __tenvira: {
+    nav: {
+      top?: { info: { route: string } }
+      stack: unknown[]
+      open(url: string): Promise<boolean>
+      switchTab(url: string): Promise<boolean>
+    }
+    ctx: { storage: { get(key: string): unknown } }
+  }
+  __screenProbe: { inflight: number; lastChange: number; watching: string | null }
+}
+
+/**
+ * Opens a screen through the app's navigator from the home tab, as a tap there would, and waits
+ * until no request is in flight and the screen has stood still for a moment. Resolves with the
+ * route on top and whether the renter is still signed in.
+ */
+function openScreen(page: Page, route: string, tab: boolean) {
+  return page.evaluate(
+    async ({ route, url, tab, home }) => {
+      const { nav, ctx } = (window as unknown as Driven).__tenvira
+      const probe = (window as unknown as Driven).__screenProbe
+      const settle = async () => {
+        const since = performance.now()
+        for (;;) {
+          await new Promise((r) => setTimeout(r, 50))
+          const now = performance.now()
+          if ((probe.inflight === 0 && now - probe.lastChange >= 250) || now - since > 8000) return
+        }
+      }
+      if (nav.top?.info.route !== home || nav.stack.length) await nav.switchTab(home)
+      probe.watching = route
+      probe.lastChange = performance.now()
+      await (tab ? nav.switchTab(url) : nav.open(url))
+      await settle()
+      return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.get('userInfoss') !== '' }
+    },
+    { route, url: route + queryOf(route, backendUrl()), tab, home: HOME },
+  )
+}
+
+/**
+ * Signs the demo renter in, stores the hand-overs the screens read (the room with a lock, its
+ * lock, a contract, an unpaid bill, an announcement, a booking, the project) as their openers
+ * would, and sets the text size (it lasts one document).
+ */
+async function signedInWithHandovers(page: Page, textSize: number) {
+  await signIn(page)
+  await page.waitForFunction(() => '__tenvira' in window && document.querySelector('.project-card'))
+  await page.evaluate(prepareHandovers, { backendUrl: backendUrl() })
+  await setTextSize(page, textSize)
+  await expect.poll(() => textScale(page)).toBe(String(textSize))
+}
+
+/**
+ * Visits every screen of the route table in its main state, one after another in one page, and
+ * fails listing every screen that spills out of its box or the window, or fails the axe check.
+ */
+async function everyScreen(page: Page, textSize: number, where: string) {
+  await page.context().addInitScript(screenProbe)
+  await signedInWithHandovers(page, textSize)
+  const faults: string[] = []
+  for (const [route, tab] of await routeTable(process.cwd())) {
+    const { top, signedIn } = await openScreen(page, route, tab)
+    if (top !== route) faults.push(`${route}: opened ${top} instead`)
+    for (const check of [expectNothingOverflows, expectAccessible]) {
+      await check(page, `${route} ${where}`).catch((e: Error) => faults.push(e.message))
+    }
+    if (!signedIn) await signedInWithHandovers(page, textSize)
+  }
+  expect(faults, faults.join('\n')).toEqual([])
+}
+
+describe('every screen', () => {
+  it('at twice the text size, nothing cut off or overlapping', { timeout: 240000 }, async () => {
+    const { page } = await phone()
+    await everyScreen(page, 2, 'at twice the text size')
+  })
+
+  it('on a phone 320 px wide, nothing scrolls sideways or spills', { timeout: 240000 }, async () => {
+    const { page } = await phone()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await everyScreen(page, 1, 'at 320 px')
   })
 })
 
