@@ -244,4 +244,47 @@ describe('a renter with a keyboard', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await screen(page).locator('.project-card').first().waitFor()
   })
+
+  it("moves between the bookings' tabs with the arrow keys, Home and End, the tab list one Tab stop", async () => {
+    const { page } = await phone()
+    await signIn(page)
+    await screen(page).getByText('我的约看', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
+    await screen(page).locator('.order-card').first().waitFor()
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        return `${el.getAttribute('role') ?? el.tagName} ${el.innerText.trim()} ${el.getAttribute('aria-selected') ?? ''}`
+      })
+    const tabInto = async () => {
+      for (let i = 0; i < 6 && !(await focused()).startsWith('tab '); i++) await page.keyboard.press('Tab')
+      return focused()
+    }
+    expect(await tabInto()).toBe('tab 已预约 true')
+
+    // Each key chooses the tab it lands on, and the list follows.
+    const finished = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    await page.keyboard.press('ArrowRight')
+    expect(await focused()).toBe('tab 已完成 true')
+    await finished.waitFor()
+    for (const [key, lands] of [
+      ['ArrowRight', '已失效'],
+      ['ArrowRight', '已预约'],
+      ['ArrowLeft', '已失效'],
+      ['Home', '已预约'],
+      ['End', '已失效'],
+      ['ArrowLeft', '已完成'],
+    ]) {
+      await page.keyboard.press(key)
+      expect(await focused(), key).toBe(`tab ${lands} true`)
+    }
+    await finished.waitFor()
+
+    // Tab leaves the list at once; coming back lands on the chosen tab.
+    await page.keyboard.press('Tab')
+    expect(await focused()).toBe('BUTTON 查看 ')
+    await page.keyboard.press('Shift+Tab')
+    expect(await focused()).toBe('tab 已完成 true')
+    await expectAccessible(page, 'the bookings, chosen by the keyboard')
+  })
 })
