@@ -69,7 +69,44 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     (v) =>
       `${v.id} (${v.help}):\n` + v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
   )
+  report.push(...(await page.evaluate(overlayFaults)))
   if (report.length) expect.fail(`accessibility of ${where}:\n${report.join('\n')}`)
+}
+
+/**
+ * Runs in the page: what axe leaves unasked of the overlays on screen. A dialog is modal and
+ * named, and the one on top holds the focus; a toast is a passing message, neither a dialog nor
+ * a Tab stop. Vant draws its toasts, dialogs, pickers and picture preview otherwise, and the app
+ * mends them after they are drawn (src/components/ui/): this is also what fails when a mend stops
+ * taking hold.
+ */
+function overlayFaults(): string[] {
+  const out: string[] = []
+  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const html = (el: Element) => el.outerHTML.slice(0, 120)
+  for (const toast of document.querySelectorAll('.van-toast')) {
+    if (shown(toast) && (toast.hasAttribute('role') || toast.hasAttribute('tabindex'))) {
+      out.push(`a toast is a dialog or a Tab stop: ${html(toast)}`)
+    }
+  }
+  const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown)
+  for (const dialog of dialogs) {
+    const named =
+      !!dialog.getAttribute('aria-label')?.trim() ||
+      (dialog.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .some((id) => !!id && !!document.getElementById(id)?.textContent?.trim())
+    if (dialog.getAttribute('aria-modal') !== 'true') out.push(`a dialog is not modal: ${html(dialog)}`)
+    if (!named) out.push(`a dialog has no name: ${html(dialog)}`)
+  }
+  // The one drawn last lies on top (Vant's overlays and ours are added at the end of their layer).
+  const top = dialogs[dialogs.length - 1]
+  if (top && !top.contains(document.activeElement)) {
+    out.push(
+      `the dialog on top does not hold the focus (${document.activeElement?.outerHTML.slice(0, 80)}): ${html(top)}`,
+    )
+  }
+  return out
 }
 
 /**
