@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, appUrl, backendUrl, routeOf, signIn, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
@@ -92,32 +92,97 @@ interface Driven {
 }
 
 /**
- * Opens a screen through the app's navigator from the home tab, as a tap there would, and waits
- * until no request is in flight and the screen has stood still for a moment. Resolves with the
- * route on top and whether the renter is still signed in.
+ * Opens a screen through the app's navigator from the home tab, as a tap there would. A `query`
+ * names stored records whose fields the address carries (`{ id: ['houseInfo', 'id'] }`).
  */
-function openScreen(page: Page, route: string, tab: boolean) {
-  return page.evaluate(
-    async ({ route, url, tab, home }) => {
+async function openScreen(page: Page, route: string, tab: boolean, query: Query = {}) {
+  await page.evaluate(
+    async ({ url, tab, home, query }) => {
       const { nav, ctx } = (window as unknown as Driven).__tenvira
-      const probe = (window as unknown as Driven).__screenProbe
-      const settle = async () => {
-        const since = performance.now()
-        for (;;) {
-          await new Promise((r) => setTimeout(r, 50))
-          const now = performance.now()
-          if ((probe.inflight === 0 && now - probe.lastChange >= 250) || now - since > 8000) return
-        }
-      }
+      const fields = Object.entries(query).map(([name, [key, field]]) => {
+        const record = ctx.storage.get(key) as Record<string, unknown> | undefined
+        return `${name}=${encodeURIComponent(String(record?.[field] ?? ''))}`
+      })
       if (nav.top?.info.route !== home || nav.stack.length) await nav.switchTab(home)
-      probe.watching = route
-      probe.lastChange = performance.now()
-      await (tab ? nav.switchTab(url) : nav.open(url))
-      await settle()
-      return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.get('userInfoss') !== '' }
+      const address = fields.length ? `${url}${url.includes('?') ? '&' : '?'}${fields.join('&')}` : url
+      await (tab ? nav.switchTab(address) : nav.open(address))
     },
-    { route, url: route + queryOf(route, backendUrl()), tab, home: HOME },
+    { url: route + queryOf(route, backendUrl()), tab, home: HOME, query },
   )
+  return settled(page, route)
+}
+
+/**
+ * Waits until no request is in flight and the screen `route` has stood still for a moment.
+ * Resolves with the route on top and whether the renter is still signed in.
+ */
+function settled(page: Page, route: string) {
+  return page.evaluate(async (route) => {
+    const { nav, ctx } = (window as unknown as Driven).__tenvira
+    const probe = (window as unknown as Driven).__screenProbe
+    probe.watching = route
+    probe.lastChange = performance.now()
+    const since = performance.now()
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 50))
+      const now = performance.now()
+      if ((probe.inflight === 0 && now - probe.lastChange >= 250) || now - since > 8000) break
+    }
+    return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.get('userInfoss') !== '' }
+  }, route)
+}
+
+type Query = Record<string, [key: string, field: string]>
+
+/**
+ * Screens whose main state rests on what their opener hands over in memory or in the address:
+ * reached from the opener by the renter's own taps, or opened with the address it would build.
+ */
+const REACHED: Record<string, { from: string; tab?: boolean; go(screen: Locator): Promise<void> } | { query: Query }> =
+  {
+    'pages/index/affiche': {
+      from: 'pages/announcement/index',
+      tab: true,
+      go: (s) => s.locator('.card__open').first().tap(),
+    },
+    'pages/login/forget1': {
+      from: 'pages/login/forget',
+      async go(s) {
+        await s.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+        await s.getByRole('button', { name: '获取短信验证码' }).tap()
+      },
+    },
+    'pages/login/register1': {
+      from: 'pages/login/register',
+      async go(s) {
+        await s.getByPlaceholder('请输入手机号').fill('13600136001')
+        await s.getByRole('checkbox').tap()
+        await s.getByRole('button', { name: '获取短信验证码' }).tap()
+      },
+    },
+    'pages/house/lock/particulars': {
+      from: 'pages/house/lock/passwordList',
+      go: (s) => s.locator('.password-row__name').first().tap(),
+    },
+    'pages/house/retreatHouse/detail': { query: { id: ['houseInfo', 'id'] } },
+    'pages/parking/billPay': { from: 'pages/parking/bill', go: (s) => s.locator('.bill-row').first().tap() },
+    'pages/parking/billDetail': { from: 'pages/parking/billList', go: (s) => s.locator('.bill-row').first().tap() },
+    'pages/parking/contractFile': {
+      from: 'pages/parking/contract',
+      go: (s) => s.locator('.contract-card').first().tap(),
+    },
+  }
+
+/** Opens a screen in its main state: through its opener where it needs one. */
+async function reach(page: Page, route: string, tab: boolean) {
+  const way = REACHED[route]
+  if (!way) return openScreen(page, route, tab)
+  if ('query' in way) return openScreen(page, route, tab, way.query)
+  await openScreen(page, way.from, way.tab ?? false)
+  await way.go(screen(page))
+  const top = () => page.evaluate(() => (window as unknown as Driven).__tenvira.nav.top?.info.route)
+  await expect.poll(top).toBe(route)
+  return settled(page, route)
 }
 
 /**
@@ -142,7 +207,7 @@ async function everyScreen(page: Page, textSize: number, where: string) {
   await signedInWithHandovers(page, textSize)
   const faults: string[] = []
   for (const [route, tab] of await routeTable(process.cwd())) {
-    const { top, signedIn } = await openScreen(page, route, tab)
+    const { top, signedIn } = await reach(page, route, tab)
     if (top !== route) faults.push(`${route}: opened ${top} instead`)
     for (const check of [expectNothingOverflows, expectAccessible]) {
       await check(page, `${route} ${where}`).catch((e: Error) => faults.push(e.message))
