@@ -120,7 +120,7 @@ export async function setTextSize(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * Fails when anything of the screen on top (and the tab bar) spills out: the page scrolling
+ * Fails when anything of the screen on top (the tab bar, the overlays open over it) spills out: the page scrolling
  * sideways, or a box with text whose content is wider or taller than the box (it overlaps its
  * neighbours or is cut off). Truncation the design asks for at every size (an ellipsis, a line
  * clamp) is no fault.
@@ -138,7 +138,11 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
     const root = document.documentElement
     if (root.scrollWidth > window.innerWidth + 1) out.push(`the page scrolls sideways: ${root.scrollWidth}px`)
     const shown = [...document.querySelectorAll('.screen')].filter((s) => (s as HTMLElement).offsetParent !== null)
-    const tops = [...shown, ...document.querySelectorAll('.tabbar')]
+    // The dialogs and sheets open over it, and the toasts: Vant draws them outside the screens.
+    const overlays = [...document.querySelectorAll('[role="dialog"], .van-toast')].filter(
+      (o) => !o.closest('.screen') && o.getClientRects().length > 0,
+    )
+    const tops = [...shown, ...document.querySelectorAll('.tabbar'), ...overlays]
     for (const top of tops) {
       for (const el of [top, ...top.querySelectorAll('*')]) {
         const style = getComputedStyle(el)
@@ -146,6 +150,9 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
         if (el.closest('[aria-hidden="true"]') || !el.getClientRects().length) continue
         // Truncation the design asks for at every size.
         if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+        // Vant's boxes that hide their overflow by design at every size: a picker wheel and a swipe
+        // track, dragged into view, and the tab row's hidden scroll bar. What they hold is checked.
+        if (el.matches('.van-picker-column, .van-swipe, .van-tabs__wrap')) continue
         // Content wider or taller than its box overlaps what lies beside (or is cut off, when the
         // box hides it); a scroll container shows it by scrolling, though never sideways.
         const scrolls = (axis: string) => /auto|scroll/.test(axis)

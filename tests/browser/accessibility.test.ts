@@ -165,6 +165,10 @@ const REACHED: Record<string, { from: string; tab?: boolean; go(screen: Locator)
       go: (s) => s.locator('.password-row__name').first().tap(),
     },
     'pages/house/retreatHouse/detail': { query: { id: ['houseInfo', 'id'] } },
+    'pages/appoint/common/appointDetail': {
+      from: 'pages/appoint/common/record',
+      go: (s) => s.locator('.order-card__search').first().tap(),
+    },
     'pages/parking/billPay': { from: 'pages/parking/bill', go: (s) => s.locator('.bill-row').first().tap() },
     'pages/parking/billDetail': { from: 'pages/parking/billList', go: (s) => s.locator('.bill-row').first().tap() },
     'pages/parking/contractFile': {
@@ -221,6 +225,22 @@ describe('every screen', () => {
   it('at twice the text size, nothing cut off or overlapping', { timeout: 240000 }, async () => {
     const { page } = await phone()
     await everyScreen(page, 2, 'at twice the text size')
+
+    // A dialog and a sheet of Vant's at that size.
+    await reach(page, 'pages/appoint/common/appointDetail', false)
+    await screen(page).getByRole('button', { name: '取消预约' }).tap()
+    const question = page.getByRole('dialog', { name: '确认取消预约吗 ？' })
+    await question.waitFor()
+    await expectNothingOverflows(page, 'the cancellation question at twice the text size')
+    await expectAccessible(page, 'the cancellation question at twice the text size')
+    await question.getByRole('button', { name: '取消' }).tap()
+    await question.waitFor({ state: 'hidden' })
+    await openScreen(page, 'pages/appoint/appoint', false)
+    await screen(page).getByText('请选择时间').tap()
+    const picker = page.getByRole('dialog', { name: '看房时间' })
+    await picker.waitFor()
+    await expectNothingOverflows(page, 'the viewing time picker at twice the text size')
+    await expectAccessible(page, 'the viewing time picker at twice the text size')
   })
 
   it('on a phone 320 px wide, nothing scrolls sideways or spills', { timeout: 240000 }, async () => {
