@@ -133,49 +133,50 @@ function settled(page: Page, route: string) {
 }
 
 type Query = Record<string, [key: string, field: string]>
+/** From an opener (a tab or not) with the renter's taps there, or straight with an address. */
+type Way = { from: string; tab?: boolean; go(screen: Locator): Promise<void> } | { query: Query }
 
 /**
  * Screens whose main state rests on what their opener hands over in memory or in the address:
  * reached from the opener by the renter's own taps, or opened with the address it would build.
  */
-const REACHED: Record<string, { from: string; tab?: boolean; go(screen: Locator): Promise<void> } | { query: Query }> =
-  {
-    'pages/index/affiche': {
-      from: 'pages/announcement/index',
-      tab: true,
-      go: (s) => s.locator('.card__open').first().tap(),
+const REACHED: Record<string, Way> = {
+  'pages/index/affiche': {
+    from: 'pages/announcement/index',
+    tab: true,
+    go: (s) => s.locator('.card__open').first().tap(),
+  },
+  'pages/login/forget1': {
+    from: 'pages/login/forget',
+    async go(s) {
+      await s.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+      await s.getByRole('button', { name: '获取短信验证码' }).tap()
     },
-    'pages/login/forget1': {
-      from: 'pages/login/forget',
-      async go(s) {
-        await s.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-        await s.getByRole('button', { name: '获取短信验证码' }).tap()
-      },
+  },
+  'pages/login/register1': {
+    from: 'pages/login/register',
+    async go(s) {
+      await s.getByPlaceholder('请输入手机号').fill('13600136001')
+      await s.getByRole('checkbox').tap()
+      await s.getByRole('button', { name: '获取短信验证码' }).tap()
     },
-    'pages/login/register1': {
-      from: 'pages/login/register',
-      async go(s) {
-        await s.getByPlaceholder('请输入手机号').fill('13600136001')
-        await s.getByRole('checkbox').tap()
-        await s.getByRole('button', { name: '获取短信验证码' }).tap()
-      },
-    },
-    'pages/house/lock/particulars': {
-      from: 'pages/house/lock/passwordList',
-      go: (s) => s.locator('.password-row__name').first().tap(),
-    },
-    'pages/house/retreatHouse/detail': { query: { id: ['houseInfo', 'id'] } },
-    'pages/appoint/common/appointDetail': {
-      from: 'pages/appoint/common/record',
-      go: (s) => s.locator('.order-card__search').first().tap(),
-    },
-    'pages/parking/billPay': { from: 'pages/parking/bill', go: (s) => s.locator('.bill-row').first().tap() },
-    'pages/parking/billDetail': { from: 'pages/parking/billList', go: (s) => s.locator('.bill-row').first().tap() },
-    'pages/parking/contractFile': {
-      from: 'pages/parking/contract',
-      go: (s) => s.locator('.contract-card').first().tap(),
-    },
-  }
+  },
+  'pages/house/lock/particulars': {
+    from: 'pages/house/lock/passwordList',
+    go: (s) => s.locator('.password-row__name').first().tap(),
+  },
+  'pages/house/retreatHouse/detail': { query: { id: ['houseInfo', 'id'] } },
+  'pages/appoint/common/appointDetail': {
+    from: 'pages/appoint/common/record',
+    go: (s) => s.locator('.order-card__search').first().tap(),
+  },
+  'pages/parking/billPay': { from: 'pages/parking/bill', go: (s) => s.locator('.bill-row').first().tap() },
+  'pages/parking/billDetail': { from: 'pages/parking/billList', go: (s) => s.locator('.bill-row').first().tap() },
+  'pages/parking/contractFile': {
+    from: 'pages/parking/contract',
+    go: (s) => s.locator('.contract-card').first().tap(),
+  },
+}
 
 /** Opens a screen in its main state: through its opener where it needs one. */
 async function reach(page: Page, route: string, tab: boolean) {
