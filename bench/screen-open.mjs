@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs'
-import { DEMO, prepareHandovers, queryOf, screenProbe, signIn } from './lib/dev-app.mjs'
+import { DEMO, prepareHandovers, queryOf, routeTable, screenProbe, signIn } from './lib/dev-app.mjs'
 import { kb, median, table, target } from './lib/report.mjs'
 import { gzip } from './lib/server.mjs'
 
@@ -80,11 +80,8 @@ async function codeSizes(root, manifest) {
   }
 }
 
-/** The app's screen table, read from its source: [route, is a tab] in table order. */
-export async function routeTable(repo) {
-  const source = await readFile(join(repo, 'src', 'frame', 'routes.ts'), 'utf8')
-  return [...source.matchAll(/\['(pages\/[^']+)', '[^']*'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
-}
+// The screen table lives with the rest of the signed-in app's driving (the browser tests read it too).
+export { routeTable }
 
 /** Which of `files` the page has fetched already. */
 const fetchedOf = (page, files) =>

@@ -2,6 +2,7 @@
 // benchmarks open every screen with believable data. The back end is the project's own
 // (dev-backend/, TypeScript, loaded through tsx), served on a free port of 127.0.0.1.
 import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { tsImport } from 'tsx/esm/api'
@@ -25,6 +26,12 @@ export async function serveDevBackend(repo) {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
   }
+}
+
+/** The app's screen table, read from its source: [route, is a tab] in table order. */
+export async function routeTable(repo) {
+  const source = await readFile(join(repo, 'src', 'frame', 'routes.ts'), 'utf8')
+  return [...source.matchAll(/\['(pages\/[^']+)', '[^']*'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
 }
 
 /** Vite's manifest of a build made with `--manifest`. */
