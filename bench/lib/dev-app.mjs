@@ -128,7 +128,7 @@ export async function prepareHandovers({ backendUrl }) {
     storage.set('pdfId', contract)
     done.push('pdfId')
   }
-  const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 1, pageNo: 1, pageSize: 10 }))[0]
+  const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 0, pageNo: 1, pageSize: 10 }))[0]
   if (notice) {
     storage.set('announcementId', notice.announcementId)
     done.push('announcementId')

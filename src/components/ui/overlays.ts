@@ -1,6 +1,11 @@
 // Vant's overlays, loaded on first use so that the first screen doesn't carry them.
 import { createApp, h, nextTick, ref } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions } from 'vant/es/toast'
+import {
+  closeToast as closeVantToast,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastOptions,
+} from 'vant/es/toast'
 import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
@@ -42,6 +47,19 @@ function announce(text: string) {
   setTimeout(() => (live.textContent = text), 100)
 }
 
+// While a loading request is under way a transparent layer over the whole page holds every
+// touch. Vant's own `forbidClick` puts a class on the body instead, whose rule reaches every
+// element: the browser restyles the whole page when the indicator opens and again when it closes.
+const hold = document.createElement('div')
+hold.className = 'app-hold'
+hold.hidden = true
+hold.setAttribute('aria-hidden', 'true')
+
+function holdTouches(on: boolean) {
+  if (on && !hold.isConnected) document.body.appendChild(hold)
+  if (hold.hidden === on) hold.hidden = !on
+}
+
 /** Vant draws a toast as a focusable dialog; it is a passing message, out of the tab order. */
 function quietToasts() {
   void nextTick(() => {
@@ -53,13 +71,17 @@ function quietToasts() {
 }
 
 export function showToast(options: ToastOptions & { message: string }) {
+  // A toast replaces the loading indicator: touches go through again.
+  holdTouches(false)
   vantToast({ ...options, onOpened: quietToasts })
   quietToasts()
   announce(options.message)
 }
 
+/** The loading indicator; touches are held until it closes or a toast takes its place. */
 export function showLoading(options: ToastOptions & { message: string }) {
-  showLoadingToast({ ...options, onOpened: quietToasts })
+  holdTouches(true)
+  showLoadingToast({ ...options, forbidClick: false, onOpened: quietToasts, onClose: () => holdTouches(false) })
   quietToasts()
   announce(options.message)
 }
@@ -160,4 +182,7 @@ export function previewPictures(images: string[], startPosition: number, longPre
   void nextTick(mark)
 }
 
-export { closeToast }
+export function closeToast() {
+  holdTouches(false)
+  closeVantToast()
+}
