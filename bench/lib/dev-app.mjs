@@ -17,7 +17,10 @@ export async function serveDevBackend(repo) {
   const port = probe.port
   await probe.close()
   const { createDevBackend } = await tsImport(join(repo, 'dev-backend', 'app.ts'), import.meta.url)
-  const { app } = createDevBackend({ port })
+  const { app, state } = createDevBackend({ port })
+  // The benchmarks open the code step again and again within a minute: each open is a renter's
+  // first, so no second SMS is refused as too soon.
+  state.settings.smsResendSeconds = 0
   const server = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -63,8 +66,10 @@ export function screenProbe() {
     return original(...args).finally(() => probe.inflight--)
   }
   // The loading indicator's fading in and out is not the screen's content.
+  // Nor is the document's head: the title, and the links of code fetched for later screens.
   const counts = (node) => {
     const el = node.nodeType === 1 ? node : node.parentElement
+    if (el && document.head?.contains(el)) return false
     if (el?.closest?.('.van-toast--loading')) return false
     const screen = el?.closest?.('.screen')
     return !screen || screen.dataset.route === probe.watching
@@ -153,8 +158,32 @@ export async function prepareHandovers({ backendUrl }) {
   return done
 }
 
-/** The query a screen is opened with, where its opener would give one. */
-export function queryOf(route, backendUrl) {
+/**
+ * What the opener of `route` stores just before it opens it, beyond the hand-overs: the code steps
+ * read the number step one took (a renter's for the password reset, a new one for registration).
+ */
+export function storedBefore(route) {
+  if (route === 'pages/login/forget1') return { phone: DEMO.mobile }
+  if (route === 'pages/login/register1') return { phone: '13900001234' }
+  return {}
+}
+
+/** Runs in the page: stores `values` as an opener would. */
+export function store(values) {
+  for (const [key, value] of Object.entries(values)) window.__tenvira.ctx.storage.set(key, value)
+}
+
+/** Runs in the page: the stored values the openers' queries are made of. */
+export function storedForQueries() {
+  return { contractId: window.__tenvira.ctx.storage.get('contractId') }
+}
+
+/** The query a screen is opened with, where its opener would give one (`stored`: storedForQueries'). */
+export function queryOf(route, backendUrl, stored = {}) {
+  // The lease bills screen is opened from the lease change request with the lease's id.
+  if (route === 'pages/house/retreatHouse/detail' && stored.contractId != null && stored.contractId !== '') {
+    return `?id=${encodeURIComponent(String(stored.contractId))}`
+  }
   if (route === 'pages/contract/exteriorH5') {
     return `?url=${encodeURIComponent(`${backendUrl}/dev/pages/activity`)}&title=${encodeURIComponent('活动详情')}`
   }

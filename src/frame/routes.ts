@@ -158,10 +158,26 @@ export interface ScreenSource {
   prefetchFrom?(route: string): Promise<void>
 }
 
+/**
+ * A module's loading, kept once it has succeeded: a screen opened again reaches its code at once,
+ * without going through the loader's preloading of its dependencies again. A failure is not kept,
+ * so the next open tries again.
+ */
+const loading = new Map<string, Promise<unknown>>()
+function once<T>(key: string, load: () => Promise<T>): Promise<T> {
+  let p = loading.get(key) as Promise<T> | undefined
+  if (!p) {
+    p = load()
+    loading.set(key, p)
+    p.catch(() => loading.delete(key))
+  }
+  return p
+}
+
 export function screenModel(route: string): (() => Promise<{ default: ScreenFactory } | undefined>) | undefined {
   if (!RouteTable.has(route)) return undefined
   if (route === HOME_ROUTE) return home.model
-  return async () => (await screenFiles()).models[`../${route}.ts`]?.()
+  return () => once(`${route}.ts`, async () => (await screenFiles()).models[`../${route}.ts`]?.())
 }
 
 /** Nothing to draw: the view of a route whose view file does not exist. */
@@ -185,11 +201,12 @@ export function screenView(route: string): (() => Promise<{ default: Component }
       ? home.view
       : async () => (await (await screenFiles()).views[`../${route}.vue`]?.()) ?? { default: noView }
   if (!load) return undefined
-  return async () => {
-    const mod = await load()
-    loadedViews.set(route, mod.default)
-    return mod
-  }
+  return () =>
+    once(`${route}.vue`, async () => {
+      const mod = await load()
+      loadedViews.set(route, mod.default)
+      return mod
+    })
 }
 
 /** Loads a screen's model and view (the browser keeps the code; nothing runs). */
