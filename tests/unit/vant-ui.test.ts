@@ -50,10 +50,12 @@ describe('the Vant ui', () => {
     await drawn()
     expect(held()).toBe(false)
     // A loading toast with a duration lets go when it times out.
-    ui.toast({ title: '提交中', icon: 'loading', duration: 30 })
-    await drawn()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ui.toast({ title: '提交中', icon: 'loading', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1000)
     expect(held()).toBe(true)
-    await vi.waitFor(() => expect(held()).toBe(false))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(held()).toBe(false)
   })
 
   it('offers "发送给朋友", "保存图片" and "收藏" on a long press in the picture preview', async () => {
