@@ -2,16 +2,7 @@
 // garbage collection, where it was. A screen that keeps listeners, timers or pictures after it
 // closes keeps its whole model and view alive, and grows the heap by each visit.
 import { PHONE } from './lib/browser.mjs'
-import {
-  DEMO,
-  prepareHandovers,
-  queryOf,
-  screenProbe,
-  signIn,
-  store,
-  storedBefore,
-  storedForQueries,
-} from './lib/dev-app.mjs'
+import { DEMO, prepareHandovers, queryOf, screenProbe, signIn, storeBefore, storedForQueries } from './lib/dev-app.mjs'
 import { table, target } from './lib/report.mjs'
 import { routeTable } from './screen-open.mjs'
 
@@ -68,7 +59,7 @@ export async function measure({ browser, devApp, cycles = 100, log }) {
     const rows = []
     for (const [route, tab] of (await routeTable(devApp.repo)).filter(([r]) => r !== HOME)) {
       const args = { route, url: route + queryOf(route, devApp.backendUrl, stored), tab, home: HOME }
-      await page.evaluate(store, storedBefore(route))
+      await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
       // Twice first, so that code, caches and the pictures' decoding are in place before the count.
       await page.evaluate(cycle, { ...args, cycles: 2 })
       const before = await settle()

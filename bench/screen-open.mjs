@@ -4,16 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs'
-import {
-  DEMO,
-  prepareHandovers,
-  queryOf,
-  screenProbe,
-  signIn,
-  store,
-  storedBefore,
-  storedForQueries,
-} from './lib/dev-app.mjs'
+import { DEMO, prepareHandovers, queryOf, screenProbe, signIn, storeBefore, storedForQueries } from './lib/dev-app.mjs'
 import { kb, median, table, target } from './lib/report.mjs'
 import { gzip } from './lib/server.mjs'
 
@@ -125,7 +116,7 @@ export async function measure({ browser, devApp, log }) {
       const code = await sizeOf(route)
       const ready = (await fetchedOf(page, code.files)).length === code.files.length
       const url = route + queryOf(route, devApp.backendUrl, stored)
-      await page.evaluate(store, storedBefore(route))
+      await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
       // The first open fetches the code (unless it was fetched while idle); then the measured ones.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       const first = await page.evaluate(openScreen, { route, url, tab, home: HOME })
@@ -137,7 +128,7 @@ export async function measure({ browser, devApp, log }) {
       const runs = []
       let last = first
       for (let i = 0; i < OPENS; i++) {
-        await page.evaluate(store, storedBefore(route))
+        await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
         last = await page.evaluate(openScreen, { route, url, tab, home: HOME })
         runs.push(Math.round(last.ms))
       }

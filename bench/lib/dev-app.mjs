@@ -128,6 +128,13 @@ export async function prepareHandovers({ backendUrl }) {
     storage.set('billId', bill.id)
     done.push('list', 'billId')
   }
+  // A paid parking bill: its detail screen is opened from the parking bill list, which hands it
+  // over under the keys of the room bills (see storedBefore).
+  const parkingBill = rowsOf(
+    await ask('POST', '/parking/queryAppBillPages', { userId, status: 1, pageSize: 10, pageNo: 1 }),
+  )[0]
+  Object.defineProperty(window, '__benchHandovers', { value: { bill, parkingBill }, configurable: true })
+  if (parkingBill) done.push('parking bill')
   const contract = firstRecord(await ask('POST', '/contract/findAppRenterContract', { renterId: userId }))
   if (contract) {
     storage.set('pdfId', contract)
@@ -159,18 +166,22 @@ export async function prepareHandovers({ backendUrl }) {
 }
 
 /**
- * What the opener of `route` stores just before it opens it, beyond the hand-overs: the code steps
- * read the number step one took (a renter's for the password reset, a new one for registration).
+ * Runs in the page: what the opener of `route` stores just before it opens it, beyond the
+ * hand-overs. The code steps read the number step one took (a renter's for the password reset, a
+ * new one for registration); the parking bill detail reads the bill the parking list handed over
+ * under the room bills' keys, which hold the room bill again for every other screen.
  */
-export function storedBefore(route) {
-  if (route === 'pages/login/forget1') return { phone: DEMO.mobile }
-  if (route === 'pages/login/register1') return { phone: '13900001234' }
-  return {}
-}
-
-/** Runs in the page: stores `values` as an opener would. */
-export function store(values) {
-  for (const [key, value] of Object.entries(values)) window.__tenvira.ctx.storage.set(key, value)
+export function storeBefore({ route, mobile }) {
+  const { storage } = window.__tenvira.ctx
+  const { bill, parkingBill } = window.__benchHandovers ?? {}
+  if (route === 'pages/login/forget1') storage.set('phone', mobile)
+  if (route === 'pages/login/register1') storage.set('phone', '13900001234')
+  const handed = route === 'pages/parking/billDetail' && parkingBill ? parkingBill : bill
+  if (handed) {
+    storage.set('list', handed)
+    storage.set('billId', handed === parkingBill ? (handed.contractId ?? '') : handed.id)
+    if (handed === parkingBill) storage.set('billNo', handed.billNo ?? '')
+  }
 }
 
 /** Runs in the page: the stored values the openers' queries are made of. */
