@@ -58,6 +58,22 @@ describe('the Vant ui', () => {
     expect(held()).toBe(false)
   })
 
+  it('shows the loading indicator with its words, and takes it away once the loading ends', async () => {
+    const ui = createVantUi()
+    ui.showLoading('提交中')
+    await drawn()
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')]
+        .filter((t) => !t.hidden && t.style.display !== 'none')
+        .map((t) => t.textContent)
+    expect(shown()).toEqual(['提交中'])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ui.hideLoading()
+    // It fades out first.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([])
+  })
+
   it('offers "发送给朋友", "保存图片" and "收藏" on a long press in the picture preview', async () => {
     const ui = createVantUi()
     ui.previewImage(['https://files.test/invoice.png'], 0)

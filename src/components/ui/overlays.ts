@@ -70,20 +70,119 @@ function quietToasts() {
   })
 }
 
+/** Whether Vant's toast is on screen (its singleton): a loading indicator asked for then takes its place. */
+let vantShown = false
+
+/**
+ * The loading indicator, drawn as Vant draws it — its classes, its style sheet, its fading in and
+ * out — but by hand: Vant's popup re-renders, forces a layout to start its transition and reads
+ * computed styles at every request, which held back the content of every screen that loads.
+ */
+function createLoader() {
+  const el = document.createElement('div')
+  el.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading'
+  el.style.zIndex = '2147483646'
+  el.hidden = true
+  const spinner = document.createElement('div')
+  spinner.className = 'van-loading van-loading--circular van-toast__loading'
+  spinner.setAttribute('aria-live', 'polite')
+  spinner.setAttribute('aria-busy', 'true')
+  const wheel = document.createElement('span')
+  wheel.className = 'van-loading__spinner van-loading__spinner--circular'
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+  svg.setAttribute('class', 'van-loading__circular')
+  svg.setAttribute('viewBox', '25 25 50 50')
+  const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle')
+  for (const [k, v] of [
+    ['cx', '50'],
+    ['cy', '50'],
+    ['r', '20'],
+    ['fill', 'none'],
+  ])
+    circle.setAttribute(k, v)
+  svg.append(circle)
+  wheel.append(svg)
+  spinner.append(wheel)
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  el.append(spinner, text)
+
+  const ENTER = 'van-fade-enter-active'
+  const LEAVE = 'van-fade-leave-active'
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The fading ends at its animation's end, or after its time where animations are off.
+  let fading: ReturnType<typeof setTimeout> | undefined
+  const settle = () => {
+    clearTimeout(fading)
+    if (el.classList.contains(LEAVE)) el.hidden = true
+    el.classList.remove(ENTER, LEAVE)
+  }
+  el.addEventListener('animationend', (e) => {
+    if (e.target === el) settle()
+  })
+  const fade = (cls: string) => {
+    clearTimeout(fading)
+    el.classList.remove(ENTER, LEAVE)
+    el.classList.add(cls)
+    fading = setTimeout(settle, 400)
+  }
+  return {
+    get shown() {
+      return !el.hidden && !el.classList.contains(LEAVE)
+    },
+    show(message: string, duration: number, onTimeout: () => void) {
+      if (!el.isConnected) document.body.appendChild(el)
+      text.textContent = message
+      text.hidden = message === ''
+      const fresh = !this.shown
+      el.hidden = false
+      if (fresh) fade(ENTER)
+      clearTimeout(timer)
+      if (duration > 0) timer = setTimeout(onTimeout, duration)
+    },
+    /** Gone at once when a toast takes its place, else faded out. */
+    hide(at: 'once' | 'fading') {
+      clearTimeout(timer)
+      if (!this.shown) return
+      if (at === 'once') {
+        clearTimeout(fading)
+        el.classList.remove(ENTER, LEAVE)
+        el.hidden = true
+      } else fade(LEAVE)
+    },
+  }
+}
+const loader = createLoader()
+
 export function showToast(options: ToastOptions & { message: string }) {
   // A toast replaces the loading indicator: touches go through again.
   holdTouches(false)
-  vantToast({ ...options, onOpened: quietToasts })
+  loader.hide('once')
+  vantShown = true
+  vantToast({ ...options, onOpened: quietToasts, onClose: () => (vantShown = false) })
   quietToasts()
   announce(options.message)
 }
 
 /** The loading indicator; touches are held until it closes or a toast takes its place. */
-export function showLoading(options: ToastOptions & { message: string }) {
+export function showLoading(options: { message: string; duration: number }) {
   holdTouches(true)
-  showLoadingToast({ ...options, forbidClick: false, onOpened: quietToasts, onClose: () => holdTouches(false) })
-  quietToasts()
+  if (vantShown) {
+    // The toast on screen turns into the indicator, as Vant's own toasts do.
+    showLoadingToast({ ...options, onOpened: quietToasts, onClose: () => holdTouches(false) })
+    vantShown = false
+    quietToasts()
+  } else {
+    loader.show(options.message, options.duration, closeToast)
+  }
   announce(options.message)
+}
+
+export function closeToast() {
+  holdTouches(false)
+  loader.hide('fading')
+  vantShown = false
+  closeVantToast()
 }
 
 let dialogs = 0
@@ -180,9 +279,4 @@ export function previewPictures(images: string[], startPosition: number, longPre
   if (longPressActions.length) options.onLongPress = () => showActions(longPressActions)
   showImagePreview(options)
   void nextTick(mark)
-}
-
-export function closeToast() {
-  holdTouches(false)
-  closeVantToast()
 }
