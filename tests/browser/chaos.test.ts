@@ -24,6 +24,7 @@ const VARIANTS = Math.max(1, Number(process.env.CHAOS_VARIANTS ?? 1))
 const ONLY = process.env.CHAOS_ONLY ? new Set(process.env.CHAOS_ONLY.split(',')) : null
 const CLASSES = process.env.CHAOS_CLASSES ? new Set(process.env.CHAOS_CLASSES.split(',')) : null
 const SHOTS = Boolean(process.env.CHAOS_SHOTS)
+const CORS = { 'Access-Control-Allow-Origin': '*' }
 const WIDTH = 375
 const shotName = (key: string, klass: MutationClass) =>
   `${key.replace('/', '-')}-${klass.name.replace(/\W+/g, '-')}.png`
@@ -235,6 +236,16 @@ describe('the chaos run', () => {
       const phone = await phoneFor(browser, road)
       const { page, seen, idle } = phone
       const isOp = matcher(declared)
+      if (road.reply) {
+        // The real call would close the road (or change what other roads find): outside the
+        // mistreated request, too, the back end never sees it.
+        const body = JSON.stringify(road.reply)
+        await phone.context.route('**/*', (route) => {
+          const req = route.request()
+          if (!isOp(new URL(req.url()), req.method())) return route.fallback()
+          return route.fulfill({ status: 200, contentType: 'application/json', body, headers: CORS })
+        })
+      }
       const failures: string[] = []
       // The back end answers the operation once; later classes mistreat that same reply, so an
       // operation that changes something (a cancellation, a deletion) leaves the road intact.
@@ -269,16 +280,19 @@ describe('the chaos run', () => {
             }
             let hit = false
             let delivered: Promise<unknown> = Promise.resolve()
+            // Drawn at the first request; a second one of the class (a retry, a late tap) meets
+            // the same broken back end, never the real one.
+            let drawn: Answer | null = null
             const handler = async (route: Route) => {
               const req = route.request()
-              if (hit || !isOp(new URL(req.url()), req.method())) return route.fallback()
+              if (!isOp(new URL(req.url()), req.method())) return route.fallback()
               hit = true
               if (!real) {
                 const fetched = await route.fetch()
                 real = { status: fetched.status(), headers: fetched.headers(), body: await fetched.text() }
               }
               const reply = real
-              const a: Answer = klass.answer(parsedEnvelope(reply.body), rnd)
+              const a: Answer = (drawn ??= klass.answer(parsedEnvelope(reply.body), rnd))
               if (a.kind === 'drop') return route.abort('connectionreset')
               if (a.kind === 'delay') {
                 delivered = new Promise((r) => setTimeout(r, a.ms)).then(() =>
@@ -290,7 +304,7 @@ describe('the chaos run', () => {
                 status: a.status,
                 contentType: a.contentType,
                 body: a.body,
-                headers: { 'Access-Control-Allow-Origin': '*' },
+                headers: CORS,
               })
             }
             await page.route('**/*', handler)
@@ -298,7 +312,8 @@ describe('the chaos run', () => {
             await road
               .trigger(page)
               .catch((e: Error) => failures.push(`${label}: the last step failed: ${e.message.split('\n')[0]}`))
-            await page.waitForTimeout(300)
+            // The request may leave a while after the tap on a busy machine.
+            for (let i = 0; i < 50 && !hit; i++) await page.waitForTimeout(100)
             await idle(page)
             // The slow reply: what the screen does once it finally arrives.
             if (hit) await delivered.then(() => idle(page))

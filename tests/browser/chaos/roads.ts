@@ -411,7 +411,8 @@ export const ROADS: Record<string, Road> = {
     prep: [...passwords, button('家人'), button('修改密码'), fill('新的密码', '135790')],
     trigger: answer('确定'),
   },
-  // The cancellation of 周子墨's account: never sent to the back end, or he would be gone.
+  // The cancellation of 周子墨's account: the back end refuses it (he has leases), so the success
+  // the mutations start from is answered in its place.
   'account/logoff': {
     as: ZHOU,
     prep: [go('pages/my/common/myProfile'), button('注销账号')],
