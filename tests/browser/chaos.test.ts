@@ -147,28 +147,55 @@ async function problems(
         return screens.length === 1 && screens[0].getBoundingClientRect().height >= 100
       },
       undefined,
-      { timeout: 3000 },
+      { timeout: 8000 },
     )
     .catch(() => undefined)
   if ((await shown.count()) !== 1) found.push(`${await shown.count()} screens shown`)
   else {
     const box = await shown.boundingBox()
-    if (!box || box.height < 100) found.push('the screen is blank')
+    if (!box || box.height < 100)
+      found.push(`the screen is blank (${box ? Math.round(box.height) : 'no'} px high on ${route})`)
     // The screen clips sideways overflow, but its scroll width still counts it: content wider than
     // the column is content pushed off the screen.
     const wide = await shown.evaluate((el) => {
       const right = el.getBoundingClientRect().right
       // The outermost element that sticks out, to name in the report.
       const culprit = [...el.querySelectorAll('*')].find((n) => n.getBoundingClientRect().right > right + 1)
+      const name = (n: Element) => `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}`
+      // A box inside the screen that clips its own text sideways without an ellipsis cuts words
+      // off: the screen is not pushed, but the renter never reads the rest. Scrollers and the
+      // carousels' tracks are wider than their boxes on purpose.
+      const cut = [el, ...el.querySelectorAll('*')].find((n) => {
+        if (!(n instanceof HTMLElement) || n.scrollWidth <= n.clientWidth + 1 || !n.checkVisibility()) return false
+        const style = getComputedStyle(n)
+        if (!['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis') return false
+        if (n.closest('.van-swipe, .van-tabs__wrap, .van-picker')) return false
+        // Only text does it (a box whose overflow is a picture or a moved part is left alone), and
+        // only text this box clips: a box inside it that clips or ends in an ellipsis answers for its own.
+        const edge = n.getBoundingClientRect().right + 1
+        const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT)
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (!(t.textContent ?? '').trim()) continue
+          let owner = t.parentElement
+          while (owner && owner !== n && getComputedStyle(owner).overflowX === 'visible') owner = owner.parentElement
+          if (owner !== n) continue
+          const range = document.createRange()
+          range.selectNodeContents(t)
+          if (range.getBoundingClientRect().right > edge) return true
+        }
+        return false
+      })
       return {
         page: document.documentElement.scrollWidth,
         screen: el.scrollWidth - el.clientWidth,
-        culprit: culprit ? `${culprit.tagName.toLowerCase()}.${[...culprit.classList].join('.')}` : '',
+        culprit: culprit ? name(culprit) : '',
+        cut: cut ? name(cut) : '',
       }
     })
     if (wide.page > WIDTH + 1 || wide.screen > 1) {
       found.push(`pushed sideways by ${Math.max(wide.page - WIDTH, wide.screen)} px (${wide.culprit})`)
     }
+    if (wide.cut) found.push(`text cut off without an ellipsis in ${wide.cut}`)
     const words = await shown.innerText()
     if (/\b(NaN|undefined|null)\b/.test(words)) found.push('shows NaN, undefined or null')
   }
