@@ -138,23 +138,28 @@ async function problems(
   const route = routeOf(page)
   if (expectRoute !== null && route !== expectRoute) found.push(`on ${route}, not ${expectRoute}`)
   const shown = top(page)
-  // A screen may still be on its way in (a go-back after a toast's wait, a transition): the
-  // checks look at the screen once one is there.
-  await page
-    .waitForFunction(
-      () => {
-        const screens = [...document.querySelectorAll('.screen')].filter((el) => el.checkVisibility())
-        return screens.length === 1 && screens[0].getBoundingClientRect().height >= 100
-      },
-      undefined,
-      { timeout: 8000 },
-    )
-    .catch(() => undefined)
+  // A screen may still be on its way in (a go-back after a toast's wait, a transition), or leave
+  // just as it is measured (its box is then gone, not empty): the checks look at the screen once
+  // one stays there.
+  let box: Awaited<ReturnType<typeof shown.boundingBox>> = null
+  for (let attempt = 0; attempt < 3 && !box; attempt++) {
+    await page
+      .waitForFunction(
+        () => {
+          const screens = [...document.querySelectorAll('.screen')].filter((el) => el.checkVisibility())
+          return screens.length === 1 && screens[0].getBoundingClientRect().height >= 100
+        },
+        undefined,
+        { timeout: 8000 },
+      )
+      .catch(() => undefined)
+    if ((await shown.count()) !== 1) break
+    box = await shown.boundingBox({ timeout: 2000 }).catch(() => null)
+  }
   if ((await shown.count()) !== 1) found.push(`${await shown.count()} screens shown`)
   else {
-    const box = await shown.boundingBox()
     if (!box || box.height < 100)
-      found.push(`the screen is blank (${box ? Math.round(box.height) : 'no'} px high on ${route})`)
+      found.push(`the screen is blank (${box ? Math.round(box.height) : 'no'} px high on ${routeOf(page)})`)
     // The screen clips sideways overflow, but its scroll width still counts it: content wider than
     // the column is content pushed off the screen.
     const wide = await shown.evaluate((el) => {
