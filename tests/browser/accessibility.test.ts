@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, backendUrl, routeOf, signIn, usePhone } from './support'
+import { DEMO, appUrl, routeOf, signIn, usePhone, signWaitingContract } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
 import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
@@ -47,7 +47,7 @@ describe('a renter who enlarges the text', () => {
     await doubleText(page)
     await expectNothingOverflows(page, 'the login screen')
 
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     await doubleText(page)
     await page.getByText('我的账单', { exact: true }).tap()
