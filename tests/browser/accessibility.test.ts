@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, routeOf, signIn, usePhone, signWaitingContract } from './support'
+import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
 import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
