@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { createSettings, type Settings } from './src/frame/settings'
+import { createSettings, type Settings } from './src/frame/settings.ts'
 import { screenLinksPlugin } from './scripts/screen-links.mjs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

@@ -4,8 +4,9 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
-    // The chaos run and the memory check are long: `npm run chaos` runs them (CHAOS_VARIANTS set).
-    exclude: process.env.CHAOS_VARIANTS ? [] : ['tests/browser/chaos.test.ts', 'tests/browser/memory.test.ts'],
+    // The chaos run is part of every run (one mutation of each class per operation unless
+    // CHAOS_VARIANTS says more); the memory check only when asked for (CHAOS_MEMORY).
+    exclude: process.env.CHAOS_MEMORY ? [] : ['tests/browser/memory.test.ts'],
     environment: 'node',
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
@@ -14,6 +15,6 @@ export default defineConfig({
     // minimum version): files run one after another so that they can't disturb each other.
     fileParallelism: false,
     // The chaos run and the memory check walk their roads side by side, each in its own context.
-    maxConcurrency: 10,
+    maxConcurrency: 16,
   },
 })

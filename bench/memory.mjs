@@ -2,7 +2,7 @@
 // garbage collection, where it was. A screen that keeps listeners, timers or pictures after it
 // closes keeps its whole model and view alive, and grows the heap by each visit.
 import { PHONE } from './lib/browser.mjs'
-import { DEMO, prepareHandovers, queryOf, screenProbe, signIn } from './lib/dev-app.mjs'
+import { DEMO, prepareHandovers, queryOf, screenProbe, signIn, storeBefore, storedForQueries } from './lib/dev-app.mjs'
 import { table, target } from './lib/report.mjs'
 import { routeTable } from './screen-open.mjs'
 
@@ -45,6 +45,7 @@ export async function measure({ browser, devApp, cycles = 100, log }) {
     page.on('pageerror', (e) => errors.push(e.message))
     await signIn(page, devApp.url, DEMO)
     await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
+    const stored = await page.evaluate(storedForQueries)
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const settle = async () => {
@@ -57,7 +58,8 @@ export async function measure({ browser, devApp, cycles = 100, log }) {
     }
     const rows = []
     for (const [route, tab] of (await routeTable(devApp.repo)).filter(([r]) => r !== HOME)) {
-      const args = { route, url: route + queryOf(route, devApp.backendUrl), tab, home: HOME }
+      const args = { route, url: route + queryOf(route, devApp.backendUrl, stored), tab, home: HOME }
+      await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
       // Twice first, so that code, caches and the pictures' decoding are in place before the count.
       await page.evaluate(cycle, { ...args, cycles: 2 })
       const before = await settle()

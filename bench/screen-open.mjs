@@ -4,7 +4,16 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs'
-import { DEMO, prepareHandovers, queryOf, screenProbe, signIn } from './lib/dev-app.mjs'
+import {
+  DEMO,
+  prepareHandovers,
+  queryOf,
+  routeTable,
+  screenProbe,
+  signIn,
+  storeBefore,
+  storedForQueries,
+} from './lib/dev-app.mjs'
 import { kb, median, table, target } from './lib/report.mjs'
 import { gzip } from './lib/server.mjs'
 
@@ -80,11 +89,8 @@ async function codeSizes(root, manifest) {
   }
 }
 
-/** The app's screen table, read from its source: [route, is a tab] in table order. */
-export async function routeTable(repo) {
-  const source = await readFile(join(repo, 'src', 'frame', 'routes.ts'), 'utf8')
-  return [...source.matchAll(/\['(pages\/[^']+)', '[^']*'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
-}
+// The screen table lives with the rest of the signed-in app's driving (the browser tests read it too).
+export { routeTable }
 
 /** Which of `files` the page has fetched already. */
 const fetchedOf = (page, files) =>
@@ -105,6 +111,7 @@ export async function measure({ browser, devApp, log }) {
     page.on('pageerror', (e) => errors.push(e.message))
     await signIn(page, devApp.url, DEMO)
     const handovers = await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
+    const stored = await page.evaluate(storedForQueries)
     // The idle fetching of the home tab's links: give it its moment, as a renter reading the home tab would.
     await page.waitForTimeout(3000)
     const sizeOf = await codeSizes(devApp.root, devApp.manifest)
@@ -114,7 +121,8 @@ export async function measure({ browser, devApp, log }) {
     for (const [route, tab] of table_) {
       const code = await sizeOf(route)
       const ready = (await fetchedOf(page, code.files)).length === code.files.length
-      const url = route + queryOf(route, devApp.backendUrl)
+      const url = route + queryOf(route, devApp.backendUrl, stored)
+      await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
       // The first open fetches the code (unless it was fetched while idle); then the measured ones.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       const first = await page.evaluate(openScreen, { route, url, tab, home: HOME })
@@ -126,6 +134,7 @@ export async function measure({ browser, devApp, log }) {
       const runs = []
       let last = first
       for (let i = 0; i < OPENS; i++) {
+        await page.evaluate(storeBefore, { route, mobile: DEMO.mobile })
         last = await page.evaluate(openScreen, { route, url, tab, home: HOME })
         runs.push(Math.round(last.ms))
       }

@@ -1,5 +1,6 @@
 import { SignInAttempts } from './lib/guard'
 import { Sessions } from './lib/sessions'
+import { Tickets } from './lib/tickets'
 import { createSeed, type SeedData, type SeedUrls } from './seed'
 
 /** Settings that tests and demos change at run time through `/__dev/config`. */
@@ -20,6 +21,8 @@ export interface DevState extends SeedUrls {
   sessions: Sessions
   /** Wrong sign-in passwords per number. */
   signIns: SignInAttempts
+  /** The tickets in the addresses of the signing and questionnaire pages. */
+  tickets: Tickets
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
   /** The clock of tokens and SMS codes. */
@@ -35,6 +38,7 @@ export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: st
     data: createSeed(urls),
     sessions: new Sessions(now),
     signIns: new SignInAttempts(now),
+    tickets: new Tickets(now),
   }
 }
 

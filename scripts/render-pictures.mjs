@@ -23,7 +23,7 @@ const outputRoots = {
 const copiedVerbatim = new Set(['static/image/Vector.svg'])
 
 // One source drawn again at another size under another name.
-const extraRenders = [{ source: 'static/image/Vector.svg', target: 'public/static/logo.png', width: 512 }]
+const extraRenders = [{ source: 'static/image/Vector.svg', target: 'public/static/logo.png', width: 64 }]
 
 // The app asks for project and room-type pictures under "<name>_x1.png" when it shows them small,
 // so each of these also gets a half-size render under that name.

@@ -2,6 +2,7 @@
 // benchmarks open every screen with believable data. The back end is the project's own
 // (dev-backend/, TypeScript, loaded through tsx), served on a free port of 127.0.0.1.
 import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { tsImport } from 'tsx/esm/api'
@@ -17,7 +18,10 @@ export async function serveDevBackend(repo) {
   const port = probe.port
   await probe.close()
   const { createDevBackend } = await tsImport(join(repo, 'dev-backend', 'app.ts'), import.meta.url)
-  const { app } = createDevBackend({ port })
+  const { app, state } = createDevBackend({ port })
+  // The benchmarks open the code step again and again within a minute: each open is a renter's
+  // first, so no second SMS is refused as too soon.
+  state.settings.smsResendSeconds = 0
   const server = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -25,6 +29,12 @@ export async function serveDevBackend(repo) {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
   }
+}
+
+/** The app's screen table, read from its source: [route, is a tab] in table order. */
+export async function routeTable(repo) {
+  const source = await readFile(join(repo, 'src', 'frame', 'routes.ts'), 'utf8')
+  return [...source.matchAll(/\['(pages\/[^']+)', '[^']*'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
 }
 
 /** Vite's manifest of a build made with `--manifest`. */
@@ -63,8 +73,10 @@ export function screenProbe() {
     return original(...args).finally(() => probe.inflight--)
   }
   // The loading indicator's fading in and out is not the screen's content.
+  // Nor is the document's head: the title, and the links of code fetched for later screens.
   const counts = (node) => {
     const el = node.nodeType === 1 ? node : node.parentElement
+    if (el && document.head?.contains(el)) return false
     if (el?.closest?.('.van-toast--loading')) return false
     const screen = el?.closest?.('.screen')
     return !screen || screen.dataset.route === probe.watching
@@ -123,12 +135,19 @@ export async function prepareHandovers({ backendUrl }) {
     storage.set('billId', bill.id)
     done.push('list', 'billId')
   }
+  // A paid parking bill: its detail screen is opened from the parking bill list, which hands it
+  // over under the keys of the room bills (see storedBefore).
+  const parkingBill = rowsOf(
+    await ask('POST', '/parking/queryAppBillPages', { userId, status: 1, pageSize: 10, pageNo: 1 }),
+  )[0]
+  Object.defineProperty(window, '__benchHandovers', { value: { bill, parkingBill }, configurable: true })
+  if (parkingBill) done.push('parking bill')
   const contract = firstRecord(await ask('POST', '/contract/findAppRenterContract', { renterId: userId }))
   if (contract) {
     storage.set('pdfId', contract)
     done.push('pdfId')
   }
-  const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 1, pageNo: 1, pageSize: 10 }))[0]
+  const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 0, pageNo: 1, pageSize: 10 }))[0]
   if (notice) {
     storage.set('announcementId', notice.announcementId)
     done.push('announcementId')
@@ -153,8 +172,36 @@ export async function prepareHandovers({ backendUrl }) {
   return done
 }
 
-/** The query a screen is opened with, where its opener would give one. */
-export function queryOf(route, backendUrl) {
+/**
+ * Runs in the page: what the opener of `route` stores just before it opens it, beyond the
+ * hand-overs. The code steps read the number step one took (a renter's for the password reset, a
+ * new one for registration); the parking bill detail reads the bill the parking list handed over
+ * under the room bills' keys, which hold the room bill again for every other screen.
+ */
+export function storeBefore({ route, mobile }) {
+  const { storage } = window.__tenvira.ctx
+  const { bill, parkingBill } = window.__benchHandovers ?? {}
+  if (route === 'pages/login/forget1') storage.set('phone', mobile)
+  if (route === 'pages/login/register1') storage.set('phone', '13900001234')
+  const handed = route === 'pages/parking/billDetail' && parkingBill ? parkingBill : bill
+  if (handed) {
+    storage.set('list', handed)
+    storage.set('billId', handed === parkingBill ? (handed.contractId ?? '') : handed.id)
+    if (handed === parkingBill) storage.set('billNo', handed.billNo ?? '')
+  }
+}
+
+/** Runs in the page: the stored values the openers' queries are made of. */
+export function storedForQueries() {
+  return { contractId: window.__tenvira.ctx.storage.get('contractId') }
+}
+
+/** The query a screen is opened with, where its opener would give one (`stored`: storedForQueries'). */
+export function queryOf(route, backendUrl, stored = {}) {
+  // The lease bills screen is opened from the lease change request with the lease's id.
+  if (route === 'pages/house/retreatHouse/detail' && stored.contractId != null && stored.contractId !== '') {
+    return `?id=${encodeURIComponent(String(stored.contractId))}`
+  }
   if (route === 'pages/contract/exteriorH5') {
     return `?url=${encodeURIComponent(`${backendUrl}/dev/pages/activity`)}&title=${encodeURIComponent('活动详情')}`
   }

@@ -7,7 +7,7 @@ import { operation } from '../lib/operation'
 import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
 import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-contracts'
 import type { DevState } from '../state'
-import { originsOf } from './common'
+import { originsOf, ticketed, ticketRefusal } from './common'
 import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
 import { endedParkingContract } from './parking'
 
@@ -58,6 +58,11 @@ export function registerContractFiles(app: Hono, state: DevState) {
       data()
         .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)
         .map(shown)
+        .map((k) => ({
+          ...k,
+          signingUrl: ticketed(state, k.signingUrl, renterId),
+          enterpriseSigningUrl: ticketed(state, k.enterpriseSigningUrl, renterId),
+        }))
     const reply: RenterContractGroups = {
       collect1: group(1),
       collect2: group(2),
@@ -183,10 +188,18 @@ export function registerContractFiles(app: Hono, state: DevState) {
     return htmlPage('电子签署', html`${summary}${action}`, origins)
   }
 
-  app.get('/dev/contract-sign/:id', (c) => signingPage(c, waiting(c), false))
+  const refusal = (c: Context, contract: ContractRecord | undefined) =>
+    contract && ticketRefusal(c, state, '电子签署', (renterId) => renterId === contract.renterId)
+
+  app.get('/dev/contract-sign/:id', (c) => {
+    const contract = waiting(c)
+    return refusal(c, contract) ?? signingPage(c, contract, false)
+  })
 
   app.post('/dev/contract-sign/:id', (c) => {
     const contract = waiting(c)
+    const refused = refusal(c, contract)
+    if (refused) return refused
     // Signed, it is in force from now on.
     if (contract) contract.group = 1
     return signingPage(c, contract, true)

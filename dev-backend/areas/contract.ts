@@ -6,7 +6,7 @@ import { html, htmlPage } from '../lib/html'
 import { operation } from '../lib/operation'
 import type { UnsignedContractRecord } from '../seed'
 import type { DevState } from '../state'
-import { originsOf } from './common'
+import { originsOf, ticketed, ticketRefusal, withoutTicket } from './common'
 
 const dateOf = (dateTime: string) => dateTime.slice(0, 10)
 
@@ -16,7 +16,7 @@ export function registerContract(app: Hono, state: DevState) {
   operation(app, state, { op: findUnsigned, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
     const found = waiting(renterId)
     if (!found) return ok(null)
-    const reply: UnsignedContract = { id: found.id, signingUrl: found.signingUrl }
+    const reply: UnsignedContract = { id: found.id, signingUrl: ticketed(state, found.signingUrl, renterId) }
     if (found.signedContractTime) reply.signedContractTime = found.signedContractTime
     return ok(reply)
   })
@@ -24,8 +24,8 @@ export function registerContract(app: Hono, state: DevState) {
   operation(app, state, { op: signContract, access: 'renter', owner: 'renterId' }, ({ renterId, id, signingUrl }) => {
     const found = waiting(renterId)
     if (!found || String(found.id) !== id) return fail(Codes.notFound, '合同不存在或已签署')
-    if (found.signingUrl !== signingUrl) return fail(Codes.badRequest, '签署地址与合同不符')
-    return ok(`${state.publicUrl}/dev/esign/${encodeURIComponent(id)}`)
+    if (found.signingUrl !== withoutTicket(signingUrl)) return fail(Codes.badRequest, '签署地址与合同不符')
+    return ok(ticketed(state, `${state.publicUrl}/dev/esign/${encodeURIComponent(id)}`, renterId))
   })
 
   const contractOf = (c: Context) => state.data.unsignedContracts.find((k) => String(k.id) === c.req.param('id'))
@@ -59,10 +59,19 @@ export function registerContract(app: Hono, state: DevState) {
     return htmlPage('电子签署', html`${summary}${action}`, origins)
   }
 
-  app.get('/dev/esign/:id', (c) => signingPage(c, contractOf(c)))
+  // The page opens only with the ticket its renter was handed with the address.
+  const refusal = (c: Context, contract: UnsignedContractRecord | undefined) =>
+    contract && ticketRefusal(c, state, '电子签署', (renterId) => renterId === contract.renterId)
+
+  app.get('/dev/esign/:id', (c) => {
+    const contract = contractOf(c)
+    return refusal(c, contract) ?? signingPage(c, contract)
+  })
 
   app.post('/dev/esign/:id', (c) => {
     const contract = contractOf(c)
+    const refused = refusal(c, contract)
+    if (refused) return refused
     if (contract) contract.signed = true
     return signingPage(c, contract)
   })

@@ -10,6 +10,16 @@ export function registerDevAdmin(app: Hono, state: DevState, startSettings: DevS
     return send(c, ok({ ...state.settings }))
   })
 
+  // For tests that sign a page out of band: the ticket the page's renter would have been handed.
+  app.post('/__dev/page-ticket', async (c) => {
+    const body = await jsonRecord(c)
+    const { renterId, path } = body ?? {}
+    if (typeof renterId !== 'string' || typeof path !== 'string' || !path.startsWith('/dev/')) {
+      return send(c, fail(Codes.badRequest, '缺少参数 renterId 或 path'))
+    }
+    return send(c, ok(state.tickets.issue(renterId, path)))
+  })
+
   app.get('/__dev/health', (c) => send(c, ok('up')))
 
   app.get('/__dev/config', (c) => send(c, ok({ ...state.settings })))

@@ -8,7 +8,7 @@ import { operation, pageOf } from '../lib/operation'
 import type { PayOrder } from '../seed-bills'
 import type { ParkingBillRecord, ParkingContractRecord, ParkingGroupNo } from '../seed-parking'
 import type { DevState } from '../state'
-import { originsOf } from './common'
+import { originsOf, ticketed, ticketRefusal } from './common'
 
 /** 建行: what the development cashier records as the payment method. */
 const CASHIER_PAY_TYPE = 6
@@ -76,6 +76,7 @@ export function registerParking(app: Hono, state: DevState) {
       parking(state)
         .contracts.filter((k) => k.renterId === userId && k.group === n)
         .map(shownContract)
+        .map((k) => ({ ...k, signFileUrl: ticketed(state, k.signFileUrl, userId) }))
     return ok({ onlineContracts: group(1), signsContracts: group(2), historyContracts: group(3) })
   })
 
@@ -147,10 +148,18 @@ export function registerParking(app: Hono, state: DevState) {
     return htmlPage('电子签署', html`${summary}${action}`, origins)
   }
 
-  app.get('/dev/parking-sign/:id', (c) => signingPage(waiting(c), false))
+  const refusal = (c: Context, contract: ParkingContractRecord | undefined) =>
+    contract && ticketRefusal(c, state, '电子签署', (renterId) => renterId === contract.renterId)
+
+  app.get('/dev/parking-sign/:id', (c) => {
+    const contract = waiting(c)
+    return refusal(c, contract) ?? signingPage(contract, false)
+  })
 
   app.post('/dev/parking-sign/:id', (c) => {
     const contract = waiting(c)
+    const refused = refusal(c, contract)
+    if (refused) return refused
     if (contract) {
       contract.group = 1
       contract.signFileUrl = `${state.publicUrl}/files/parking/contract-signed.pdf`

@@ -5,7 +5,7 @@ import { ok } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
 import { operation, pageOf } from '../lib/operation'
 import type { DevState } from '../state'
-import { originsOf } from './common'
+import { originsOf, ticketed, ticketRefusal } from './common'
 
 export function registerQuestionnaire(app: Hono, state: DevState) {
   operation(
@@ -23,7 +23,7 @@ export function registerQuestionnaire(app: Hono, state: DevState) {
           questionnaireType,
           questionnaireName,
           name,
-          questionnaireUrl,
+          questionnaireUrl: ticketed(state, questionnaireUrl, userId),
           validityTime,
         }))
       return ok(pageOf(rows, pageNo, pageSize))
@@ -33,10 +33,16 @@ export function registerQuestionnaire(app: Hono, state: DevState) {
   const questionnaireOf = (c: Context) =>
     state.data.questionnaires.find((q) => String(q.questionnaireId) === c.req.param('id'))
 
+  // A questionnaire goes to several renters: each opens it with the ticket handed to them.
+  const refusal = (c: Context, q: { renterIds: string[] }) =>
+    ticketRefusal(c, state, '问卷调查', (renterId) => q.renterIds.includes(renterId))
+
   app.get('/dev/pages/questionnaire/:id', (c) => {
     const q = questionnaireOf(c)
     const origins = originsOf(state)
     if (!q) return htmlPage('问卷调查', html`<div class="card"><h1>问卷不存在</h1></div>`, origins, 404)
+    const refused = refusal(c, q)
+    if (refused) return refused
     if (q.answered) return htmlPage(q.questionnaireName, thanks(q.questionnaireName), origins)
     const body = html`<div class="card">
       <h1>${q.questionnaireName}</h1>
@@ -64,6 +70,8 @@ export function registerQuestionnaire(app: Hono, state: DevState) {
     const q = questionnaireOf(c)
     const origins = originsOf(state)
     if (!q) return htmlPage('问卷调查', html`<div class="card"><h1>问卷不存在</h1></div>`, origins, 404)
+    const refused = refusal(c, q)
+    if (refused) return refused
     q.answered = true
     return htmlPage(q.questionnaireName, thanks(q.questionnaireName), origins)
   })

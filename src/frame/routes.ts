@@ -158,19 +158,55 @@ export interface ScreenSource {
   prefetchFrom?(route: string): Promise<void>
 }
 
+/**
+ * A module's loading, kept once it has succeeded: a screen opened again reaches its code at once,
+ * without going through the loader's preloading of its dependencies again. A failure is not kept,
+ * so the next open tries again.
+ */
+const loading = new Map<string, Promise<unknown>>()
+function once<T>(key: string, load: () => Promise<T>): Promise<T> {
+  let p = loading.get(key) as Promise<T> | undefined
+  if (!p) {
+    p = load()
+    loading.set(key, p)
+    p.catch(() => loading.delete(key))
+  }
+  return p
+}
+
 export function screenModel(route: string): (() => Promise<{ default: ScreenFactory } | undefined>) | undefined {
   if (!RouteTable.has(route)) return undefined
   if (route === HOME_ROUTE) return home.model
-  return async () => (await screenFiles()).models[`../${route}.ts`]?.()
+  return () => once(`${route}.ts`, async () => (await screenFiles()).models[`../${route}.ts`]?.())
 }
 
 /** Nothing to draw: the view of a route whose view file does not exist. */
 const noView: Component = { render: () => null }
 
+/** The views loaded so far, by route. */
+const loadedViews = new Map<string, Component>()
+
+/**
+ * The view of a route when its code is already here: a screen drawn with it shows its content in
+ * its first frame, instead of an empty frame first and the view a frame later.
+ */
+export function loadedView(route: string): Component | undefined {
+  return loadedViews.get(route)
+}
+
 export function screenView(route: string): (() => Promise<{ default: Component }>) | undefined {
   if (!RouteTable.has(route)) return undefined
-  if (route === HOME_ROUTE) return home.view
-  return async () => (await (await screenFiles()).views[`../${route}.vue`]?.()) ?? { default: noView }
+  const load =
+    route === HOME_ROUTE
+      ? home.view
+      : async () => (await (await screenFiles()).views[`../${route}.vue`]?.()) ?? { default: noView }
+  if (!load) return undefined
+  return () =>
+    once(`${route}.vue`, async () => {
+      const mod = await load()
+      loadedViews.set(route, mod.default)
+      return mod
+    })
 }
 
 /** Loads a screen's model and view (the browser keeps the code; nothing runs). */
@@ -181,7 +217,14 @@ async function loadScreen(route: string): Promise<void> {
 /** The app's own screens: the built models of the routes in the table. */
 export const builtScreens: ScreenSource = {
   table: RouteTable,
-  model: screenModel,
+  // The view is fetched beside the model, so that the screen is drawn whole once it is made (a
+  // view that fails to load here is asked for again when the screen is drawn).
+  model(route) {
+    const model = screenModel(route)
+    const view = screenView(route)
+    if (!model || !view) return model
+    return async () => (await Promise.all([model(), view().catch(() => undefined)]))[0]
+  },
   async prefetchFrom(route) {
     const { screenLinks } = await screenFiles()
     // One screen after the other: the code of the next tap should not wait behind all the others.

@@ -1,4 +1,5 @@
 import { deflateSync, inflateSync } from 'node:zlib'
+import { withoutTicket } from '../../dev-backend/areas/common'
 import { describe, expect, it } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
@@ -112,7 +113,11 @@ describe('contracts of the development back end', () => {
         .data
       if (waiting) {
         prompted.push(who.name)
-        expect(groups.collect2.map((c) => [c.id, c.signingUrl])).toContainEqual([waiting.id, waiting.signingUrl])
+        // The same page; each address carries its own ticket.
+        expect(groups.collect2.map((c) => [c.id, withoutTicket(c.signingUrl!)])).toContainEqual([
+          waiting.id,
+          withoutTicket(waiting.signingUrl),
+        ])
       }
     }
     expect(prompted).toEqual(['林晓雨', '陈一鸣'])

@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { withoutTicket } from '../../dev-backend/areas/common'
 import { describe, expect, it } from 'vitest'
 import { createDevBackend, type AppOptions } from '../../dev-backend/app'
 import { createSeed, DEMO_RENTERS } from '../../dev-backend/seed'
@@ -180,7 +181,8 @@ describe('signing pages', () => {
     const { id, signingUrl } = unsigned.data
     const sign = await renter.as<string>('/contract/sign', { renterId: renter.id, id, signingUrl })
     expect(sign.code).toBe('00000')
-    const pagePath = new URL(sign.data).pathname
+    const signingPage = new URL(sign.data)
+    const pagePath = signingPage.pathname + signingPage.search
     expect(await (await app.request(pagePath)).text()).toContain('确认签署')
     expect(await (await app.request(pagePath, { method: 'POST' })).text()).toContain('签署完成')
 
@@ -196,7 +198,8 @@ describe('signing pages', () => {
     const renter = await login(chen)
     const { data } = await renter.as<UnsignedContract>('/contract/findUnsigned', { renterId: renter.id })
     expect(data.signingUrl.startsWith(OTHER + '/')).toBe(true)
-    expect(await (await app.request(new URL(data.signingUrl).pathname)).text()).toContain('确认签署')
+    const page = new URL(data.signingUrl)
+    expect(await (await app.request(page.pathname + page.search)).text()).toContain('确认签署')
   })
 
   it('an answered questionnaire leaves the open list', async () => {
@@ -219,8 +222,9 @@ describe('signing pages', () => {
     })
     expect(answer.status).toBe(200)
     const after = (await open()).data.rows
-    expect(after.map((q) => q.questionnaireUrl)).toEqual(
-      before.filter((_, i) => i !== 1).map((q) => q.questionnaireUrl),
+    // Each listing hands out fresh tickets: the pages are compared without them.
+    expect(after.map((q) => withoutTicket(q.questionnaireUrl))).toEqual(
+      before.filter((_, i) => i !== 1).map((q) => withoutTicket(q.questionnaireUrl)),
     )
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createDevBackend, type AppOptions } from '../../dev-backend/app'
 import { JSON_BODY_LIMIT, SIGN_IN_LOCK_MS, SIGN_IN_TRIES } from '../../dev-backend/lib/guard'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
+import { RENTER_1 } from '../../dev-backend/seed-renters'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import { declaredOperations } from '../support/operations'
@@ -14,7 +15,7 @@ const FOREIGN = 'https://login.evil.invalid'
 
 function backend(options: AppOptions = {}) {
   let now = Date.UTC(2026, 11, 24, 2, 0, 0)
-  const { app } = createDevBackend({
+  const { app, state } = createDevBackend({
     publicUrl: 'http://127.0.0.1:8787',
     devSecret: SECRET,
     now: () => now,
@@ -33,7 +34,7 @@ function backend(options: AppOptions = {}) {
     const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
     return { reply, token: reply.data?.token ?? '', id: reply.data?.renter?.userId }
   }
-  return { raw, call, login, later: (ms: number) => void (now += ms) }
+  return { raw, call, login, state, later: (ms: number) => void (now += ms) }
 }
 
 function chunk(type: string, body: Buffer): Buffer {
@@ -85,7 +86,7 @@ describe('the development controls and pages', () => {
   it.each(['/dev/pages/questionnaire/1', '/dev/esign/880001', '/dev/cashier/settle', '/__dev/config'])(
     '%s answers no foreign origin, and the app’s own',
     async (path) => {
-      const { raw } = backend()
+      const { raw, state } = backend()
       const headers = { 'X-Dev-Secret': SECRET }
       const foreign = await raw(path, { method: 'POST', headers: { ...headers, Origin: FOREIGN } })
       expect(foreign.status).toBe(403)
@@ -95,7 +96,9 @@ describe('the development controls and pages', () => {
         headers: { Origin: FOREIGN, 'Access-Control-Request-Method': 'POST' },
       })
       expect(preflight.headers.get('Access-Control-Allow-Origin')).toBeNull()
-      const own = await raw(path, { method: 'POST', headers: { ...headers, Origin: APP_ORIGIN } })
+      // The pages want their renter's ticket besides (林晓雨's contract and questionnaire).
+      const ticketed = `${path}?ticket=${state.tickets.issue(RENTER_1, path)}`
+      const own = await raw(ticketed, { method: 'POST', headers: { ...headers, Origin: APP_ORIGIN } })
       expect(own.status).not.toBe(403)
       expect(own.headers.get('Access-Control-Allow-Origin')).toBe(APP_ORIGIN)
     },

@@ -200,9 +200,11 @@ describe('development back end: parking', () => {
   it('puts a waiting contract in force once it is signed on its page', async () => {
     const b = backend()
     const me = await b.login(lin)
-    const page = await b.app.request('/dev/parking-sign/930103')
+    const address = new URL(String((await me.contracts()).data.signsContracts[0].signFileUrl))
+    expect(address.pathname).toBe('/dev/parking-sign/930103')
+    const page = await b.app.request(address.pathname + address.search)
     expect(await page.text()).toContain('车位租赁合同 · 签署')
-    await b.app.request('/dev/parking-sign/930103', { method: 'POST' })
+    await b.app.request(address.pathname + address.search, { method: 'POST' })
     const { data } = await me.contracts()
     expect([data.onlineContracts.map((c) => c.id), data.signsContracts]).toEqual([[930101, 930102, 930103], []])
   })

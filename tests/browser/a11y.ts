@@ -69,7 +69,44 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     (v) =>
       `${v.id} (${v.help}):\n` + v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
   )
+  report.push(...(await page.evaluate(overlayFaults)))
   if (report.length) expect.fail(`accessibility of ${where}:\n${report.join('\n')}`)
+}
+
+/**
+ * Runs in the page: what axe leaves unasked of the overlays on screen. A dialog is modal and
+ * named, and the one on top holds the focus; a toast is a passing message, neither a dialog nor
+ * a Tab stop. Vant draws its toasts, dialogs, pickers and picture preview otherwise, and the app
+ * mends them after they are drawn (src/components/ui/): this is also what fails when a mend stops
+ * taking hold.
+ */
+function overlayFaults(): string[] {
+  const out: string[] = []
+  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const html = (el: Element) => el.outerHTML.slice(0, 120)
+  for (const toast of document.querySelectorAll('.van-toast')) {
+    if (shown(toast) && (toast.hasAttribute('role') || toast.hasAttribute('tabindex'))) {
+      out.push(`a toast is a dialog or a Tab stop: ${html(toast)}`)
+    }
+  }
+  const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown)
+  for (const dialog of dialogs) {
+    const named =
+      !!dialog.getAttribute('aria-label')?.trim() ||
+      (dialog.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .some((id) => !!id && !!document.getElementById(id)?.textContent?.trim())
+    if (dialog.getAttribute('aria-modal') !== 'true') out.push(`a dialog is not modal: ${html(dialog)}`)
+    if (!named) out.push(`a dialog has no name: ${html(dialog)}`)
+  }
+  // The one drawn last lies on top (Vant's overlays and ours are added at the end of their layer).
+  const top = dialogs[dialogs.length - 1]
+  if (top && !top.contains(document.activeElement)) {
+    out.push(
+      `the dialog on top does not hold the focus (${document.activeElement?.outerHTML.slice(0, 80)}): ${html(top)}`,
+    )
+  }
+  return out
 }
 
 /**
@@ -83,7 +120,7 @@ export async function setTextSize(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * Fails when anything of the screen on top (and the tab bar) spills out: the page scrolling
+ * Fails when anything of the screen on top (the tab bar, the overlays open over it) spills out: the page scrolling
  * sideways, or a box with text whose content is wider or taller than the box (it overlaps its
  * neighbours or is cut off). Truncation the design asks for at every size (an ellipsis, a line
  * clamp) is no fault.
@@ -101,7 +138,11 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
     const root = document.documentElement
     if (root.scrollWidth > window.innerWidth + 1) out.push(`the page scrolls sideways: ${root.scrollWidth}px`)
     const shown = [...document.querySelectorAll('.screen')].filter((s) => (s as HTMLElement).offsetParent !== null)
-    const tops = [...shown, ...document.querySelectorAll('.tabbar')]
+    // The dialogs and sheets open over it, and the toasts: Vant draws them outside the screens.
+    const overlays = [...document.querySelectorAll('[role="dialog"], .van-toast')].filter(
+      (o) => !o.closest('.screen') && o.getClientRects().length > 0,
+    )
+    const tops = [...shown, ...document.querySelectorAll('.tabbar'), ...overlays]
     for (const top of tops) {
       for (const el of [top, ...top.querySelectorAll('*')]) {
         const style = getComputedStyle(el)
@@ -109,6 +150,9 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
         if (el.closest('[aria-hidden="true"]') || !el.getClientRects().length) continue
         // Truncation the design asks for at every size.
         if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+        // Vant's boxes that hide their overflow by design at every size: a picker wheel and a swipe
+        // track, dragged into view, and the tab row's hidden scroll bar. What they hold is checked.
+        if (el.matches('.van-picker-column, .van-swipe, .van-tabs__wrap')) continue
         // Content wider or taller than its box overlaps what lies beside (or is cut off, when the
         // box hides it); a scroll container shows it by scrolling, though never sideways.
         const scrolls = (axis: string) => /auto|scroll/.test(axis)

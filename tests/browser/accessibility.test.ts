@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, backendUrl, routeOf, signIn, usePhone } from './support'
+import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
+import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
 const phone = usePhone()
 
@@ -46,7 +47,7 @@ describe('a renter who enlarges the text', () => {
     await doubleText(page)
     await expectNothingOverflows(page, 'the login screen')
 
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     await doubleText(page)
     await page.getByText('我的账单', { exact: true }).tap()
@@ -86,6 +87,182 @@ async function swipe(cdp: CDPSession, from: number, to: number, steps = 8) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+const HOME = 'pages/index/index'
+
+/** What a loopback build lets a script reach: the navigator and the storage, as taps would use them. */
+interface Driven {
+  __tenvira: {
+    nav: {
+      top?: { info: { route: string } }
+      stack: unknown[]
+      open(url: string): Promise<boolean>
+      switchTab(url: string): Promise<boolean>
+    }
+    ctx: { storage: { get(key: string): unknown } }
+  }
+  __screenProbe: { inflight: number; lastChange: number; watching: string | null }
+}
+
+/**
+ * Opens a screen through the app's navigator from the home tab, as a tap there would. A `query`
+ * names stored records whose fields the address carries (`{ id: ['houseInfo', 'id'] }`).
+ */
+async function openScreen(page: Page, route: string, tab: boolean, query: Query = {}) {
+  await page.evaluate(
+    async ({ url, tab, home, query }) => {
+      const { nav, ctx } = (window as unknown as Driven).__tenvira
+      const fields = Object.entries(query).map(([name, [key, field]]) => {
+        const record = ctx.storage.get(key) as Record<string, unknown> | undefined
+        return `${name}=${encodeURIComponent(String(record?.[field] ?? ''))}`
+      })
+      if (nav.top?.info.route !== home || nav.stack.length) await nav.switchTab(home)
+      const address = fields.length ? `${url}${url.includes('?') ? '&' : '?'}${fields.join('&')}` : url
+      await (tab ? nav.switchTab(address) : nav.open(address))
+    },
+    { url: route + queryOf(route, backendUrl()), tab, home: HOME, query },
+  )
+  return settled(page, route)
+}
+
+/**
+ * Waits until no request is in flight and the screen `route` has stood still for a moment.
+ * Resolves with the route on top and whether the renter is still signed in.
+ */
+function settled(page: Page, route: string) {
+  return page.evaluate(async (route) => {
+    const { nav, ctx } = (window as unknown as Driven).__tenvira
+    const probe = (window as unknown as Driven).__screenProbe
+    probe.watching = route
+    probe.lastChange = performance.now()
+    const since = performance.now()
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 50))
+      const now = performance.now()
+      if ((probe.inflight === 0 && now - probe.lastChange >= 250) || now - since > 8000) break
+    }
+    return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.get('userInfoss') !== '' }
+  }, route)
+}
+
+type Query = Record<string, [key: string, field: string]>
+/** From an opener (a tab or not) with the renter's taps there, or straight with an address. */
+type Way = { from: string; tab?: boolean; go(screen: Locator): Promise<void> } | { query: Query }
+
+/**
+ * Screens whose main state rests on what their opener hands over in memory or in the address:
+ * reached from the opener by the renter's own taps, or opened with the address it would build.
+ */
+const REACHED: Record<string, Way> = {
+  'pages/index/affiche': {
+    from: 'pages/announcement/index',
+    tab: true,
+    go: (s) => s.locator('.card__open').first().tap(),
+  },
+  'pages/login/forget1': {
+    from: 'pages/login/forget',
+    async go(s) {
+      await s.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+      await s.getByRole('button', { name: '获取短信验证码' }).tap()
+    },
+  },
+  'pages/login/register1': {
+    from: 'pages/login/register',
+    async go(s) {
+      await s.getByPlaceholder('请输入手机号').fill('13600136001')
+      await s.getByRole('checkbox').tap()
+      await s.getByRole('button', { name: '获取短信验证码' }).tap()
+    },
+  },
+  'pages/house/lock/particulars': {
+    from: 'pages/house/lock/passwordList',
+    go: (s) => s.locator('.password-row__name').first().tap(),
+  },
+  'pages/house/retreatHouse/detail': { query: { id: ['houseInfo', 'id'] } },
+  'pages/appoint/common/appointDetail': {
+    from: 'pages/appoint/common/record',
+    go: (s) => s.locator('.order-card__search').first().tap(),
+  },
+  'pages/parking/billPay': { from: 'pages/parking/bill', go: (s) => s.locator('.bill-row').first().tap() },
+  'pages/parking/billDetail': { from: 'pages/parking/billList', go: (s) => s.locator('.bill-row').first().tap() },
+  'pages/parking/contractFile': {
+    from: 'pages/parking/contract',
+    go: (s) => s.locator('.contract-card').first().tap(),
+  },
+}
+
+/** Opens a screen in its main state: through its opener where it needs one. */
+async function reach(page: Page, route: string, tab: boolean) {
+  const way = REACHED[route]
+  if (!way) return openScreen(page, route, tab)
+  if ('query' in way) return openScreen(page, route, tab, way.query)
+  await openScreen(page, way.from, way.tab ?? false)
+  await way.go(screen(page))
+  const top = () => page.evaluate(() => (window as unknown as Driven).__tenvira.nav.top?.info.route)
+  await expect.poll(top).toBe(route)
+  return settled(page, route)
+}
+
+/**
+ * Signs the demo renter in, stores the hand-overs the screens read (the room with a lock, its
+ * lock, a contract, an unpaid bill, an announcement, a booking, the project) as their openers
+ * would, and sets the text size (it lasts one document).
+ */
+async function signedInWithHandovers(page: Page, textSize: number) {
+  await signIn(page)
+  await page.waitForFunction(() => '__tenvira' in window && document.querySelector('.project-card'))
+  await page.evaluate(prepareHandovers, { backendUrl: backendUrl() })
+  await setTextSize(page, textSize)
+  await expect.poll(() => textScale(page)).toBe(String(textSize))
+}
+
+/**
+ * Visits every screen of the route table in its main state, one after another in one page, and
+ * fails listing every screen that spills out of its box or the window, or fails the axe check.
+ */
+async function everyScreen(page: Page, textSize: number, where: string) {
+  await page.context().addInitScript(screenProbe)
+  await signedInWithHandovers(page, textSize)
+  const faults: string[] = []
+  for (const [route, tab] of await routeTable(process.cwd())) {
+    const { top, signedIn } = await reach(page, route, tab)
+    if (top !== route) faults.push(`${route}: opened ${top} instead`)
+    for (const check of [expectNothingOverflows, expectAccessible]) {
+      await check(page, `${route} ${where}`).catch((e: Error) => faults.push(e.message))
+    }
+    if (!signedIn) await signedInWithHandovers(page, textSize)
+  }
+  expect(faults, faults.join('\n')).toEqual([])
+}
+
+describe('every screen', () => {
+  it('at twice the text size, nothing cut off or overlapping', { timeout: 240000 }, async () => {
+    const { page } = await phone()
+    await everyScreen(page, 2, 'at twice the text size')
+
+    // A dialog and a sheet of Vant's at that size.
+    await reach(page, 'pages/appoint/common/appointDetail', false)
+    await screen(page).getByRole('button', { name: '取消预约' }).tap()
+    const question = page.getByRole('dialog', { name: '确认取消预约吗 ？' })
+    await question.waitFor()
+    await expectNothingOverflows(page, 'the cancellation question at twice the text size')
+    await expectAccessible(page, 'the cancellation question at twice the text size')
+    await question.getByRole('button', { name: '取消' }).tap()
+    await question.waitFor({ state: 'hidden' })
+    await openScreen(page, 'pages/appoint/appoint', false)
+    await screen(page).getByText('请选择时间').tap()
+    const picker = page.getByRole('dialog', { name: '看房时间' })
+    await picker.waitFor()
+    await expectNothingOverflows(page, 'the viewing time picker at twice the text size')
+    await expectAccessible(page, 'the viewing time picker at twice the text size')
+  })
+
+  it('on a phone 320 px wide, nothing scrolls sideways or spills', { timeout: 240000 }, async () => {
+    const { page } = await phone()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await everyScreen(page, 1, 'at 320 px')
+  })
+})
 
 describe('the home carousel', () => {
   it('stands still when the system asks for less motion, and the renter may start and pause it', async () => {
@@ -180,5 +357,48 @@ describe('a renter with a keyboard', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await screen(page).locator('.project-card').first().waitFor()
+  })
+
+  it("moves between the bookings' tabs with the arrow keys, Home and End, the tab list one Tab stop", async () => {
+    const { page } = await phone()
+    await signIn(page)
+    await screen(page).getByText('我的约看', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
+    await screen(page).locator('.order-card').first().waitFor()
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        return `${el.getAttribute('role') ?? el.tagName} ${el.innerText.trim()} ${el.getAttribute('aria-selected') ?? ''}`
+      })
+    const tabInto = async () => {
+      for (let i = 0; i < 6 && !(await focused()).startsWith('tab '); i++) await page.keyboard.press('Tab')
+      return focused()
+    }
+    expect(await tabInto()).toBe('tab 已预约 true')
+
+    // Each key chooses the tab it lands on, and the list follows.
+    const finished = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    await page.keyboard.press('ArrowRight')
+    expect(await focused()).toBe('tab 已完成 true')
+    await finished.waitFor()
+    for (const [key, lands] of [
+      ['ArrowRight', '已失效'],
+      ['ArrowRight', '已预约'],
+      ['ArrowLeft', '已失效'],
+      ['Home', '已预约'],
+      ['End', '已失效'],
+      ['ArrowLeft', '已完成'],
+    ]) {
+      await page.keyboard.press(key)
+      expect(await focused(), key).toBe(`tab ${lands} true`)
+    }
+    await finished.waitFor()
+
+    // Tab leaves the list at once; coming back lands on the chosen tab.
+    await page.keyboard.press('Tab')
+    expect(await focused()).toBe('BUTTON 查看 ')
+    await page.keyboard.press('Shift+Tab')
+    expect(await focused()).toBe('tab 已完成 true')
+    await expectAccessible(page, 'the bookings, chosen by the keyboard')
   })
 })

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchChromium } from '../../scripts/chromium.mjs'
 import { declaredOperations, type Declared } from '../support/operations'
-import { MUTATIONS, PWNED_FLAG, seeded, SLOW_MS, type Answer, type MutationClass } from './chaos/mutations'
+import { MUTATIONS, PWNED_FLAG, seeded, type Answer, type MutationClass } from './chaos/mutations'
 import { OFF_ROAD, ROADS, top, type Road } from './chaos/roads'
 import {
   backendUrl,
@@ -23,7 +23,11 @@ const SEED = Number(process.env.CHAOS_SEED ?? 20261224)
 const VARIANTS = Math.max(1, Number(process.env.CHAOS_VARIANTS ?? 1))
 const ONLY = process.env.CHAOS_ONLY ? new Set(process.env.CHAOS_ONLY.split(',')) : null
 const CLASSES = process.env.CHAOS_CLASSES ? new Set(process.env.CHAOS_CLASSES.split(',')) : null
+const SHOTS = Boolean(process.env.CHAOS_SHOTS)
+const CORS = { 'Access-Control-Allow-Origin': '*' }
 const WIDTH = 375
+const shotName = (key: string, klass: MutationClass) =>
+  `${key.replace('/', '-')}-${klass.name.replace(/\W+/g, '-')}.png`
 
 const operations = declaredOperations()
 const keyOf = (d: Declared) => `${d.area}/${d.name}`
@@ -125,6 +129,7 @@ async function problems(
   expectRoute: string | null,
   failure: Road['failure'],
   klass: MutationClass,
+  aroundClient = false,
 ) {
   const found: string[] = []
   if (seen.errors.length) found.push('page errors: ' + seen.errors.join(' | '))
@@ -133,25 +138,69 @@ async function problems(
   const route = routeOf(page)
   if (expectRoute !== null && route !== expectRoute) found.push(`on ${route}, not ${expectRoute}`)
   const shown = top(page)
+  // A screen may still be on its way in (a go-back after a toast's wait, a transition), or leave
+  // just as it is measured (its box is then gone, not empty): the checks look at the screen once
+  // one stays there.
+  let box: Awaited<ReturnType<typeof shown.boundingBox>> = null
+  for (let attempt = 0; attempt < 3 && !box; attempt++) {
+    await page
+      .waitForFunction(
+        () => {
+          const screens = [...document.querySelectorAll('.screen')].filter((el) => el.checkVisibility())
+          return screens.length === 1 && screens[0].getBoundingClientRect().height >= 100
+        },
+        undefined,
+        { timeout: 8000 },
+      )
+      .catch(() => undefined)
+    if ((await shown.count()) !== 1) break
+    box = await shown.boundingBox({ timeout: 2000 }).catch(() => null)
+  }
   if ((await shown.count()) !== 1) found.push(`${await shown.count()} screens shown`)
   else {
-    const box = await shown.boundingBox()
-    if (!box || box.height < 100) found.push('the screen is blank')
+    if (!box || box.height < 100)
+      found.push(`the screen is blank (${box ? Math.round(box.height) : 'no'} px high on ${routeOf(page)})`)
     // The screen clips sideways overflow, but its scroll width still counts it: content wider than
     // the column is content pushed off the screen.
     const wide = await shown.evaluate((el) => {
       const right = el.getBoundingClientRect().right
       // The outermost element that sticks out, to name in the report.
       const culprit = [...el.querySelectorAll('*')].find((n) => n.getBoundingClientRect().right > right + 1)
+      const name = (n: Element) => `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}`
+      // A box inside the screen that clips its own text sideways without an ellipsis cuts words
+      // off: the screen is not pushed, but the renter never reads the rest. Scrollers and the
+      // carousels' tracks are wider than their boxes on purpose.
+      const cut = [el, ...el.querySelectorAll('*')].find((n) => {
+        if (!(n instanceof HTMLElement) || n.scrollWidth <= n.clientWidth + 1 || !n.checkVisibility()) return false
+        const style = getComputedStyle(n)
+        if (!['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis') return false
+        if (n.closest('.van-swipe, .van-tabs__wrap, .van-picker')) return false
+        // Only text does it (a box whose overflow is a picture or a moved part is left alone), and
+        // only text this box clips: a box inside it that clips or ends in an ellipsis answers for its own.
+        const edge = n.getBoundingClientRect().right + 1
+        const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT)
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (!(t.textContent ?? '').trim()) continue
+          let owner = t.parentElement
+          while (owner && owner !== n && getComputedStyle(owner).overflowX === 'visible') owner = owner.parentElement
+          if (owner !== n) continue
+          const range = document.createRange()
+          range.selectNodeContents(t)
+          if (range.getBoundingClientRect().right > edge) return true
+        }
+        return false
+      })
       return {
         page: document.documentElement.scrollWidth,
         screen: el.scrollWidth - el.clientWidth,
-        culprit: culprit ? `${culprit.tagName.toLowerCase()}.${[...culprit.classList].join('.')}` : '',
+        culprit: culprit ? name(culprit) : '',
+        cut: cut ? name(cut) : '',
       }
     })
     if (wide.page > WIDTH + 1 || wide.screen > 1) {
       found.push(`pushed sideways by ${Math.max(wide.page - WIDTH, wide.screen)} px (${wide.culprit})`)
     }
+    if (wide.cut) found.push(`text cut off without an ellipsis in ${wide.cut}`)
     const words = await shown.innerText()
     if (/\b(NaN|undefined|null)\b/.test(words)) found.push('shows NaN, undefined or null')
   }
@@ -163,7 +212,12 @@ async function problems(
     .catch(() => undefined)
   if (await spinner.count()) found.push('a spinner is left')
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-  if (klass.name === 'dropped connection') {
+  if (klass.name === 'dropped connection' && aroundClient) {
+    // Its screen says so in a toast or a dialog of its own.
+    if (toasts.length === 0 && seen.dialogs.length === 0 && (await page.getByRole('dialog').count()) === 0) {
+      found.push('no toast, no dialog')
+    }
+  } else if (klass.name === 'dropped connection') {
     if (!toasts.includes('请重新登陆')) found.push('no "请重新登陆 " toast')
   } else if (klass.failure && (failure ?? 'toast') === 'toast' && toasts.length === 0) {
     found.push('no toast')
@@ -191,7 +245,8 @@ let browser: Browser
 
 beforeAll(async () => {
   browser = await launchChromium()
-  await resetBackend()
+  // The registration and reset roads ask for a code in every class, within the minute.
+  await resetBackend({ smsResendSeconds: 0 })
 })
 afterAll(async () => browser?.close())
 
@@ -213,6 +268,16 @@ describe('the chaos run', () => {
       const phone = await phoneFor(browser, road)
       const { page, seen, idle } = phone
       const isOp = matcher(declared)
+      if (road.reply) {
+        // The real call would close the road (or change what other roads find): outside the
+        // mistreated request, too, the back end never sees it.
+        const body = JSON.stringify(road.reply)
+        await phone.context.route('**/*', (route) => {
+          const req = route.request()
+          if (!isOp(new URL(req.url()), req.method())) return route.fallback()
+          return route.fulfill({ status: 200, contentType: 'application/json', body, headers: CORS })
+        })
+      }
       const failures: string[] = []
       // The back end answers the operation once; later classes mistreat that same reply, so an
       // operation that changes something (a cancellation, a deletion) leaves the road intact.
@@ -226,6 +291,9 @@ describe('the chaos run', () => {
             const label = `${klass.name} #${variant} (seed ${SEED})`
             seen.errors.length = 0
             seen.dialogs.length = 0
+            // A document the last class opened sits in a tab of its own; left open, it would put
+            // the app's page in the background, where taps wait for frames that don't come.
+            for (const other of phone.context.pages()) if (other !== page) await other.close()
             await page.goto('about:blank')
             try {
               for (const step of road.prep) {
@@ -233,32 +301,42 @@ describe('the chaos run', () => {
                 await idle(page)
               }
             } catch (e) {
+              // What the app said on the way, to tell a road that broke from an app that signed out.
+              const said = await page
+                .evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+                .catch(() => [])
               failures.push(
-                `${label}: the way there failed on ${routeOf(page)}: ${(e as Error).message.split('\n')[0]}`,
+                `${label}: the way there failed on ${routeOf(page)} (toasts: ${said.join(' | ')}): ${(e as Error).message.split('\n')[0]}`,
               )
               continue
             }
             let hit = false
+            let delivered: Promise<unknown> = Promise.resolve()
+            // Drawn at the first request; a second one of the class (a retry, a late tap) meets
+            // the same broken back end, never the real one.
+            let drawn: Answer | null = null
             const handler = async (route: Route) => {
               const req = route.request()
-              if (hit || !isOp(new URL(req.url()), req.method())) return route.fallback()
+              if (!isOp(new URL(req.url()), req.method())) return route.fallback()
               hit = true
               if (!real) {
                 const fetched = await route.fetch()
                 real = { status: fetched.status(), headers: fetched.headers(), body: await fetched.text() }
               }
               const reply = real
-              const a: Answer = klass.answer(parsedEnvelope(reply.body), rnd)
+              const a: Answer = (drawn ??= klass.answer(parsedEnvelope(reply.body), rnd))
               if (a.kind === 'drop') return route.abort('connectionreset')
               if (a.kind === 'delay') {
-                await new Promise((r) => setTimeout(r, a.ms))
-                return route.fulfill(reply).catch(() => undefined)
+                delivered = new Promise((r) => setTimeout(r, a.ms)).then(() =>
+                  route.fulfill(reply).catch(() => undefined),
+                )
+                return delivered
               }
               return route.fulfill({
                 status: a.status,
                 contentType: a.contentType,
                 body: a.body,
-                headers: { 'Access-Control-Allow-Origin': '*' },
+                headers: CORS,
               })
             }
             await page.route('**/*', handler)
@@ -266,25 +344,32 @@ describe('the chaos run', () => {
             await road
               .trigger(page)
               .catch((e: Error) => failures.push(`${label}: the last step failed: ${e.message.split('\n')[0]}`))
-            await page.waitForTimeout(300)
+            // The request may leave a while after the tap on a busy machine.
+            for (let i = 0; i < 50 && !hit; i++) await page.waitForTimeout(100)
             await idle(page)
-            if (klass.name === 'slow reply' && hit) await page.waitForTimeout(SLOW_MS - 300).then(() => idle(page))
+            // The slow reply: what the screen does once it finally arrives.
+            if (hit) await delivered.then(() => idle(page))
             await page.unroute('**/*', handler)
             if (!hit) {
-              failures.push(`${label}: the road did not reach the operation`)
+              const said = await page
+                .evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+                .catch(() => [])
+              failures.push(
+                `${label}: the road did not reach the operation (on ${routeOf(page)}, toasts: ${said.join(' | ')})`,
+              )
               continue
             }
-            const expected = klass.name === 'dropped connection' ? 'pages/login/index' : null
-            const found = await problems(page, seen, expected, road.failure, klass)
+            const expected = klass.name === 'dropped connection' && !road.aroundClient ? 'pages/login/index' : null
+            const found = await problems(page, seen, expected, road.failure, klass, road.aroundClient)
+            // CHAOS_SHOTS keeps every screen as it was left, to be looked at.
+            if (SHOTS) await screenshotWithoutSecrets(page, `test-results/chaos-shots/${shotName(key, klass)}`)
             if (found.length) {
               failures.push(`${label} (from ${before}): ${found.join('; ')}`)
-              await screenshotWithoutSecrets(
-                page,
-                `test-results/chaos-${key.replace('/', '-')}-${klass.name.replace(/\W+/g, '-')}.png`,
-              )
+              await screenshotWithoutSecrets(page, `test-results/chaos-${shotName(key, klass)}`)
             }
-            // The dropped connection wiped the storage: the next class starts signed in again.
-            if (klass.name === 'dropped connection') await phone.signInAs()
+            // The dropped connection wiped the storage (and a road may have changed what the app
+            // keeps): the next class starts signed in again.
+            if ((klass.name === 'dropped connection' && !road.aroundClient) || road.signInAgain) await phone.signInAs()
           }
         }
         for (const f of failures) console.log(`CHAOS ${key}: ${f}`)

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
+import { appUrl, devFetch, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -35,7 +35,7 @@ describe('lease changes', () => {
   it('applies to end a lease early, signs a confirmation form and opens the room bill', async () => {
     const { page, context } = await phone()
     // The re-signing prompt of the waiting own-host contract would cover the screens; sign that one first.
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
 
     await openRoom(page, '1203')
@@ -112,7 +112,7 @@ describe('lease changes', () => {
 
   it('applies to renew a lease inside the window and cancels the renewal', async () => {
     const { page } = await phone()
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     await openRoom(page, '1203')
     await screen(page).getByRole('button', { name: '续租', exact: true }).tap()

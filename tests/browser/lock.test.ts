@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { backendUrl, plainStorageDump, routeOf, signIn, toast, usePhone } from './support'
+import { plainStorageDump, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 
 const phone = usePhone()
 
@@ -25,7 +25,7 @@ describe('the door lock', () => {
     const addresses: string[] = []
     page.on('framenavigated', (f) => addresses.push(f.url()))
     // The waiting contract is signed already, so "我的房间" goes straight to the rooms.
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     await page.getByText('我的房间', { exact: true }).first().tap()
     await toRoute(page, 'pages/house/houses')

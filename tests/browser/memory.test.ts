@@ -28,6 +28,8 @@ function screensToCycle(): Array<[string, Road]> {
     // screen over another that going back would close.
     const last = road.trigger.toString()
     if (['goto', 'tabbar', 'dialog'].some((word) => last.includes(word))) return false
+    // Nor one whose real call would close it (its chaos run answers in place of the back end).
+    if (road.reply) return false
     // Nor does one that sends a form it filled in: the form is not filled again.
     if (road.prep.some((step) => step.toString().includes('getByLabel'))) return false
     const key = `${road.as?.mobile ?? 'guest'} ${road.trigger.toString()} ${road.prep.length}`

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
+import { devFetch, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -21,7 +21,7 @@ async function stroke(cdp: CDPSession, from: [number, number], to: [number, numb
 
 async function openMy(page: Page) {
   // The re-signing prompt of the waiting lease would cover the "My" tab; that one is signed first.
-  await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+  await signWaitingContract()
   await signIn(page)
   await page.locator('.tabbar').getByText('我的', { exact: true }).tap()
   await waitForRoute(page, 'pages/my/my')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -26,7 +26,7 @@ async function answerLater(page: Page) {
 
 async function openUnpaidList(page: Page) {
   // The renter signed the waiting contract earlier, so "我的账单" goes straight to the bills.
-  await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+  await signWaitingContract()
   await signIn(page)
   await page.getByText('我的账单', { exact: true }).tap()
   await expect.poll(() => routeOf(page)).toBe('pages/detail/detail')

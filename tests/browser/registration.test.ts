@@ -162,9 +162,16 @@ describe('questionnaires and About', () => {
     await expect.poll(() => cards.nth(1).innerText()).toMatch(/签约服务体验问卷\s*2026-12-29/)
     await expectAccessible(page, 'the questionnaire list')
     await cards.nth(1).tap()
+    // The whole address, its ticket for this renter first.
     await expect
       .poll(() => routeOf(page))
-      .toBe('pages/contract/exteriorH5?url=' + backendUrl() + '/dev/pages/questionnaire/2?from=app&lang=zh')
+      .toMatch(
+        new RegExp(
+          '^pages/contract/exteriorH5\\?url=' +
+            (backendUrl() + '/dev/pages/questionnaire/2?').replace(/[.?/]/g, '\\$&') +
+            'ticket=[\\w.-]+&from=app&lang=zh$',
+        ),
+      )
     const survey = top(page).frameLocator('iframe')
     await survey.getByText('非常清晰').tap()
     await survey.getByText('没有', { exact: true }).tap()

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { backendUrl, routeOf, signIn, toast, usePhone } from './support'
+import { routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 
 const phone = usePhone()
 
@@ -79,7 +79,7 @@ describe('payment reminders, complaints and suggestions', () => {
   it('from the home prompt and the room hub through the notices and a document', async () => {
     const { page } = await phone()
     // The renter signed the waiting contract earlier, so "我的房间" goes straight to the rooms.
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     // The home tab asks for the unread count when it is created: at the next cold start, once
     // the protected store holds the login marker (its writes land a moment after the sign-in).
@@ -124,7 +124,7 @@ describe('payment reminders, complaints and suggestions', () => {
 
   it('lists complaints with their replies and sends a suggestion with a picture from the file chooser', async () => {
     const { page } = await phone()
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
     await page.getByText('我的房间', { exact: true }).tap()
     await screen(page).getByRole('button', { name: /2栋/ }).first().tap()

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, devFetch, routeOf, signIn, toast, usePhone } from './support'
+import { devFetch, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -37,7 +37,7 @@ describe('signing a settlement statement', () => {
   it('goes from the past contracts to the pad, uploads an upright signature and lands on "My"', async () => {
     const { page, context } = await phone()
     // The re-signing prompt of the waiting own-host contract would cover the "My" tab; sign that one first.
-    await fetch(backendUrl() + '/dev/esign/880001', { method: 'POST' })
+    await signWaitingContract()
     await signIn(page)
 
     await page.locator('.tabbar').getByText('我的', { exact: true }).tap()

@@ -14,6 +14,22 @@ export function devFetch(path: string, init: RequestInit = {}): Promise<Response
   })
 }
 
+/**
+ * Signs 林晓雨's contract waiting on the re-signing page out of band, as if she had signed it
+ * earlier, with the ticket she would have been handed: its prompt then covers no screen.
+ */
+export async function signWaitingContract(): Promise<void> {
+  const path = '/dev/esign/880001'
+  const reply = await devFetch('/__dev/page-ticket', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ renterId: '10001', path }),
+  })
+  const { data: ticket } = (await reply.json()) as { data: string }
+  const signed = await fetch(`${backendUrl()}${path}?ticket=${encodeURIComponent(ticket)}`, { method: 'POST' })
+  if (!signed.ok) throw new Error(`the waiting contract was not signed: ${signed.status}`)
+}
+
 export interface PhoneSession {
   page: Page
   context: BrowserContext

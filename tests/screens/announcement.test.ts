@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type announcementScreen from '../../src/pages/announcement/index'
 import { typeLabel } from '../../src/pages/announcement/index'
+import { typeLabels } from '../../src/pages/announcement/parts/announcement-types'
 import type afficheScreen from '../../src/pages/index/affiche'
 import { sanitizeRichText } from '../../src/utils/rich-text'
 import type { RecordedRequest } from '../support/fake-backend'
@@ -127,6 +128,32 @@ describe('announcement list', () => {
     }
   })
 
+  it('keeps the cards as they are when a return to the tab brings no new rows, and adds to them when it does', async () => {
+    const h = await createHarness()
+    serve(h, 25)
+    const m = await openTab(h)
+    const back = async () => {
+      await m.selected(m.state.cards[0])
+      await h.settle()
+      await h.nav.back()
+      await h.settle()
+    }
+    const first = m.state.cards
+    expect(first).toHaveLength(25)
+    // Pages 1 and 2 hold every row: page 3 is empty, and not one card is made again.
+    await back()
+    expect(pagesAsked(h)).toEqual([1, 2, 3])
+    expect(m.state.cards).toBe(first)
+    // A new announcement arrives on page 3: the cards before it stay the objects they were.
+    h.backend.on('POST', '/pms/announcement/page', () =>
+      ok({ rows: [{ ...announcements(26)[25], announcementTitle: '新公告' }], totalRows: 26 }),
+    )
+    await back()
+    expect(m.state.cards).toHaveLength(26)
+    expect(m.state.cards[25]?.announcementTitle).toBe('新公告')
+    expect(m.state.cards.slice(0, 25).every((card, i) => card === first[i])).toBe(true)
+  })
+
   it('shows "上拉加载更多" until the types arrive, then "加载中" while a full first page waits for the next', async () => {
     const h = await createHarness()
     serve(h, 20)
@@ -243,6 +270,7 @@ describe('announcement list', () => {
     ['an empty table', [], 1, ''],
   ])('type lookup: %s', (_case, list, type, label) => {
     expect(typeLabel(list, type)).toBe(label)
+    expect(typeLabels(list)(type)).toBe(label)
   })
 
   it('makes the title bar opaque only past 10 units of scrolling', async () => {

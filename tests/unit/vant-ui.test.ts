@@ -31,6 +31,49 @@ describe('the Vant ui', () => {
     expect(loading?.classList.contains(NOTICE)).toBe(false)
   })
 
+  it('holds touches over the whole page while loading, and lets them go when it ends or a toast replaces it', async () => {
+    const ui = createVantUi()
+    const held = () => {
+      const layer = document.querySelector<HTMLElement>('.app-hold')
+      return layer !== null && !layer.hidden
+    }
+    ui.showLoading('加载中')
+    await drawn()
+    expect(held()).toBe(true)
+    ui.toast({ title: '手机号格式错误', icon: 'none' })
+    await drawn()
+    expect(held()).toBe(false)
+    ui.showLoading('加载中')
+    await drawn()
+    expect(held()).toBe(true)
+    ui.hideLoading()
+    await drawn()
+    expect(held()).toBe(false)
+    // A loading toast with a duration lets go when it times out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ui.toast({ title: '提交中', icon: 'loading', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(held()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(held()).toBe(false)
+  })
+
+  it('shows the loading indicator with its words, and takes it away once the loading ends', async () => {
+    const ui = createVantUi()
+    ui.showLoading('提交中')
+    await drawn()
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')]
+        .filter((t) => !t.hidden && t.style.display !== 'none')
+        .map((t) => t.textContent)
+    expect(shown()).toEqual(['提交中'])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ui.hideLoading()
+    // It fades out first.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([])
+  })
+
   it('offers "发送给朋友", "保存图片" and "收藏" on a long press in the picture preview', async () => {
     const ui = createVantUi()
     ui.previewImage(['https://files.test/invoice.png'], 0)

@@ -1,6 +1,11 @@
 // Vant's overlays, loaded on first use so that the first screen doesn't carry them.
 import { createApp, h, nextTick, ref } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions } from 'vant/es/toast'
+import {
+  closeToast as closeVantToast,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastOptions,
+} from 'vant/es/toast'
 import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
@@ -42,6 +47,19 @@ function announce(text: string) {
   setTimeout(() => (live.textContent = text), 100)
 }
 
+// While a loading request is under way a transparent layer over the whole page holds every
+// touch. Vant's own `forbidClick` puts a class on the body instead, whose rule reaches every
+// element: the browser restyles the whole page when the indicator opens and again when it closes.
+const hold = document.createElement('div')
+hold.className = 'app-hold'
+hold.hidden = true
+hold.setAttribute('aria-hidden', 'true')
+
+function holdTouches(on: boolean) {
+  if (on && !hold.isConnected) document.body.appendChild(hold)
+  if (hold.hidden === on) hold.hidden = !on
+}
+
 /** Vant draws a toast as a focusable dialog; it is a passing message, out of the tab order. */
 function quietToasts() {
   void nextTick(() => {
@@ -52,16 +70,119 @@ function quietToasts() {
   })
 }
 
+/** Whether Vant's toast is on screen (its singleton): a loading indicator asked for then takes its place. */
+let vantShown = false
+
+/**
+ * The loading indicator, drawn as Vant draws it — its classes, its style sheet, its fading in and
+ * out — but by hand: Vant's popup re-renders, forces a layout to start its transition and reads
+ * computed styles at every request, which held back the content of every screen that loads.
+ */
+function createLoader() {
+  const el = document.createElement('div')
+  el.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading'
+  el.style.zIndex = '2147483646'
+  el.hidden = true
+  const spinner = document.createElement('div')
+  spinner.className = 'van-loading van-loading--circular van-toast__loading'
+  spinner.setAttribute('aria-live', 'polite')
+  spinner.setAttribute('aria-busy', 'true')
+  const wheel = document.createElement('span')
+  wheel.className = 'van-loading__spinner van-loading__spinner--circular'
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+  svg.setAttribute('class', 'van-loading__circular')
+  svg.setAttribute('viewBox', '25 25 50 50')
+  const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle')
+  for (const [k, v] of [
+    ['cx', '50'],
+    ['cy', '50'],
+    ['r', '20'],
+    ['fill', 'none'],
+  ])
+    circle.setAttribute(k, v)
+  svg.append(circle)
+  wheel.append(svg)
+  spinner.append(wheel)
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  el.append(spinner, text)
+
+  const ENTER = 'van-fade-enter-active'
+  const LEAVE = 'van-fade-leave-active'
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The fading ends at its animation's end, or after its time where animations are off.
+  let fading: ReturnType<typeof setTimeout> | undefined
+  const settle = () => {
+    clearTimeout(fading)
+    if (el.classList.contains(LEAVE)) el.hidden = true
+    el.classList.remove(ENTER, LEAVE)
+  }
+  el.addEventListener('animationend', (e) => {
+    if (e.target === el) settle()
+  })
+  const fade = (cls: string) => {
+    clearTimeout(fading)
+    el.classList.remove(ENTER, LEAVE)
+    el.classList.add(cls)
+    fading = setTimeout(settle, 400)
+  }
+  return {
+    get shown() {
+      return !el.hidden && !el.classList.contains(LEAVE)
+    },
+    show(message: string, duration: number, onTimeout: () => void) {
+      if (!el.isConnected) document.body.appendChild(el)
+      text.textContent = message
+      text.hidden = message === ''
+      const fresh = !this.shown
+      el.hidden = false
+      if (fresh) fade(ENTER)
+      clearTimeout(timer)
+      if (duration > 0) timer = setTimeout(onTimeout, duration)
+    },
+    /** Gone at once when a toast takes its place, else faded out. */
+    hide(at: 'once' | 'fading') {
+      clearTimeout(timer)
+      if (!this.shown) return
+      if (at === 'once') {
+        clearTimeout(fading)
+        el.classList.remove(ENTER, LEAVE)
+        el.hidden = true
+      } else fade(LEAVE)
+    },
+  }
+}
+const loader = createLoader()
+
 export function showToast(options: ToastOptions & { message: string }) {
-  vantToast({ ...options, onOpened: quietToasts })
+  // A toast replaces the loading indicator: touches go through again.
+  holdTouches(false)
+  loader.hide('once')
+  vantShown = true
+  vantToast({ ...options, onOpened: quietToasts, onClose: () => (vantShown = false) })
   quietToasts()
   announce(options.message)
 }
 
-export function showLoading(options: ToastOptions & { message: string }) {
-  showLoadingToast({ ...options, onOpened: quietToasts })
-  quietToasts()
+/** The loading indicator; touches are held until it closes or a toast takes its place. */
+export function showLoading(options: { message: string; duration: number }) {
+  holdTouches(true)
+  if (vantShown) {
+    // The toast on screen turns into the indicator, as Vant's own toasts do.
+    showLoadingToast({ ...options, onOpened: quietToasts, onClose: () => holdTouches(false) })
+    vantShown = false
+    quietToasts()
+  } else {
+    loader.show(options.message, options.duration, closeToast)
+  }
   announce(options.message)
+}
+
+export function closeToast() {
+  holdTouches(false)
+  loader.hide('fading')
+  vantShown = false
+  closeVantToast()
 }
 
 let dialogs = 0
@@ -159,5 +280,3 @@ export function previewPictures(images: string[], startPosition: number, longPre
   showImagePreview(options)
   void nextTick(mark)
 }
-
-export { closeToast }

@@ -28,7 +28,7 @@ export function createVantUi(): Ui {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       loadingOpen = false
       void withOverlays((o) => {
-        if (icon === 'loading') o.showLoading({ message: title, duration, forbidClick: true })
+        if (icon === 'loading') o.showLoading({ message: title, duration })
         // A notice: touches pass through it (only the loading indicator holds them).
         else if (icon === 'none') o.showToast({ message: title, duration, wordBreak: 'break-word', className: NOTICE })
         else
@@ -68,7 +68,7 @@ export function createVantUi(): Ui {
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {
-        if (loadingOpen) o.showLoading({ message: title ?? '', duration: 0, forbidClick: true })
+        if (loadingOpen) o.showLoading({ message: title ?? '', duration: 0 })
       })
     },
     hideLoading() {

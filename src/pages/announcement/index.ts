@@ -6,7 +6,7 @@ import { defineScreen } from '../../frame/context'
 import type { Announcement } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
 import { Pager } from '../../utils/pager'
-import { requestAnnouncementTypes, typeLabel, type AnnouncementTypeItem } from './parts/announcement-types'
+import { requestAnnouncementTypes, typeLabel, typeLabels, type AnnouncementTypeItem } from './parts/announcement-types'
 
 export { typeLabel, type AnnouncementTypeItem }
 
@@ -42,6 +42,9 @@ export default defineScreen((ctx) => {
     call(announcementPage, { inEditing: 0, pageNo, pageSize: PAGE_SIZE }),
   )
 
+  /** The announcement each card was made from. */
+  const sources = new WeakMap<AnnouncementCard, Announcement>()
+
   const state = reactive({
     /** The last page requested; 0 before the first. */
     page: 0,
@@ -51,14 +54,23 @@ export default defineScreen((ctx) => {
     listData: shallowRef<Announcement[]>([]),
     announcementTypeList: [] as AnnouncementTypeItem[],
     opacity: 0,
-    cards: computed((): AnnouncementCard[] =>
-      state.listData.map((a) => ({
-        ...a,
-        typeName: typeLabel(state.announcementTypeList, a.announcementType),
-        date: timeFormat(a.createTime),
-        hasPicture: a.picture !== '',
-      })),
-    ),
+    // A card that shows the same as before stays the same object, and the list the same array
+    // when no card changed: every return to the tab asks for the types again, and a thousand
+    // cards must not be drawn again for nothing.
+    cards: computed((previous?: AnnouncementCard[]): AnnouncementCard[] => {
+      const label = typeLabels(state.announcementTypeList)
+      let same = previous !== undefined && previous.length === state.listData.length
+      const cards = state.listData.map((a, i): AnnouncementCard => {
+        const typeName = label(a.announcementType)
+        const old = previous?.[i]
+        if (old && sources.get(old) === a && old.typeName === typeName) return old
+        same = false
+        const card = { ...a, typeName, date: timeFormat(a.createTime), hasPicture: a.picture !== '' }
+        sources.set(card, a)
+        return card
+      })
+      return same ? previous! : cards
+    }),
     footerText: computed((): string => FOOTER_TEXT[state.status]),
   })
 
@@ -72,7 +84,8 @@ export default defineScreen((ctx) => {
       toastFailure(ui, out)
       return
     }
-    state.listData = out.rows
+    // A page without rows leaves the list as it is.
+    if (out.received.length) state.listData = out.rows
     // A full page says nothing about the next one: the footer stays "加载中" until it is asked for.
     if (out.received.length === 0 || (out.pageNo === 1 && out.received.length < PAGE_SIZE)) state.status = 'noMore'
   }

@@ -3,8 +3,9 @@
  * step, which makes the screen call the operation. The chaos run mistreats the operation's reply
  * only from that last step on, so that the way there stays intact.
  */
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { appUrl } from '../support'
+import { appUrl, devFetch } from '../support'
 
 export type Step = (page: Page) => Promise<void>
 
@@ -23,6 +24,17 @@ export interface Road {
    * (marking the one unread notice read): the back end is then not asked at all.
    */
   reply?: { code: string; message: string; data: unknown }
+  /**
+   * The operation goes around the common client (a multipart upload): a lost connection is the
+   * screen's own failure, a toast, and no sign-out.
+   */
+  aroundClient?: true
+  /**
+   * A reply read as success changes what the app keeps (a cancelled account signs out, a
+   * verification marks the renter verified) although the back end was never asked: each class
+   * signs in again.
+   */
+  signInAgain?: true
 }
 
 const LIN = { mobile: '13800138000', password: 'Tenvira2026' }
@@ -80,14 +92,91 @@ const fill =
     await field.first().fill(value)
   }
 
+/** Ticks the agreement box of a form. */
+const agree: Step = (page) => top(page).getByRole('checkbox').first().tap()
+/** Types the code of the last "SMS" into the code boxes. */
+const typeCode: Step = async (page) => {
+  const reply = (await (await devFetch('/__dev/config')).json()) as { data: { smsCode: string } }
+  await top(page).locator('.code-input').tap()
+  await page.keyboard.type(reply.data.smsCode)
+}
+/** Two finger strokes over the signature pad, through real touch input. */
+const sign: Step = async (page) => {
+  const box = await page.locator('canvas[data-surface="handWriting"]').boundingBox()
+  if (!box) throw new Error('no signature pad')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  for (const [x, from, to] of [
+    [0.7, 0.2, 0.7],
+    [0.5, 0.3, 0.5],
+  ]) {
+    await touch('touchStart', box.x + box.width * x, box.y + box.height * from)
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', box.x + box.width * x, box.y + box.height * (from + ((to - from) * i) / 12))
+    }
+    await touch('touchEnd')
+  }
+  await cdp.detach()
+}
+const CARD_FRONT = readFileSync('dev-backend/assets/identity/card-front-10001.png')
+const CARD_BACK = readFileSync('dev-backend/assets/identity/card-back-10001.png')
+/** Taps a side of the card, allows the media access and hands the chooser a photograph. */
+const photograph =
+  (caption: string, picture: Buffer): Step =>
+  async (page) => {
+    const chooser = page.waitForEvent('filechooser')
+    // Awaited below; a tap that fails first must not leave it rejecting unheard.
+    chooser.catch(() => undefined)
+    await top(page).getByRole('button', { name: caption }).tap()
+    // The media access is asked for once; after that the chooser opens at once.
+    const allow = page.getByRole('dialog').filter({ hasText: '访问媒体和文件' }).getByRole('button', { name: '确定' })
+    await Promise.race([
+      chooser,
+      allow.waitFor().then(
+        () => allow.tap(),
+        () => undefined,
+      ),
+    ])
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture })
+  }
+
+/** Opens a picker row and takes what the picker offers first. */
+const pick =
+  (row: string): Step =>
+  async (page) => {
+    await button(new RegExp('^' + row), false)(page)
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  }
+
+/** A success reply with no data, for a road whose real call would close it. */
+const done = (data: unknown = null) => ({ code: '00000', message: '操作成功', data })
+
 const home = go('pages/index/index')
 /** The hub of 林晓雨's room 2栋1203. */
 const hub: Step[] = [go('pages/house/houses'), text('1203')]
-const myTab: Step[] = [home, tab('我的')]
 const lock: Step[] = [...hub, button('智能门锁')]
 const passwords: Step[] = [...lock, button(/密码管理/, false), button('密码')]
 const contracts: Step[] = [go('pages/contract/contract'), later]
 const bills: Step[] = [go('pages/detail/detail'), later]
+/** A number no demo renter holds: the registration walks with it. */
+const NEW_NUMBER = '13612340001'
+const registerCode: Step[] = [
+  go('pages/login/register?type=2'),
+  fill('手机号码', NEW_NUMBER),
+  agree,
+  button('获取短信验证码'),
+  typeCode,
+]
+const resetCode: Step[] = [go('pages/login/forget'), fill('手机号码', LIN.mobile), button('获取短信验证码'), typeCode]
+/** 林晓雨's past contract 5号楼302, whose settlement statement waits for her signature. */
+const statement: Step[] = [
+  ...contracts,
+  button('查看全部'),
+  (page) => top(page).locator('.contract-card', { hasText: '5号楼302' }).tap(),
+  (page) => top(page).locator('.files__row', { hasText: '退租结算单' }).getByRole('button', { name: '签字' }).tap(),
+]
+const renewal: Step[] = [...hub, button('续租'), button('1年')]
 
 /*
  * The roads over the home and My tabs are 周子墨's: 林晓雨's unread payment notice and her
@@ -173,14 +262,15 @@ export const ROADS: Record<string, Road> = {
   'bill/billStatusAffirm': { as: ZHOU, prep: [...bills, first('.bill-row')], trigger: button('去支付') },
   'bill/receiptInvoice': { as: LIN, prep: [go('pages/detail/history')], trigger: first('.bill-row') },
   // Parking: its screens show nothing on a failure.
-  'parking/queryAppContractPages': { as: ZHOU, prep: myTab, trigger: text('我的停车合同'), failure: 'quiet' },
+  // 林晓雨's lists, not 周子墨's, who has no parking: an empty list has no text to mistreat.
+  'parking/queryAppContractPages': { as: LIN, prep: [], trigger: go('pages/parking/contract'), failure: 'quiet' },
   'parking/findContractFiles': {
     as: LIN,
     prep: [go('pages/parking/contract')],
     trigger: first('.contract-card'),
     failure: 'quiet',
   },
-  'parking/queryAppBillPages': { as: ZHOU, prep: myTab, trigger: text('我的停车账单'), failure: 'quiet' },
+  'parking/queryAppBillPages': { as: LIN, prep: [], trigger: go('pages/parking/billList'), failure: 'quiet' },
   'parking/parkingInvoice': {
     as: LIN,
     prep: [go('pages/parking/billList')],
@@ -188,7 +278,8 @@ export const ROADS: Record<string, Road> = {
     failure: 'quiet',
   },
   // The account.
-  'questionnaire/questionnairePage': { as: ZHOU, prep: myTab, trigger: text('问卷调查') },
+  // 林晓雨's questionnaires (周子墨 has none).
+  'questionnaire/questionnairePage': { as: LIN, prep: [], trigger: go('pages/my/common/questionnaireList') },
   'identity/renterAuthInfo': { as: LIN, prep: [], trigger: go('pages/my/common/cardInfo') },
   'identity/applicant': { as: ZHOU, prep: [], trigger: go('pages/my/common/rentInfo') },
   // The dictionary is a nicety of the form: without it the form stays as it is.
@@ -198,6 +289,137 @@ export const ROADS: Record<string, Road> = {
     prep: [go('pages/login/forget'), fill('请输入手机号', '13800138000')],
     trigger: button('获取短信验证码'),
   },
+  // Registration and the password reset: both send the code the development "SMS" carried.
+  'account/registerCheck': { as: null, prep: registerCode, trigger: button('验证并继续') },
+  // The account would exist after one real call and the number could not register again.
+  'account/appRegister': {
+    as: null,
+    prep: [...registerCode, button('验证并继续'), fill('请输入密码', 'Spring#2027')],
+    trigger: button('完成并登录'),
+    reply: done(),
+  },
+  // A real reset would change 林晓雨's password under every other road she walks.
+  'account/appResetPassword': {
+    as: null,
+    prep: [...resetCode, button('验证并继续'), fill('请输入密码', 'Autumn#2028')],
+    trigger: button('完成并登录'),
+    reply: done(),
+  },
+  // A viewing: the second room type's form, the earliest time offered, a name.
+  'appoint/addRoomOrder': {
+    as: ZHOU,
+    prep: [
+      home,
+      first('.project-card'),
+      first('.room-card'),
+      text('请选择时间'),
+      answer('下一步'),
+      answer('确认'),
+      fill('请输入姓名', '周子墨'),
+    ],
+    trigger: button('提交'),
+  },
+  // The signatures: a real one would take the form it signs off the road.
+  'contract/uploadSignImage': { as: LIN, prep: [...statement, sign], trigger: button('上传'), reply: done(true) },
+  'contract/renterConfirm': {
+    as: LIN,
+    prep: [go('pages/house/houses'), text('302'), button('退租'), button('签字'), sign],
+    trigger: button('上传'),
+    reply: done(true),
+  },
+  // Identity: 陈一鸣 is not verified yet; a real save would verify him and change the screen.
+  'identity/getInfoByIdCardPic': {
+    as: CHEN,
+    prep: [go('pages/my/common/cardInfo')],
+    trigger: photograph('更换人像面', CARD_FRONT),
+    aroundClient: true,
+  },
+  'identity/appSaveRenterCardAuth': {
+    as: CHEN,
+    prep: [go('pages/my/common/cardInfo'), photograph('更换人像面', CARD_FRONT), photograph('更换国徽面', CARD_BACK)],
+    trigger: button('确 认'),
+    reply: done(),
+    signInAgain: true,
+  },
+  // 周子墨's passport, entered anew as it is; a real save would put his verification under review
+  // and close the rooms to every other road he walks.
+  'identity/saveRenterCardAuthByType': {
+    as: ZHOU,
+    prep: [
+      go('pages/my/common/myProfile'),
+      button(/^身份认证/, false),
+      button(/证件认证/, false),
+      button('修 改'),
+      fill('请输入姓名', '周子墨'),
+      pick('证件类型'),
+      fill('请输入证件编号', 'EB4725836'),
+      pick('性别'),
+      photograph('上传证件照片', CARD_FRONT),
+    ],
+    trigger: button('上传认证'),
+    reply: done(),
+    signInAgain: true,
+  },
+  // 林晓雨's rental information is complete: saved again as it is.
+  'identity/saveRentBasic': {
+    as: LIN,
+    prep: [go('pages/my/common/rentInfo'), button('修改租房资料')],
+    trigger: button('提 交'),
+  },
+  // Lease changes: the applications would leave the forms their roads lead to.
+  'lease-change/surrenderApply': {
+    as: LIN,
+    prep: [
+      ...hub,
+      button('退租'),
+      button(/退租日期/, false),
+      answer('确定'),
+      fill('退租原因', '工作调动到外地'),
+      button('申请退租'),
+    ],
+    trigger: answer('确定'),
+    reply: done(),
+  },
+  // 陈一鸣's B座1502: a termination and a renewal, both waiting for the housekeeper.
+  'lease-change/surrenderCancel': {
+    as: CHEN,
+    prep: [go('pages/house/houses'), text('1502'), button('退租')],
+    trigger: button('取消'),
+    reply: done(),
+  },
+  'lease-change/applyCancel': {
+    as: CHEN,
+    prep: [go('pages/house/houses'), text('1502'), button('续租')],
+    trigger: button('取消续租'),
+    reply: done(),
+  },
+  'lease-change/prolongCount': { as: LIN, prep: renewal, trigger: button('申请续租') },
+  'lease-change/contractApply': {
+    as: LIN,
+    prep: [...renewal, button('申请续租'), answer('确定')],
+    trigger: answer('确定'),
+    reply: done(),
+  },
+  // The lock: 林晓雨's "家人" password, renamed as it is and given new digits.
+  'lock/editPasswordName': {
+    as: LIN,
+    prep: [...passwords, button('家人'), button('修改名称'), fill('密码名称', '家人')],
+    trigger: answer('确定'),
+  },
+  'lock/changeLockPassword': {
+    as: LIN,
+    prep: [...passwords, button('家人'), button('修改密码'), fill('新的密码', '135790')],
+    trigger: answer('确定'),
+  },
+  // The cancellation of 周子墨's account: the back end refuses it (he has leases), so the success
+  // the mutations start from is answered in its place.
+  'account/logoff': {
+    as: ZHOU,
+    prep: [go('pages/my/common/myProfile'), button('注销账号')],
+    trigger: answer('我要注销'),
+    reply: done(),
+    signInAgain: true,
+  },
   'account/phoneCheck': {
     as: null,
     prep: [go('pages/login/forget'), fill('请输入手机号', '13800138000')],
@@ -206,33 +428,10 @@ export const ROADS: Record<string, Road> = {
 }
 
 /**
- * Operations the browser build never calls, or only at the end of a road this table does not walk
- * yet, and why. A declared operation must be in one of the two tables: a new one fails the run until
- * it is placed.
+ * Operations no road can reach in the browser build, and why. A declared operation must be in one
+ * of the two tables: a new one fails the run until it is placed.
  */
 export const OFF_ROAD: Record<string, string> = {
   'home/queryVersion': 'asked on Android only: the browser build has no new-version notice',
   'account/pmsLogin': 'the sign-in goes around the client and is every road’s first step',
-  'account/logoff': 'cancels the account it is walked with',
-  ...Object.fromEntries(
-    [
-      'account/registerCheck',
-      'account/appRegister',
-      'account/appResetPassword',
-      'appoint/addRoomOrder',
-      'contract/renterConfirm',
-      'contract/uploadSignImage',
-      'identity/appSaveRenterCardAuth',
-      'identity/getInfoByIdCardPic',
-      'identity/saveRentBasic',
-      'identity/saveRenterCardAuthByType',
-      'lease-change/applyCancel',
-      'lease-change/contractApply',
-      'lease-change/prolongCount',
-      'lease-change/surrenderApply',
-      'lease-change/surrenderCancel',
-      'lock/changeLockPassword',
-      'lock/editPasswordName',
-    ].map((key) => [key, 'the end of a form (a code, a picture, a signature, a date): its road is still to be walked']),
-  ),
 }

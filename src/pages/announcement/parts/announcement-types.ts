@@ -25,6 +25,13 @@ export function typeLabel(list: readonly AnnouncementTypeItem[], type: unknown):
   return label
 }
 
+/** `typeLabel` over one list for many codes: the list is read once. */
+export function typeLabels(list: readonly AnnouncementTypeItem[]): (type: unknown) => string {
+  const labels = new Map<string, string>()
+  for (const item of list) if (item.value !== '') labels.set(String(item.value), item.label)
+  return (type) => (typeof type === 'string' || typeof type === 'number' ? (labels.get(String(type)) ?? '') : '')
+}
+
 /** Asks for the "ANNOUNCEMENT_TYPE" dictionary; null (after the toast) when the back end refuses. */
 export async function requestAnnouncementTypes({
   call,
