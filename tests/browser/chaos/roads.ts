@@ -48,7 +48,12 @@ const go =
   (route: string): Step =>
   async (page) => {
     await page.goto(appUrl() + '#/' + route)
-    await page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith('#/' + r), route)
+    // A screen whose first request fails for good (a dropped connection) may already have signed
+    // the renter out and relaunched the login screen by the time the page has loaded.
+    await page.waitForFunction((r) => {
+      const hash = decodeURIComponent(location.hash)
+      return hash.startsWith('#/' + r) || hash.startsWith('#/pages/login/')
+    }, route)
   }
 const text =
   (caption: string): Step =>
