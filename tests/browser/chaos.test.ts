@@ -6,6 +6,7 @@ import { MUTATIONS, PWNED_FLAG, seeded, type Answer, type MutationClass } from '
 import { OFF_ROAD, ROADS, top, type Road } from './chaos/roads'
 import {
   backendUrl,
+  loginMarkerStored,
   resetBackend,
   routeOf,
   screenshotWithoutSecrets,
@@ -103,20 +104,7 @@ async function phoneFor(browser: Browser, road: Road) {
     await signIn(page, who.mobile, who.password)
     // The login marker lands in the protected store a moment after the home tab shows; a road
     // that reloads the page before it would start signed out.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const req = indexedDB.open('tnvr-protected')
-          req.onerror = () => resolve(false)
-          req.onsuccess = () => {
-            const db = req.result
-            if (!db.objectStoreNames.contains('items')) return resolve(false)
-            const get = db.transaction('items').objectStore('items').getKey('storage.userInfoss')
-            get.onsuccess = () => resolve(get.result !== undefined)
-            get.onerror = () => resolve(false)
-          }
-        }),
-    )
+    await page.waitForFunction(loginMarkerStored)
   }
   await signInAs()
   return { context, page, seen, idle, signInAs }

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
+import { loginMarkerStored, routeOf, signIn, signWaitingContract, toast, usePhone } from './support'
 
 const phone = usePhone()
 
@@ -44,24 +44,6 @@ function png(): Buffer {
   ])
 }
 
-/** Whether the browser's protected store holds the (sealed) login marker. */
-function markerStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('tnvr-protected')
-        req.onerror = () => resolve(false)
-        req.onsuccess = () => {
-          const db = req.result
-          if (!db.objectStoreNames.contains('items')) return resolve(false)
-          const get = db.transaction('items').objectStore('items').getKey('storage.userInfoss')
-          get.onsuccess = () => resolve(get.result !== undefined)
-          get.onerror = () => resolve(false)
-        }
-      }),
-  )
-}
-
 /** "查看" on a notice: the document is downloaded and handed to the viewer (a new tab in the browser). */
 async function look(page: Page, notice: ReturnType<typeof notices>) {
   const [download, viewer] = await Promise.all([
@@ -83,7 +65,7 @@ describe('payment reminders, complaints and suggestions', () => {
     await signIn(page)
     // The home tab asks for the unread count when it is created: at the next cold start, once
     // the protected store holds the login marker (its writes land a moment after the sign-in).
-    await expect.poll(() => markerStored(page)).toBe(true)
+    await expect.poll(() => page.evaluate(loginMarkerStored)).toBe(true)
     await page.reload()
 
     // The home tab tells of the unread notice; "查看" lists the notices of every room.

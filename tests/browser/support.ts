@@ -219,3 +219,21 @@ export async function screenshotWithoutSecrets(page: Page, path: string): Promis
   const mask = [page.locator('input'), ...secrets.map((s) => page.getByText(s))]
   await page.screenshot({ path, mask, maskColor: '#000' }).catch(() => undefined)
 }
+
+/**
+ * Whether the browser's protected store holds the (sealed) login marker. It runs in the page:
+ * `page.evaluate(loginMarkerStored)`, or `page.waitForFunction(loginMarkerStored)`.
+ */
+export function loginMarkerStored(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const req = indexedDB.open('tnvr-protected')
+    req.onerror = () => resolve(false)
+    req.onsuccess = () => {
+      const db = req.result
+      if (!db.objectStoreNames.contains('items')) return resolve(false)
+      const get = db.transaction('items').objectStore('items').getKey('storage.userInfoss')
+      get.onsuccess = () => resolve(get.result !== undefined)
+      get.onerror = () => resolve(false)
+    }
+  })
+}
