@@ -3,9 +3,9 @@ import { withoutTicket } from '../../dev-backend/areas/common'
 import { describe, expect, it } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
-import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { ContractPicture, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
+import { loginReply, poster } from '../support/dev-calls'
 
 // The development controls want their secret.
 const DEV_SECRET = 'backend-test-secret'
@@ -63,16 +63,9 @@ const SIGNATURE = png(60, 20, (x, y) => x >= 10 && x <= 49 && y >= 4 && y <= 6)
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: PUBLIC, devSecret: DEV_SECRET })
-  const call = async <T>(path: string, body: unknown, token = '') => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Version: '1040', Authorization: token },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as ApiResult<T>
-  }
+  const call = poster(app)
   const login = async (who: { mobile: string; password: string }) => {
-    const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
+    const reply = await loginReply(call, who)
     const { token, renter } = reply.data
     return { id: renter.userId, as: <T>(path: string, body: unknown) => call<T>(path, body, token) }
   }

@@ -5,8 +5,7 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { findAppRenterContract, findUnsigned, signContract } from '../../src/api/contract'
 import { queryAppContractPages } from '../../src/api/parking'
 import { questionnairePage } from '../../src/api/questionnaire'
-import type { LoginReply } from '../../src/types/account'
-import type { ApiResult } from '../../src/types/api'
+import { loginReply, poster } from '../support/dev-calls'
 
 const [lin, zhou, chen] = DEMO_RENTERS
 const BASE = 'http://127.0.0.1:8787'
@@ -14,16 +13,9 @@ const BASE = 'http://127.0.0.1:8787'
 function backend() {
   let now = Date.UTC(2026, 11, 24, 2, 0, 0)
   const { app, state } = createDevBackend({ publicUrl: BASE, devSecret: 'probe-secret', now: () => now })
-  const call = async <T>(path: string, body: unknown, token = '') => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Version: '1040', Authorization: token },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as ApiResult<T>
-  }
+  const call = poster(app)
   const login = async (who: { mobile: string; password: string }) => {
-    const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
+    const reply = await loginReply(call, who)
     return { token: reply.data?.token ?? '', id: String(reply.data?.renter?.userId) }
   }
   /** Opens an address as the embedded frame would: no app headers, the address alone. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
-import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { PaymentReminder } from '../../src/types/reminder'
 import type { Suggestion } from '../../src/types/suggest'
+import { loginReply, poster } from '../support/dev-calls'
 
 const PUBLIC = 'http://127.0.0.1:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
@@ -12,16 +12,9 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: PUBLIC })
-  const call = async <T>(path: string, body: unknown, token = '') => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Version: '1040', Authorization: token },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as ApiResult<T>
-  }
+  const call = poster(app)
   const login = async (who: { mobile: string; password: string }) => {
-    const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
+    const reply = await loginReply(call, who)
     const { token, renter } = reply.data
     return { id: renter.userId, as: <T>(path: string, body: unknown) => call<T>(path, body, token) }
   }
