@@ -36,12 +36,17 @@ interface AxeResult {
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // The page at rest: a toast or a sheet still fading in or out has no settled contrast.
   // A transition starts a frame after its element appears: wait two frames, then for it to end.
+  // A covered screen is not drawn, and its animations stand still until it is shown again.
   await page.evaluate(async () => {
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+    const covered = (a: Animation) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+      return !!target?.closest('.screen--covered')
+    }
     await Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && !covered(a))
         .map((a) => a.finished.catch(() => undefined)),
     )
   })
@@ -137,7 +142,9 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
       ` "${(el.textContent ?? '').trim().slice(0, 24)}"`
     const root = document.documentElement
     if (root.scrollWidth > window.innerWidth + 1) out.push(`the page scrolls sideways: ${root.scrollWidth}px`)
-    const shown = [...document.querySelectorAll('.screen')].filter((s) => (s as HTMLElement).offsetParent !== null)
+    const shown = [...document.querySelectorAll('.screen')].filter(
+      (s) => (s as HTMLElement).offsetParent !== null && getComputedStyle(s).visibility !== 'hidden',
+    )
     // The dialogs and sheets open over it, and the toasts: Vant draws them outside the screens.
     const overlays = [...document.querySelectorAll('[role="dialog"], .van-toast')].filter(
       (o) => !o.closest('.screen') && o.getClientRects().length > 0,
