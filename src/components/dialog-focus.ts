@@ -16,9 +16,10 @@ export function useDialogFocus(dialog: Ref<HTMLElement | null>) {
       if (el && !old) {
         const active = el.ownerDocument.activeElement
         before = active instanceof HTMLElement ? active : null
-        el.focus()
+        // The dialog is fixed in view: scrolling it there would only cost a layout.
+        el.focus({ preventScroll: true })
       } else if (!el && old) {
-        if (before?.isConnected) before.focus()
+        if (before?.isConnected) before.focus({ preventScroll: true })
         before = null
       }
     },
@@ -26,7 +27,7 @@ export function useDialogFocus(dialog: Ref<HTMLElement | null>) {
   )
   // A dialog its host takes away whole (v-if on the component) gives the focus back as it goes.
   onBeforeUnmount(() => {
-    if (before?.isConnected) before.focus()
+    if (before?.isConnected) before.focus({ preventScroll: true })
     before = null
   })
 
