@@ -76,6 +76,24 @@ describe('rental information', () => {
     ])
   })
 
+  it('takes the record only once the dictionary is in, whichever reply comes first', async () => {
+    const h = await harnessWithProbes(['pages/index/index'], {
+      stored: { userId: 10001, userInfo: { userId: 10001, name: '林晓雨' }, userInfoss: { userName: '13800138000' } },
+    })
+    await h.start()
+    h.backend.ok('POST', '/comm/findDictByType', DICTIONARY).ok('POST', '/renter/applicant', { applicant: APPLICANT })
+    h.backend.hold('/comm/findDictByType')
+    await h.nav.open('pages/my/common/rentInfo')
+    await h.settle()
+    const screen = h.top<RentInfo>()
+    // The record's reply is in, the dictionary's is not: nothing of the record is shown yet.
+    expect(h.backend.sent('/renter/applicant')).toHaveLength(1)
+    expect(viewValues(screen)['姓名']).not.toBe('林晓雨')
+    h.backend.release()
+    await h.settle()
+    expect(viewValues(screen)).toMatchObject({ 姓名: '林晓雨', 政治面貌: '共青团员' })
+  })
+
   it('shows the record: labels from the tables, the political status by its code', async () => {
     const { screen } = await open()
     expect(viewValues(screen)).toEqual({

@@ -132,8 +132,10 @@ export default defineScreen(({ call, storage, ui }) => {
     })),
   })
 
-  async function loadApplicant(): Promise<void> {
-    const reply = await call(applicant, { renterId: renterId ?? '', credentialType: 0 })
+  const askApplicant = () => call(applicant, { renterId: renterId ?? '', credentialType: 0 })
+
+  async function loadApplicant(asked = askApplicant()): Promise<void> {
+    const reply = await asked
     if (!reply.ok) {
       toastFailure(ui, reply)
       return
@@ -156,10 +158,13 @@ export default defineScreen(({ call, storage, ui }) => {
     async load() {
       const userInfo = storage.get('userInfo')
       renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
-      // The dictionary first: the view names the political status from it.
-      const dict = await call(findDictByType, { dictTypeCode: POLITICAL_STATUS_DICT })
+      // The dictionary first: the view names the political status from it. Both are asked at
+      // once, but the record is taken only once the dictionary is in.
+      const dictAsked = call(findDictByType, { dictTypeCode: POLITICAL_STATUS_DICT })
+      const applicantAsked = askApplicant()
+      const dict = await dictAsked
       if (dict.ok) state.dictionary = dict.data
-      await loadApplicant()
+      await loadApplicant(applicantAsked)
     },
 
     scroll(offset: number) {
