@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { screenLinks } from './vite.config'
+import { screenLinks } from './vite.config.ts'
 
 // Unit and screen tests. Browser tests have their own config (vitest.browser.config.ts).
 // They run in the renter's time zone: a date rule that mixes UTC and local days passes on a UTC
