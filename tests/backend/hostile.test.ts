@@ -6,6 +6,7 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { RENTER_1 } from '../../dev-backend/seed-renters'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
+import { sender } from '../support/dev-calls'
 import { declaredOperations } from '../support/operations'
 
 const SECRET = 'probe-secret'
@@ -22,14 +23,9 @@ function backend(options: AppOptions = {}) {
     ...options,
   })
   const raw = (path: string, init: RequestInit = {}) => app.request(path, init)
-  const call = async <T = unknown>(path: string, body: unknown, headers: Record<string, string> = {}) => {
-    const res = await raw(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Version: '1040', ...headers },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    })
-    return (await res.json()) as ApiResult<T>
-  }
+  const send = sender(app)
+  const call = <T = unknown>(path: string, body: unknown, headers: Record<string, string> = {}) =>
+    send<T>(path, body, { headers })
   const login = async (who: { mobile: string; password: string }) => {
     const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
     return { reply, token: reply.data?.token ?? '', id: reply.data?.renter?.userId }

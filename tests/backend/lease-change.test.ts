@@ -3,7 +3,7 @@ import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { INSIDE_WINDOW_DAYS } from '../../dev-backend/seed-lease-changes'
 import type { LoginReply } from '../../src/types/account'
-import type { ApiResult } from '../../src/types/api'
+import { sender } from '../support/dev-calls'
 
 const [lin, zhou, chen] = DEMO_RENTERS
 // A one-pixel PNG: the pad's pictures are checked for being PNGs.
@@ -20,17 +20,9 @@ function dayFromToday(n: number): string {
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
-  const call = async <T>(path: string, body: unknown, token = '', method = 'POST') => {
-    const res = await app.request(
-      method === 'GET' ? `${path}?${new URLSearchParams(body as Record<string, string>)}` : path,
-      {
-        method,
-        headers: { 'Content-Type': 'application/json', Version: '1040', Authorization: token },
-        body: method === 'GET' ? undefined : JSON.stringify(body),
-      },
-    )
-    return (await res.json()) as ApiResult<T>
-  }
+  const send = sender(app)
+  const call = <T>(path: string, body: unknown, token = '', method: 'POST' | 'GET' = 'POST') =>
+    send<T>(path, body, { token, method })
   const login = async (who: { mobile: string; password: string }) => {
     const reply = await call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
     const { token, renter } = reply.data
