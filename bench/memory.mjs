@@ -2,7 +2,7 @@
 // garbage collection, where it was. A screen that keeps listeners, timers or pictures after it
 // closes keeps its whole model and view alive, and grows the heap by each visit.
 import { PHONE } from './lib/browser.mjs'
-import { DEMO, prepareHandovers, queryOf, screenProbe, signIn, storeBefore, storedForQueries } from './lib/dev-app.mjs'
+import { DEMO, queryOf, signedInPage, storeBefore } from './lib/dev-app.mjs'
 import { table, target } from './lib/report.mjs'
 import { routeTable } from './screen-open.mjs'
 
@@ -37,15 +37,8 @@ export async function cycle({ route, url, tab, home, cycles }) {
 
 export async function measure({ browser, devApp, cycles = 100, log }) {
   if (!devApp) throw new Error('the app against the development back end was not built')
-  const context = await browser.newContext(PHONE)
+  const { context, page, errors, stored, signInAgain } = await signedInPage(browser, devApp, PHONE)
   try {
-    await context.addInitScript(screenProbe)
-    const page = await context.newPage()
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await signIn(page, devApp.url, DEMO)
-    await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
-    const stored = await page.evaluate(storedForQueries)
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const settle = async () => {
@@ -80,10 +73,7 @@ export async function measure({ browser, devApp, cycles = 100, log }) {
         `memory        ${route.padEnd(42)} ${(row.growthBytes / 1024).toFixed(0).padStart(6)} KiB, ` +
           `${row.nodesGrowth} nodes, ${row.listenersGrowth} listeners`,
       )
-      if (!stillSignedIn) {
-        await signIn(page, devApp.url, DEMO)
-        await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
-      }
+      if (!stillSignedIn) await signInAgain()
     }
     rows.sort((a, b) => b.growthBytes - a.growthBytes)
     return { screens: rows, pageErrors: [...new Set(errors)] }

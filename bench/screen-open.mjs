@@ -4,16 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs'
-import {
-  DEMO,
-  prepareHandovers,
-  queryOf,
-  routeTable,
-  screenProbe,
-  signIn,
-  storeBefore,
-  storedForQueries,
-} from './lib/dev-app.mjs'
+import { DEMO, queryOf, routeTable, signedInPage, storeBefore } from './lib/dev-app.mjs'
 import { kb, median, table, target } from './lib/report.mjs'
 import { gzip } from './lib/server.mjs'
 
@@ -103,15 +94,8 @@ const fetchedOf = (page, files) =>
 
 export async function measure({ browser, devApp, log }) {
   if (!devApp) throw new Error('the app against the development back end was not built')
-  const context = await browser.newContext(PHONE)
+  const { context, page, errors, handovers, stored, signInAgain } = await signedInPage(browser, devApp, PHONE)
   try {
-    await context.addInitScript(screenProbe)
-    const page = await context.newPage()
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await signIn(page, devApp.url, DEMO)
-    const handovers = await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
-    const stored = await page.evaluate(storedForQueries)
     // The idle fetching of the home tab's links: give it its moment, as a renter reading the home tab would.
     await page.waitForTimeout(3000)
     const sizeOf = await codeSizes(devApp.root, devApp.manifest)
@@ -126,10 +110,7 @@ export async function measure({ browser, devApp, log }) {
       // The first open fetches the code (unless it was fetched while idle); then the measured ones.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       const first = await page.evaluate(openScreen, { route, url, tab, home: HOME })
-      if (!first.signedIn) {
-        await signIn(page, devApp.url, DEMO)
-        await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
-      }
+      if (!first.signedIn) await signInAgain()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       const runs = []
       let last = first
@@ -151,10 +132,7 @@ export async function measure({ browser, devApp, log }) {
       }
       rows.push(row)
       log(`screen open   ${route.padEnd(42)} ${String(row.medianMs).padStart(5)} ms  ${kb(code.bytes)} kB`)
-      if (!last.signedIn) {
-        await signIn(page, devApp.url, DEMO)
-        await page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
-      }
+      if (!last.signedIn) await signInAgain()
     }
     rows.sort((a, b) => b.medianMs - a.medianMs)
     return { screens: rows, handovers, pageErrors: [...new Set(errors)] }

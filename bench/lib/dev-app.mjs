@@ -207,3 +207,23 @@ export function queryOf(route, backendUrl, stored = {}) {
   }
   return ''
 }
+
+/**
+ * A phone context of its own, signed in as the demo renter with the hand-overs stored: the page,
+ * the errors it threw, what the addresses read (`stored`), and `signInAgain` for after a screen
+ * signed the renter out. The caller closes `context`.
+ */
+export async function signedInPage(browser, devApp, contextOptions) {
+  const context = await browser.newContext(contextOptions)
+  await context.addInitScript(screenProbe)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const signInAgain = async () => {
+    await signIn(page, devApp.url, DEMO)
+    return page.evaluate(prepareHandovers, { backendUrl: devApp.backendUrl })
+  }
+  const handovers = await signInAgain()
+  const stored = await page.evaluate(storedForQueries)
+  return { context, page, errors, handovers, stored, signInAgain }
+}
