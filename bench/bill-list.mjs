@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, PHONE, cpuReference, launchChromium } from './lib/browser.mjs'
+import { answerJson, paintProbe, paintedRows } from './lib/list-paint.mjs'
 import { median, table, target } from './lib/report.mjs'
 
 export const title = `Unpaid bill list, 1,000 bills: list reply arrived → rows painted (${CPU_SLOWDOWN}× CPU, ms)`
@@ -46,30 +47,6 @@ export function benchBills(count = BILLS) {
 
 const replyBody = () =>
   JSON.stringify({ code: '00000', message: '操作成功', data: { rows: benchBills(), totalRows: BILLS } })
-
-/**
- * Runs before the page's scripts: notes when the list reply finished arriving (resource timing)
- * and when 1,000 rows are in the document, then the moment after the frame that shows them has
- * been painted (a task queued from the frame's animation callback runs after its paint).
- */
-function paintProbe({ listPath, rows }) {
-  const probe = { replyEnd: null, rowsIn: null, painted: null }
-  Object.defineProperty(window, '__billProbe', { value: probe })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (new URL(e.name).pathname.endsWith(listPath)) probe.replyEnd = e.responseEnd
-  }).observe({ type: 'resource', buffered: true })
-  const observer = new MutationObserver(() => {
-    if (probe.rowsIn !== null || document.getElementsByClassName('bill-row').length < rows) return
-    probe.rowsIn = performance.now()
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (probe.painted = performance.now())
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document, { childList: true, subtree: true })
-}
 
 /** The baseline page: fetches the same reply and draws the same rows with createElement, styled alike. */
 const BASELINE_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -152,26 +129,6 @@ const ICONS = {
   7: ['定金', 'static/image/ding.png'],
 }
 
-/** Answers the list request with the 1,000 bills, from whichever back end the page was built for. */
-async function answerBills(context, body) {
-  await context.route(
-    (url) => url.pathname.endsWith(LIST_PATH),
-    (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fulfill({ status: 204, headers: corsHeaders() })
-        : route.fulfill({ status: 200, headers: { ...corsHeaders(), 'Content-Type': 'application/json' }, body }),
-  )
-}
-
-function corsHeaders() {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'System-Type, Content-Type, Authorization, Version',
-    'Access-Control-Allow-Methods': 'POST, OPTIONS',
-    'Timing-Allow-Origin': '*',
-  }
-}
-
 function cpuLoop() {
   const start = performance.now()
   let x = 0
@@ -184,13 +141,13 @@ async function once(browser, kind, { appUrl, cpuReferenceMs, timeoutMs = 60000 }
   const context = await browser.newContext(PHONE)
   try {
     const body = replyBody()
-    await answerBills(context, body)
+    await answerJson(context, LIST_PATH, () => body)
     const base = new URL(appUrl)
     const baselineUrl = new URL('__bench/bill-rows.html', base).href
     await context.route(baselineUrl, (route) =>
       route.fulfill({ status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: BASELINE_HTML }),
     )
-    await context.addInitScript(paintProbe, { listPath: LIST_PATH, rows: BILLS })
+    await context.addInitScript(paintProbe, { listPath: LIST_PATH, rowClass: 'bill-row', rows: BILLS })
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -207,23 +164,7 @@ async function once(browser, kind, { appUrl, cpuReferenceMs, timeoutMs = 60000 }
         appBase: base.href,
       })
     }
-    try {
-      await page.waitForFunction(
-        () => window.__billProbe?.painted != null && window.__billProbe.replyEnd != null,
-        null,
-        {
-          polling: 100,
-          timeout: timeoutMs,
-        },
-      )
-    } catch (err) {
-      const rows = await page.evaluate(() => document.getElementsByClassName('bill-row').length).catch(() => -1)
-      const why = errors.length ? `; page errors: ${errors.join(' | ')}` : ''
-      throw new Error(`${kind}: ${BILLS} rows were not painted within ${timeoutMs} ms (rows: ${rows})${why}`, {
-        cause: err,
-      })
-    }
-    const probe = await page.evaluate(() => ({ ...window.__billProbe }))
+    const probe = await paintedRows(page, { what: kind, rowClass: 'bill-row', rows: BILLS, errors, timeoutMs })
     const cpu = await page.evaluate(cpuLoop)
     const cpuSlowdown = cpuReferenceMs ? cpu.ms / cpuReferenceMs : null
     if (cpuSlowdown != null && cpuSlowdown < CPU_SLOWDOWN / 2) {

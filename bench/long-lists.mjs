@@ -2,6 +2,7 @@
 // each answered with 1,000 rows at once: the time from the reply's arrival to the rows painted,
 // in the app and in a page that draws the same rows as plain elements.
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs'
+import { answerJson, paintProbe, paintedRows } from './lib/list-paint.mjs'
 import { median, table, target } from './lib/report.mjs'
 
 export const title = `Long lists, 1,000 rows: list reply arrived → rows painted (${CPU_SLOWDOWN}× CPU, ms)`
@@ -72,29 +73,6 @@ export const LISTS = [
   },
 ]
 
-/** Runs before the page's scripts: reply arrival (resource timing), rows in the DOM, the paint after. */
-function paintProbe({ listPath, rowClass, rows }) {
-  const probe = { replyEnd: null, rowsIn: null, painted: null }
-  Object.defineProperty(window, '__listProbe', { value: probe })
-  new PerformanceObserver((list) => {
-    // The first reply is the one with the rows.
-    for (const e of list.getEntries()) {
-      if (probe.replyEnd === null && new URL(e.name).pathname.endsWith(listPath)) probe.replyEnd = e.responseEnd
-    }
-  }).observe({ type: 'resource', buffered: true })
-  const observer = new MutationObserver(() => {
-    if (probe.rowsIn !== null || document.getElementsByClassName(rowClass).length < rows) return
-    probe.rowsIn = performance.now()
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (probe.painted = performance.now())
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document, { childList: true, subtree: true })
-}
-
 /** Runs in the plain page: the request, the JSON, the rows with createElement. */
 async function drawPlain({ url, rowClass, drawSource }) {
   const draw = new Function('row', 'el', 'span', `return (${drawSource})(row, el, span)`)
@@ -117,13 +95,6 @@ async function drawPlain({ url, rowClass, drawSource }) {
   document.getElementById('rows').append(frag)
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'System-Type, Content-Type, Authorization, Version',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Timing-Allow-Origin': '*',
-}
-
 async function once(browser, list, kind, appUrl, timeoutMs = 60000) {
   const context = await browser.newContext(PHONE)
   try {
@@ -137,26 +108,10 @@ async function once(browser, list, kind, appUrl, timeoutMs = 60000) {
         return 1
       }
     }
-    await context.route(
-      (url) => url.pathname.endsWith(list.path),
-      (route) =>
-        route.request().method() === 'OPTIONS'
-          ? route.fulfill({ status: 204, headers: CORS })
-          : route.fulfill({
-              status: 200,
-              headers: { ...CORS, 'Content-Type': 'application/json' },
-              body: pageOf(route.request()) > 1 ? empty : body,
-            }),
-    )
+    await answerJson(context, list.path, (request) => (pageOf(request) > 1 ? empty : body))
     for (const [path, data] of Object.entries(list.also ?? {})) {
       const reply = JSON.stringify({ code: '00000', message: '操作成功', data })
-      await context.route(
-        (url) => url.pathname.endsWith(path),
-        (route) =>
-          route.request().method() === 'OPTIONS'
-            ? route.fulfill({ status: 204, headers: CORS })
-            : route.fulfill({ status: 200, headers: { ...CORS, 'Content-Type': 'application/json' }, body: reply }),
-      )
+      await answerJson(context, path, () => reply)
     }
     const base = new URL(appUrl)
     const plainUrl = new URL(`__bench/${list.key}.html`, base).href
@@ -183,25 +138,13 @@ async function once(browser, list, kind, appUrl, timeoutMs = 60000) {
         drawSource: list.draw.toString(),
       })
     }
-    try {
-      await page.waitForFunction(
-        () => window.__listProbe?.painted != null && window.__listProbe.replyEnd != null,
-        null,
-        {
-          polling: 100,
-          timeout: timeoutMs,
-        },
-      )
-    } catch (err) {
-      const n = await page.evaluate((c) => document.getElementsByClassName(c).length, list.rowClass).catch(() => -1)
-      throw new Error(
-        `${list.label}, ${kind}: ${ROWS} rows not painted in ${timeoutMs} ms (rows: ${n}) ${errors.join(' | ')}`,
-        {
-          cause: err,
-        },
-      )
-    }
-    const probe = await page.evaluate(() => ({ ...window.__listProbe }))
+    const probe = await paintedRows(page, {
+      what: `${list.label}, ${kind}`,
+      rowClass: list.rowClass,
+      rows: ROWS,
+      errors,
+      timeoutMs,
+    })
     return { ms: probe.painted - probe.replyEnd, errors }
   } finally {
     await context.close()
