@@ -56,6 +56,13 @@ const ROOM_302: Room = { contractId: 60003, projectId: 103, projectAliasName: '�
 const ROOM_OLD: Room = { contractId: 50001, projectId: 103, projectAliasName: '栖木里', roomInfo: '5号楼302' }
 const ROOM_0508: Room = { contractId: 60004, projectId: 101, projectAliasName: '云栖湾店', roomInfo: '1栋0508' }
 
+/** Bill kinds as the back end numbers them (the app's `BILL_KINDS` gives their labels and icons). */
+const KIND = { rent: 1, deposit: 2, other: 3, termination: 4, roomChange: 5, sublet: 6, reservation: 7 } as const
+/** A kind the app has no label or icon for: its row shows the rest. */
+const UNKNOWN_KIND = 9
+/** Bill states: paid; waiting (the back end has two codes, the app treats them alike); waiting and past due. */
+const STATE = { paid: 0, waiting: 1, waitingToo: 6, overdue: 7 } as const
+
 type Line = [name: string, money: number, from?: string, to?: string]
 
 interface Paid {
@@ -112,48 +119,120 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
   const invoice = (id: number) => file(`invoices/invoice-${id}.pdf`)
   const bills: BillRecord[] = [
     // Waiting for payment: every kind, the states 1, 6 and 7.
-    bill(770101, RENTER_1, ROOM_1203, 1, 7, '租金', '2026-12-01', '2026-12-31', '2026-12-05', [
+    bill(770101, RENTER_1, ROOM_1203, KIND.rent, STATE.overdue, '租金', '2026-12-01', '2026-12-31', '2026-12-05', [
       ['房租', 3100],
       ['物业服务费', 180],
     ]),
-    bill(770102, RENTER_1, ROOM_1203, 3, 1, '水电费', '2026-11-01', '2026-11-30', '2026-12-28', [
+    bill(770102, RENTER_1, ROOM_1203, KIND.other, STATE.waiting, '水电费', '2026-11-01', '2026-11-30', '2026-12-28', [
       ['水费', 46.5],
       ['电费', 213.8],
     ]),
-    bill(770103, RENTER_1, ROOM_0806, 1, 6, '租金', '2026-12-15', '2027-01-14', '2026-12-20', [['房租', 2150]], {
-      affirmRefusal: '该账单正在与银行对账，请稍后再支付',
-    }),
+    bill(
+      770103,
+      RENTER_1,
+      ROOM_0806,
+      KIND.rent,
+      STATE.waitingToo,
+      '租金',
+      '2026-12-15',
+      '2027-01-14',
+      '2026-12-20',
+      [['房租', 2150]],
+      {
+        affirmRefusal: '该账单正在与银行对账，请稍后再支付',
+      },
+    ),
     // A termination that refunds: a negative amount, waiting, with nothing to pay.
-    bill(770104, RENTER_1, ROOM_302, 4, 1, '退租结算', '2026-12-01', '2026-12-31', '2026-12-10', [
-      ['退还押金', -2600],
-      ['保洁费', 200],
-      ['钥匙遗失赔偿', 150],
-      ['12月房租（未结清部分）', 1050],
-    ]),
-    bill(770105, RENTER_1, ROOM_302, 4, 7, '退租违约金', '2026-12-01', '2026-12-31', '2026-12-15', [
-      ['提前退租违约金', 380],
-    ]),
+    bill(
+      770104,
+      RENTER_1,
+      ROOM_302,
+      KIND.termination,
+      STATE.waiting,
+      '退租结算',
+      '2026-12-01',
+      '2026-12-31',
+      '2026-12-10',
+      [
+        ['退还押金', -2600],
+        ['保洁费', 200],
+        ['钥匙遗失赔偿', 150],
+        ['12月房租（未结清部分）', 1050],
+      ],
+    ),
+    bill(
+      770105,
+      RENTER_1,
+      ROOM_302,
+      KIND.termination,
+      STATE.overdue,
+      '退租违约金',
+      '2026-12-01',
+      '2026-12-31',
+      '2026-12-15',
+      [['提前退租违约金', 380]],
+    ),
     // A room-change bill: the unpaid list leaves it out.
-    bill(770106, RENTER_1, ROOM_0806, 5, 1, '换租服务费', '2026-12-15', '2026-12-31', '2026-12-31', [
-      ['换租服务费', 500],
+    bill(
+      770106,
+      RENTER_1,
+      ROOM_0806,
+      KIND.roomChange,
+      STATE.waiting,
+      '换租服务费',
+      '2026-12-15',
+      '2026-12-31',
+      '2026-12-31',
+      [['换租服务费', 500]],
+    ),
+    bill(
+      770107,
+      RENTER_1,
+      ROOM_0806,
+      KIND.sublet,
+      STATE.waiting,
+      '转租服务费',
+      '2026-12-01',
+      '2026-12-31',
+      '2026-12-30',
+      [['转租手续费', 200]],
+    ),
+    bill(770108, RENTER_1, ROOM_1203, KIND.deposit, STATE.waiting, '保证金', '2026-12-01', '2027-02-28', '2026-12-31', [
+      ['保证金补缴', 0],
     ]),
-    bill(770107, RENTER_1, ROOM_0806, 6, 1, '转租服务费', '2026-12-01', '2026-12-31', '2026-12-30', [
-      ['转租手续费', 200],
-    ]),
-    bill(770108, RENTER_1, ROOM_1203, 2, 1, '保证金', '2026-12-01', '2027-02-28', '2026-12-31', [['保证金补缴', 0]]),
-    bill(770109, RENTER_1, ROOM_0806, 7, 6, '定金', '2027-01-01', '2027-01-31', '2027-01-05', [['车位预订定金', 500]]),
+    bill(
+      770109,
+      RENTER_1,
+      ROOM_0806,
+      KIND.reservation,
+      STATE.waitingToo,
+      '定金',
+      '2027-01-01',
+      '2027-01-31',
+      '2027-01-05',
+      [['车位预订定金', 500]],
+    ),
     // A kind the app has no icon for.
-    bill(770110, RENTER_1, ROOM_1203, 9, 1, '代收费用', '2026-12-01', '2026-12-31', '2026-12-31', [
-      ['快递柜服务费', 30],
-    ]),
+    bill(
+      770110,
+      RENTER_1,
+      ROOM_1203,
+      UNKNOWN_KIND,
+      STATE.waiting,
+      '代收费用',
+      '2026-12-01',
+      '2026-12-31',
+      '2026-12-31',
+      [['快递柜服务费', 30]],
+    ),
 
     // Paid.
     bill(
       770201,
       RENTER_1,
       ROOM_1203,
-      1,
-      0,
+      KIND.rent,
+      STATE.paid,
       '租金',
       '2026-11-01',
       '2026-11-30',
@@ -164,17 +243,29 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       ],
       { paid: { at: '2026-11-03 09:12:45', methods: '6', code: 'CCB202611030912450017' }, invoiceUrl: invoice(770201) },
     ),
-    bill(770202, RENTER_1, ROOM_1203, 2, 0, '押金', '2026-03-01', '2027-02-28', '2026-03-01', [['租房押金', 6560]], {
-      paid: { at: '2026-02-28 16:40:02', methods: '1,2', code: 'UP2026022816400211' },
-      invoiceUrl: invoice(770202),
-    }),
+    bill(
+      770202,
+      RENTER_1,
+      ROOM_1203,
+      KIND.deposit,
+      STATE.paid,
+      '押金',
+      '2026-03-01',
+      '2027-02-28',
+      '2026-03-01',
+      [['租房押金', 6560]],
+      {
+        paid: { at: '2026-02-28 16:40:02', methods: '1,2', code: 'UP2026022816400211' },
+        invoiceUrl: invoice(770202),
+      },
+    ),
     // Its lines add up to more than the bill: the late fee was waived.
     bill(
       770203,
       RENTER_1,
       ROOM_0806,
-      1,
-      0,
+      KIND.rent,
+      STATE.paid,
       '租金',
       '2026-11-15',
       '2026-12-14',
@@ -189,8 +280,8 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       770204,
       RENTER_1,
       ROOM_0806,
-      5,
-      0,
+      KIND.roomChange,
+      STATE.paid,
       '换租服务费',
       '2026-06-01',
       '2026-06-30',
@@ -201,22 +292,46 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
         invoiceFailure: '发票服务暂不可用，请稍后再试',
       },
     ),
-    bill(770205, RENTER_1, ROOM_OLD, 1, 0, '租金', '2025-11-01', '2025-11-30', '2025-11-05', [['房租', 2600]], {
-      paid: { at: '2025-11-04 08:30:00', methods: '99', code: 'OTH2025110408300001' },
-      invoiceUrl: invoice(770205),
-    }),
+    bill(
+      770205,
+      RENTER_1,
+      ROOM_OLD,
+      KIND.rent,
+      STATE.paid,
+      '租金',
+      '2025-11-01',
+      '2025-11-30',
+      '2025-11-05',
+      [['房租', 2600]],
+      {
+        paid: { at: '2025-11-04 08:30:00', methods: '99', code: 'OTH2025110408300001' },
+        invoiceUrl: invoice(770205),
+      },
+    ),
     // No transaction number on its lines.
-    bill(770206, RENTER_1, ROOM_302, 1, 0, '租金', '2026-11-01', '2026-11-30', '2026-11-05', [['房租', 2600]], {
-      paid: { at: '2026-11-01 10:02:19', methods: '5' },
-    }),
+    bill(
+      770206,
+      RENTER_1,
+      ROOM_302,
+      KIND.rent,
+      STATE.paid,
+      '租金',
+      '2026-11-01',
+      '2026-11-30',
+      '2026-11-05',
+      [['房租', 2600]],
+      {
+        paid: { at: '2026-11-01 10:02:19', methods: '5' },
+      },
+    ),
 
     // Not issued yet.
     bill(
       770301,
       RENTER_1,
       ROOM_1203,
-      1,
-      1,
+      KIND.rent,
+      STATE.waiting,
       '租金',
       '2027-01-01',
       '2027-01-31',
@@ -231,8 +346,8 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       770302,
       RENTER_1,
       ROOM_0806,
-      2,
-      1,
+      KIND.deposit,
+      STATE.waiting,
       '续租押金',
       '2027-06-15',
       '2028-06-14',
@@ -244,8 +359,8 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       770303,
       RENTER_1,
       ROOM_1203,
-      1,
-      1,
+      KIND.rent,
+      STATE.waiting,
       '',
       '2027-02-01',
       '2027-02-28',
@@ -257,7 +372,7 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       { future: true },
     ),
 
-    bill(770401, RENTER_2, ROOM_0508, 1, 1, '租金', '2026-12-01', '2026-12-31', '2026-12-25', [
+    bill(770401, RENTER_2, ROOM_0508, KIND.rent, STATE.waiting, '租金', '2026-12-01', '2026-12-31', '2026-12-25', [
       ['房租', 2800],
       ['物业服务费', 180],
     ]),
