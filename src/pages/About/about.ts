@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 
 /** About: the installed version, the operator and its site registration number. */
-export default defineScreen(({ platform, settings, app }) => {
+export default defineScreen(({ platform, settings }) => {
   const state = reactive({
     /** The installed version name; empty until the platform answers, rather than a made-up number. */
     versionName: '',
-    navbarHeight: app.globalData.navbarHeight,
   })
 
   return {

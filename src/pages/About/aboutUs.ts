@@ -1,8 +1,8 @@
 import { defineScreen } from '../../frame/context'
 
 /** About us: the operator's group and history. Reached by route only. */
-export default defineScreen(({ settings, app }) => ({
-  state: { navbarHeight: app.globalData.navbarHeight },
+export default defineScreen(({ settings }) => ({
+  state: {},
   navbarParams: { title: '关于我们', backFlag: true, zhu: true, opacity: 1 },
   paragraphs: settings.operatorIntroduction,
 }))

@@ -57,7 +57,6 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
   const resourceIndex = shallowRef(-1)
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     form,
     selectedIndex,

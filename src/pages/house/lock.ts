@@ -15,7 +15,7 @@ export const LOW_BATTERY = 20
 const storedHouse = decoder(houseInfoSchema)
 
 /** The lock status: its last report, its battery and the renter's passwords on it. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   let house: HouseRecord = {}
   /** The room's first lock, once the lookup has brought one. */
   const lock = shallowRef<LockRecord | null>(null)
@@ -24,7 +24,6 @@ export default defineScreen(({ call, storage, nav, ui, app }) => {
   let shown = false
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     lock,
     /** The renter's passwords on the lock. */

@@ -30,7 +30,6 @@ export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
   const name = computed(() => shownText(project.value.projectName))
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     // The bar's title until the project is read.
     title: 'Quarvel公寓',

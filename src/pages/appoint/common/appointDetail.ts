@@ -14,7 +14,7 @@ export const RECORD_ROUTE = 'pages/appoint/common/record'
 const readOrder = decoder(roomOrderSchema)
 
 /** One booking: its lines, the viewing record and receptionist, and the cancellation of a booking still to come. */
-export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
+export default defineScreen(({ call, storage, nav, ui, platform }) => {
   const order = shallowRef<RoomOrderRecord>({})
   const fromTab = shallowRef<number | undefined>(undefined)
   let busy = false
@@ -24,7 +24,6 @@ export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
   const logs = computed(() => (order.value.orderLogList ?? []).map(logRow))
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     hasProject,
     lines: computed(() => orderLines(order.value)),

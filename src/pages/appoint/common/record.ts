@@ -27,14 +27,13 @@ export const TABS: ReadonlyArray<{ type: OrderType; caption: string }> = [
 const readAccount = decoder(storedAccountSchema)
 
 /** "我的预约": the renter's bookings, one tab per state. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const tab = shallowRef<OrderType>(ORDER_BOOKED)
   /** The bookings last received, with the tab they were asked for. */
   const received = shallowRef<{ type: OrderType; orders: RoomOrderRecord[] }>({ type: ORDER_BOOKED, orders: [] })
   let asked = 0
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     tab,
     tabs: TABS,

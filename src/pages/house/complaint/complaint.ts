@@ -51,7 +51,7 @@ export function entryOf(entry: SuggestionRecord, key: number): EntryView {
 }
 
 /** "投诉列表": every complaint and suggestion of the renter, with the landlord's replies. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const list = shallowRef<SuggestionRecord[]>([])
   const state = reactive({
     list,
@@ -59,7 +59,6 @@ export default defineScreen(({ call, storage, nav, ui, app }) => {
     /** A first reply has come; until then the empty note would only flash. */
     answered: false,
     opacity: 0,
-    navbarHeight: app.globalData.navbarHeight,
   })
 
   return {

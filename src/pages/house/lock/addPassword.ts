@@ -11,14 +11,13 @@ import { addRefusal, barOpacity, dateTimeText } from './parts/password-rules'
 const storedHouse = decoder(houseInfoSchema)
 
 /** A new door password, typed twice. */
-export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock }) => {
   let house: HouseRecord = {}
   let sending = false
   let onTop = false
   const success = ref(false)
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     first: '',
     second: '',

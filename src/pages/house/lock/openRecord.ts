@@ -22,7 +22,7 @@ export const FOOTER_TEXT: Record<LoadState, string> = {
 const storedHouse = decoder(houseInfoSchema)
 
 /** The door openings of the room's lease, a page of 50 at a time as the renter scrolls. */
-export default defineScreen(({ call, storage, ui, app }) => {
+export default defineScreen(({ call, storage, ui }) => {
   let house: HouseRecord = {}
   const records = shallowRef<OpenRecordRow[]>([])
   const pager = new Pager<OpenRecordRow>((pageNo) =>
@@ -39,7 +39,6 @@ export default defineScreen(({ call, storage, ui, app }) => {
   const status = ref<LoadState>('loading')
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     status,
     rows: computed(() =>

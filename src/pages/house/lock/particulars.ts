@@ -27,7 +27,7 @@ const TITLES: Record<DetailShown, string> = { 0: '密码信息', 1: '删除成�
  * One door password: rename it, change its digits, delete it. The password arrives in memory
  * from the list; opened any other way (a reload, a typed address) the screen shows nothing.
  */
-export default defineScreen(({ call, storage, ui, app, clock }) => {
+export default defineScreen(({ call, storage, ui, clock }) => {
   let house: HouseRecord = {}
   let password: DoorPasswordRow | null = null
   // What the back end holds: a cancelled dialog puts its field back to these.
@@ -38,7 +38,6 @@ export default defineScreen(({ call, storage, ui, app, clock }) => {
   const present = ref(false)
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     /** A password was handed over. */
     present,
     nameField: '',

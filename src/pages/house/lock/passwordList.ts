@@ -12,7 +12,7 @@ const storedHouse = decoder(houseInfoSchema)
 const storedLock = decoder(lockDeviceSchema)
 
 /** The renter's passwords on the lock: each opens its detail or can be deleted; a new one can be added. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   let lock: LockRecord = {}
   let house: HouseRecord = {}
   const list = shallowRef<DoorPasswordRow[]>([])
@@ -22,7 +22,6 @@ export default defineScreen(({ call, storage, nav, ui, app }) => {
   let deleting = false
 
   const state = reactive({
-    navbarHeight: app.globalData.navbarHeight,
     opacity: 0,
     rows: computed(() => list.value.map((password, i) => ({ password, name: rowName(password, i) }))),
     /** The password the renter chose to delete. */

@@ -3,8 +3,8 @@ import { defineScreen } from '../../../frame/context'
 import { barOpacity } from './parts/password-rules'
 
 /** The kinds of door credential: passwords lead on; fingerprints are listed only. */
-export default defineScreen(({ nav, app }) => {
-  const state = reactive({ navbarHeight: app.globalData.navbarHeight, opacity: 0 })
+export default defineScreen(({ nav }) => {
+  const state = reactive({ opacity: 0 })
   return {
     state,
     get navbarParams() {

@@ -9,7 +9,7 @@ import { idOf, isRecord, shownText } from '../../../utils/values'
 const BAR_FADE_OFFSET = 80
 
 /** The renter's profile: mobile number, verification state, the ways to change them, and cancellation. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const state = reactive({
     mobileNumber: '',
     /** The stored verification state; only the number 0 means verified. */
@@ -17,7 +17,6 @@ export default defineScreen(({ call, storage, nav, ui, app }) => {
     /** The cancellation confirmation is on the screen. */
     show: false,
     opacity: 0,
-    navbarHeight: app.globalData.navbarHeight,
   })
   let cancelling = false
 

@@ -18,10 +18,9 @@ export interface QuestionnaireCard {
 }
 
 /** "我的问卷": the renter's open questionnaires, asked anew on every show. */
-export default defineScreen(({ call, storage, nav, ui, app }) => {
+export default defineScreen(({ call, storage, nav, ui }) => {
   const state = reactive({
     list: [] as QuestionnaireCard[],
-    navbarHeight: app.globalData.navbarHeight,
   })
   // Only the latest reply may set the list: an older one arriving late is dropped.
   let asked = 0
