@@ -44,6 +44,8 @@ describe('lease changes', () => {
     await screen(page).getByRole('button', { name: '申请退租' }).tap()
     await expect.poll(() => toast(page).textContent()).toContain('请选择预计退租时间')
     await expectAccessible(page, 'the termination request with a toast')
+    // Gone before the next checks: a toast fading out while one runs has no settled contrast.
+    await toast(page).waitFor({ state: 'hidden' })
 
     // The picker opens at today; today lies within the 30 days of notice.
     const day = screen(page).getByRole('button', { name: /退租日期/ })
@@ -108,6 +110,53 @@ describe('lease changes', () => {
     expect(await screen(page).locator('.room-bill__project').textContent()).toBe('栖木里青年社区')
     expect(await rows.first().textContent()).toMatch(/¥ -?[\d,]+\.\d{2}/)
     await expectAccessible(page, 'the room bill')
+  })
+
+  it('applies to change rooms with a reason that shows in full, then reads it back under approval', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    await openRoom(page, '1203')
+    await screen(page).getByRole('button', { name: '换租', exact: true }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/changeRenting')
+    await expectAccessible(page, 'the room change request')
+
+    const reason = screen(page).getByLabel('换租原因')
+    const emptyHeight = await reason.evaluate((el) => el.clientHeight)
+    const lines = '想换一间朝南的房间\n离公司更近一些\n楼层低一点\n有独立阳台\n采光更好\n安静一些'
+    await reason.fill(lines)
+    // The field grows with what it holds: the last line ends inside the visible box, above the bottom padding.
+    await expect.poll(() => reason.evaluate((el) => el.clientHeight)).toBeGreaterThan(emptyHeight)
+    const hidden = await reason.evaluate(
+      (el) => el.scrollHeight - parseFloat(getComputedStyle(el).paddingBottom) - el.clientHeight,
+    )
+    expect(hidden).toBeLessThanOrEqual(0)
+
+    const day = screen(page).getByRole('button', { name: /换租日期/ })
+    await day.tap()
+    const sheet = page.getByRole('dialog', { name: '请选择换租日期' })
+    await sheet.waitFor({ state: 'visible' })
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => day.textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
+    await screen(page).getByRole('button', { name: '申请换租' }).tap()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => dialog.textContent()).toContain('所缴纳的保证金转入乙方与甲方新《租赁合同》')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('申请提交成功')
+    await waitForRoute(page, 'pages/house/house')
+
+    await screen(page).getByRole('button', { name: '换租', exact: true }).tap()
+    await waitForRoute(page, 'pages/house/retreatHouse/changeRenting')
+    await expect.poll(() => screen(page).getByRole('status').textContent()).toBe('您的提交正在审批中，请耐心等待')
+    expect(await reason.inputValue()).toBe(lines)
+    expect(await reason.getAttribute('readonly')).not.toBeNull()
+    expect(
+      await screen(page)
+        .getByRole('button', { name: /换租日期/ })
+        .count(),
+    ).toBe(0)
+    expect(await screen(page).getByRole('button', { name: '申请换租' }).count()).toBe(0)
+    await expectAccessible(page, 'the room change under approval')
   })
 
   it('applies to renew a lease inside the window and cancels the renewal', async () => {

@@ -84,15 +84,9 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       void lookUpApplication()
     },
 
-    show() {
-      screen.show()
-    },
-    hide() {
-      screen.hide()
-    },
-    unload() {
-      screen.unload()
-    },
+    show: screen.show,
+    hide: screen.hide,
+    unload: screen.unload,
 
     /** The date picker, without bounds: a past day more than 30 days before the end is accepted. */
     async openPicker() {

@@ -144,15 +144,9 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       void lookUpApplication()
     },
 
-    show() {
-      screen.show()
-    },
-    hide() {
-      screen.hide()
-    },
-    unload() {
-      screen.unload()
-    },
+    show: screen.show,
+    hide: screen.hide,
+    unload: screen.unload,
 
     /** A length choice: the only highlighted one; the end date follows from the begin date. */
     choose(months: number) {

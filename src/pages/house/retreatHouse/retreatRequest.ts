@@ -171,13 +171,8 @@ export default defineScreen((ctx) => {
       shownOnce = true
     },
 
-    hide() {
-      screen.hide()
-    },
-
-    unload() {
-      screen.unload()
-    },
+    hide: screen.hide,
+    unload: screen.unload,
 
     /**
      * Opens the date picker from today to the lease's end. For a lease already past its end only
