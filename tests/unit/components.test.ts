@@ -11,6 +11,7 @@ import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
 import DimmedPanel from '../../src/components/DimmedPanel.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
+import ContractFiles from '../../src/pages/contract/parts/ContractFiles.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
 import PayBill from '../../src/pages/detail/index.vue'
 import { batteryFill } from '../../src/components/navbar/electric-quantitys'
@@ -281,5 +282,34 @@ describe('the fee lines of a bill', () => {
     const card = w.findComponent(FeeCard)
     expect(card.find('.fee__amount').text()).toBe(line)
     expect(card.find('.total__amount').text()).toBe('¥ 3,280.00')
+  })
+})
+
+describe('ContractFiles', () => {
+  const files = [{ key: 'pdf', caption: '合同PDF', url: 'https://files.test/contract.pdf' }]
+  const waiting = [
+    { key: 'settlement', caption: '退租结算单' },
+    { key: 'checkIn', caption: '入住验房单', url: 'https://files.test/check-in.pdf' },
+  ]
+
+  it('opens a file from its row or a waiting one from its arrow, and hands "签字" its own row', async () => {
+    const { global } = withCtx()
+    const w = mount(ContractFiles, { props: { heading: '5号楼302', files, waiting, sign: 'fill' as const }, global })
+    const rows = w.findAll('.files__row')
+    expect(rows.map((r) => r.text())).toEqual(['合同PDF', '退租结算单 签字', '入住验房单 签字'])
+    await rows[0].trigger('click')
+    // Only the waiting file with an address can be read before it is signed.
+    expect(rows[1].find('.files__arrow-button').exists()).toBe(false)
+    await rows[2].find('button[aria-label="查看入住验房单"]').trigger('click')
+    expect(w.emitted('open')).toEqual([['https://files.test/contract.pdf'], ['https://files.test/check-in.pdf']])
+    await rows[2].find('.files__sign').trigger('click')
+    expect(w.emitted('sign')).toEqual([[waiting[1]]])
+  })
+
+  it('offers no "签字" without a sign style', () => {
+    const { global } = withCtx()
+    const w = mount(ContractFiles, { props: { heading: 'B2-036号车位', files, waiting }, global })
+    expect(w.findAll('.files__row').map((r) => r.text())).toEqual(['合同PDF', '退租结算单', '入住验房单'])
+    expect(w.find('.files__sign').exists()).toBe(false)
   })
 })

@@ -17,11 +17,21 @@ export default defineScreen((ctx) => {
   const contract = shallowRef<ParkingContract>({})
   const settled = shallowRef<ParkingContractFile[]>([])
   const waiting = shallowRef<ParkingContractFile[]>([])
+  const contractUrl = computed(() => shownText(contract.value.signFileUrl))
+  const settledRows = computed(() =>
+    settled.value.map((f, i) => ({ key: `settled-${i}`, caption: '退租结算单', url: shownText(f.fileurl) })),
+  )
   const state = reactive({
     heading: computed(() => shownText(contract.value.roomName) + ' ' + shownText(contract.value.licensePlateNumber)),
-    contractUrl: computed(() => shownText(contract.value.signFileUrl)),
-    settled: computed(() => settled.value.map((f, i) => ({ key: i, url: shownText(f.fileurl) }))),
-    waiting: computed(() => waiting.value.map((_f, i) => ({ key: i }))),
+    contractUrl,
+    settled: settledRows,
+    waiting: computed(() => waiting.value.map((_f, i) => ({ key: i, caption: '退租结算单' }))),
+    /** The rows that open a file: the contract's document, where it has one, then the settlement statements. */
+    files: computed(() =>
+      contractUrl.value
+        ? [{ key: 'contract', caption: '合同PDF', url: contractUrl.value }, ...settledRows.value]
+        : settledRows.value,
+    ),
   })
 
   /** One kind of file; nothing is said when the request fails, the list just stays empty. */

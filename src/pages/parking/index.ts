@@ -28,6 +28,8 @@ export default defineScreen((ctx) => {
   const { storage, nav } = ctx
   const contract = shallowRef<ParkingContract>({})
   const type = shallowRef<string | undefined>(undefined)
+  /** The settlement row with "签字": whenever the screen was opened with a `type`. */
+  const settlement = computed(() => type.value !== undefined)
   const state = reactive({
     heading: computed(
       () =>
@@ -37,8 +39,8 @@ export default defineScreen((ctx) => {
         shownText(contract.value.doorNumber),
     ),
     files: computed(() => endedFileRows(contract.value)),
-    /** The settlement row with "签字": whenever the screen was opened with a `type`. */
-    settlement: computed(() => type.value !== undefined),
+    settlement,
+    waiting: computed(() => (settlement.value ? [{ key: 'settlement', caption: '退租结算单' }] : [])),
   })
 
   return {
