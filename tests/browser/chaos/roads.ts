@@ -15,7 +15,7 @@ export interface Road {
   prep: Step[]
   trigger: Step
   /**
-   * What a reply that is no envelope ends in when the Part gives no toast: `quiet` — the screen
+   * What a reply that is no envelope ends in when the screen shows no toast for it: `quiet` — the screen
    * shows nothing (the parking screens, the hints); `modal` — a dialog says so.
    */
   failure?: 'toast' | 'quiet' | 'modal'
