@@ -14,6 +14,7 @@ import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import ContractFiles from '../../src/pages/contract/parts/ContractFiles.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
 import PayBill from '../../src/pages/detail/index.vue'
+import ParkingPaidBill from '../../src/pages/parking/billDetail.vue'
 import { batteryFill } from '../../src/components/navbar/electric-quantitys'
 import { acceptCode } from '../../src/components/navbar/xsk-code-input'
 import type { NavBarParams } from '../../src/components/navbar/navbar'
@@ -311,5 +312,35 @@ describe('ContractFiles', () => {
     const w = mount(ContractFiles, { props: { heading: 'B2-036号车位', files, waiting }, global })
     expect(w.findAll('.files__row').map((r) => r.text())).toEqual(['合同PDF', '退租结算单', '入住验房单'])
     expect(w.find('.files__sign').exists()).toBe(false)
+  })
+})
+
+describe('a paid bill, room or parking', () => {
+  const fees = [{ key: 0, name: '房租', period: '2026-11-01～2026-11-30', amount: '3,100.00' }]
+  const payment = [
+    { caption: '当前状态', value: '支付成功' },
+    { caption: '支付单号', value: 'CCB2026110309' },
+  ]
+
+  it.each([
+    { bill: 'the room bill', view: PaidBill, faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the room bill', view: PaidBill, faId: false, rows: payment, button: '发票未开具' },
+    { bill: 'the parking bill', view: ParkingPaidBill, faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the parking bill', view: ParkingPaidBill, faId: false, rows: [], button: '发票未开具' },
+  ])('$bill, invoice issued: $faId', async ({ view, faId, rows, button }) => {
+    const { global } = withCtx()
+    const invoice = vi.fn()
+    const state = { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: rows, faId }
+    // The views take their own model's type; this one carries what the paid bill reads.
+    const w = mount(view as Component, { props: { model: { state, invoice } }, global })
+    const footer = w.find('footer button')
+    expect(footer.text()).toBe(button)
+    expect(footer.attributes('aria-disabled')).toBe(String(!faId))
+    await footer.trigger('click')
+    expect(invoice).toHaveBeenCalledTimes(1)
+    const card = w.find('.card--payment')
+    expect(card.exists()).toBe(rows.length > 0)
+    if (rows.length)
+      expect(card.findAll('.pay-row').map((r) => r.text())).toEqual(['当前状态支付成功', '支付单号CCB2026110309'])
   })
 })
