@@ -22,6 +22,17 @@ async function smsCode(): Promise<string> {
   return reply.data.smsCode
 }
 
+/** The eye beside the password field shows what was typed and hides it again, keeping it. */
+async function eyeShowsAndHides(page: Page, typed: string) {
+  const field = top(page).getByPlaceholder('请输入密码')
+  await top(page).getByRole('button', { name: '显示密码' }).tap()
+  await expect.poll(() => field.getAttribute('type')).toBe('text')
+  await top(page).getByRole('button', { name: '隐藏密码' }).tap()
+  await expect.poll(() => field.getAttribute('type')).toBe('password')
+  // Compared here, not in the assertion: a failure must not print the password.
+  expect((await field.inputValue()) === typed).toBe(true)
+}
+
 /** Steps two and three of either flow: the code from the "SMS", then the password. */
 async function codeAndPassword(page: Page, password: string) {
   await expect.poll(() => top(page).getByText('秒后可重发').isVisible()).toBe(true)
@@ -32,6 +43,7 @@ async function codeAndPassword(page: Page, password: string) {
   await expect.poll(() => top(page).locator('.code-input__char').allInnerTexts()).toHaveLength(4)
   await top(page).getByRole('button', { name: '验证并继续' }).tap()
   await top(page).getByPlaceholder('请输入密码').fill(password)
+  await eyeShowsAndHides(page, password)
   await expectAccessible(page, 'the password step')
   await top(page).getByRole('button', { name: '完成并登录' }).tap()
 }
@@ -71,6 +83,11 @@ describe('a new renter registers, changes the password and cancels the account',
     await expect.poll(() => top(page).innerText()).toMatch(/生效日期[\s\S]*摘要[\s\S]*七、如何联系我们/)
     await expectAccessible(page, 'the privacy policy')
     await page.goBack()
+
+    // The login screen's eye, before anything is signed in.
+    await top(page).getByPlaceholder('请输入密码').fill(FIRST)
+    await eyeShowsAndHides(page, FIRST)
+    await top(page).getByPlaceholder('请输入密码').fill('')
 
     // Registration.
     await top(page).getByRole('button', { name: '立即注册' }).tap()
