@@ -10,7 +10,6 @@ import { idOf, shownText } from '../../../utils/values'
 /** Shown on a contract row whose contract has no picture. */
 export const PLACEHOLDER_PICTURE = 'static/image/ce.png'
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
-export const FILE_ICON = 'static/image/wenjian.png'
 export const ARROW_ICON = 'static/image/arrow.png'
 /** Every parking bill is a rent bill. */
 export const RENT_ICON = 'static/image/zujin.png'
