@@ -117,6 +117,8 @@ function bill(
 
 export function createBillSeed(file: (path: string) => string): BillSeed {
   const invoice = (id: number) => file(`invoices/invoice-${id}.pdf`)
+  // Which kind of file an invoice is stays the back end's matter: one of them is a picture.
+  const invoicePicture = (id: number) => file(`invoices/invoice-${id}.png`)
   const bills: BillRecord[] = [
     // Waiting for payment: every kind, the states 1, 6 and 7.
     bill(770101, RENTER_1, ROOM_1203, KIND.rent, STATE.overdue, '租金', '2026-12-01', '2026-12-31', '2026-12-05', [
@@ -241,7 +243,10 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
         ['房租', 3100],
         ['物业服务费', 180],
       ],
-      { paid: { at: '2026-11-03 09:12:45', methods: '6', code: 'CCB202611030912450017' }, invoiceUrl: invoice(770201) },
+      {
+        paid: { at: '2026-11-03 09:12:45', methods: '6', code: 'CCB202611030912450017' },
+        invoiceUrl: invoicePicture(770201),
+      },
     ),
     bill(
       770202,

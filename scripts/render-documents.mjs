@@ -3,7 +3,8 @@
 //
 // Needs, only to regenerate: the Noto Sans CJK fonts (Debian: fonts-noto-cjk) and fontTools
 // (Debian: python3-fonttools), which cuts the font down to the characters the documents use, so
-// each PDF embeds a small subset instead of the whole font.
+// each PDF embeds a small subset instead of the whole font; and pdftoppm (Debian: poppler-utils)
+// for the one invoice the back end issues as a picture.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -553,6 +554,16 @@ try {
     writeFileSync(join(ASSETS, doc.file), await render(doc, fontBytes))
     console.log('wrote', doc.file)
   }
+  // Invoices come as files of either kind; this one as a picture, cut to the invoice's content.
+  const [pdfName, pngName] = ['invoices/invoice-770201.pdf', 'invoices/invoice-770201']
+  execFileSync(
+    'pdftoppm',
+    ['-png', '-r', '110', '-singlefile', '-W', '910', '-H', '760', join(ASSETS, pdfName), join(ASSETS, pngName)],
+    {
+      stdio: ['ignore', 'ignore', 'ignore'],
+    },
+  )
+  console.log('wrote', pngName + '.png')
 } finally {
   rmSync(work, { recursive: true, force: true })
 }

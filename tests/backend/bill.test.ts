@@ -85,7 +85,7 @@ describe('development back end: bills', () => {
     const lines = await me.get<BillItem[]>('/pms/renter/receipt/detail/770201')
     expect(lines.data[0]).toMatchObject({ itemName: '房租', tradingModel: '6', reallypayDate: '2026-11-03 09:12:45' })
     const issued = await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770201')
-    expect(issued.data.invoiceList[0].invoiceUrl).toBe('http://127.0.0.1:8787/files/invoices/invoice-770201.pdf')
+    expect(issued.data.invoiceList[0].invoiceUrl).toBe('http://127.0.0.1:8787/files/invoices/invoice-770201.png')
     expect((await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770203')).data.invoiceList).toEqual([])
     expect((await me.get('/pms/renter/receipt/fpinfo/770204')).message).toBe('发票服务暂不可用，请稍后再试')
   })
