@@ -5,9 +5,8 @@ import { createParkingBillList } from './parts/bill-list'
 /** "我的停车账单": the parking bills waiting for payment. */
 export default defineScreen((ctx) => {
   const list = createParkingBillList(ctx, PARKING_BILL_UNPAID)
-  const state = Object.assign(list.state, { navbarHeight: ctx.app.globalData.navbarHeight })
   return {
-    state,
+    state: list.state,
     load: list.load,
     goPay(bill: ParkingBill) {
       list.hand(bill)

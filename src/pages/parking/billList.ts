@@ -5,9 +5,8 @@ import { createParkingBillList } from './parts/bill-list'
 /** The paid parking bills. */
 export default defineScreen((ctx) => {
   const list = createParkingBillList(ctx, PARKING_BILL_PAID)
-  const state = Object.assign(list.state, { navbarHeight: ctx.app.globalData.navbarHeight })
   return {
-    state,
+    state: list.state,
     load: list.load,
     goDetail(bill: ParkingBill) {
       list.hand(bill)

@@ -13,7 +13,6 @@ export default defineScreen((ctx) => {
   /** Only once a reply (of either kind) is in may the empty-list text show. */
   const answered = ref(false)
   const state = reactive({
-    navbarHeight: ctx.app.globalData.navbarHeight,
     online: computed(() => contractRows(online.value)),
     signs: computed(() => contractRows(signs.value)),
     empty: computed(() => answered.value && online.value.length === 0 && signs.value.length === 0),

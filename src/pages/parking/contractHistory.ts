@@ -12,7 +12,6 @@ export default defineScreen((ctx) => {
   /** Only once a reply (of either kind) is in may the empty-list text show. */
   const answered = ref(false)
   const state = reactive({
-    navbarHeight: ctx.app.globalData.navbarHeight,
     rows: computed(() => contractRows(history.value)),
     empty: computed(() => answered.value && history.value.length === 0),
   })

@@ -81,14 +81,13 @@ function toaster(ctx: AppContext) {
 /** Step one: the mobile number (and, for registration, the agreement). */
 export function numberStep(flow: AccountFlow) {
   return defineScreen((ctx) => {
-    const { storage, nav, app } = ctx
+    const { storage, nav } = ctx
     const toast = toaster(ctx)
     const state = reactive({
       mobileNumber: '',
       agreementState: false,
       /** A tap is being handled: further taps are ignored until the next step is open. */
       busy: false,
-      navbarHeight: app.globalData.navbarHeight,
     })
     let closed = false
 
@@ -139,7 +138,7 @@ export function numberStep(flow: AccountFlow) {
 /** Step two: sends the SMS code at load and checks what the renter types. */
 export function codeStep(flow: AccountFlow) {
   return defineScreen((ctx) => {
-    const { storage, nav, app, call } = ctx
+    const { storage, nav, call } = ctx
     const toast = toaster(ctx)
     const state = reactive({
       mobileNumber: '',
@@ -151,7 +150,6 @@ export function codeStep(flow: AccountFlow) {
       show: true,
       sending: false,
       checking: false,
-      navbarHeight: app.globalData.navbarHeight,
     })
     let timer: ReturnType<typeof setInterval> | undefined
     let closed = false
@@ -224,7 +222,7 @@ export function codeStep(flow: AccountFlow) {
 /** Step three: the password, then the flow's own request; success opens the login screen. */
 export function passwordStep(flow: AccountFlow) {
   return defineScreen((ctx) => {
-    const { storage, nav, app } = ctx
+    const { storage, nav } = ctx
     const toast = toaster(ctx)
     const state = reactive({
       mobileNumber: '',
@@ -232,7 +230,6 @@ export function passwordStep(flow: AccountFlow) {
       password: '',
       loading: false,
       passwordShown: false,
-      navbarHeight: app.globalData.navbarHeight,
     })
     let busy = false
     let closed = false
