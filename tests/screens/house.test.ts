@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '../../src/frame/storage'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 import type HubScreen from '../../src/pages/house/house'
@@ -114,6 +115,20 @@ describe('room list', () => {
     expect(h.backend.last('/device/queryNormalPage')?.body).toEqual({ roomId: 3102 })
   })
 
+  it('stores the tapped room exactly as the back end sent it', async () => {
+    const h = await harness()
+    const odd = { ...ROOM_B, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
+    h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, odd])
+    h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
+    await h.nav.open('pages/house/houses')
+    await h.settle()
+    const list = h.top<Houses>()
+    list.openHouse(list.state.rows[1].house)
+    await h.settle()
+    expect(h.stored('houseInfo')).toStrictEqual(odd)
+    expect(h.top<Hub>().state.doorNumber).toBe('1203')
+  })
+
   it('shows the same rows on return without asking again', async () => {
     const h = await harness()
     h.backend.ok('POST', '/room/app/queryContract', [ROOM_A])
@@ -189,7 +204,7 @@ describe('room hub', () => {
 
   it('keeps its room when another room is stored later', async () => {
     const { h, hub } = await openHub(ROOM_A)
-    h.ctx.storage.set('houseInfo', ROOM_B)
+    h.ctx.storage.write('houseInfo', sent(ROOM_B))
     await h.nav.open('pages/house/houses')
     await h.nav.back()
     await h.settle()

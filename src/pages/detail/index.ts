@@ -64,7 +64,7 @@ export default defineScreen((ctx) => {
     state,
 
     load() {
-      state.billId = storage.get('billId')
+      state.billId = storage.read('billId') ?? ''
       List.value = storedBill(ctx)
       void loadDetail()
       const bill = List.value

@@ -1,9 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { queryContract } from '../../api/house'
 import { toastFailure } from '../../api/operation'
 import type { HouseRecord } from '../../types/house'
-import { idOf, shownText } from '../../utils/values'
+import { shownText } from '../../utils/values'
 import { leaseDates } from './house'
 
 /** One row of the room list, ready to draw. */
@@ -17,7 +18,7 @@ export interface HouseRow {
 }
 
 /** The rooms under the renter's leases; the renter picks one and its hub opens. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen(({ call, storage, nav, ui, renterId }) => {
   const houseList = shallowRef<HouseRecord[]>([])
   const rows = computed<HouseRow[]>(() =>
     houseList.value.map((house, key) => ({
@@ -36,13 +37,13 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     // Once per screen: coming back from a hub shows the same rows.
     async load() {
-      const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
+      const reply = await call(queryContract, { userId: renterId() })
       if (reply.ok) houseList.value = reply.data
       else toastFailure(ui, reply)
     },
 
     openHouse(house: HouseRecord) {
-      storage.set('houseInfo', house)
+      storage.write('houseInfo', sent(house))
       void nav.open('pages/house/house')
     },
   }

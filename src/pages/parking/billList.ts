@@ -10,7 +10,7 @@ export default defineScreen((ctx) => {
     load: list.load,
     goDetail(bill: ParkingBill) {
       list.hand(bill)
-      ctx.storage.set('billNo', bill.billNo ?? '')
+      ctx.storage.write('billNo', bill.billNo ?? '')
       void ctx.nav.open('pages/parking/billDetail')
     },
   }

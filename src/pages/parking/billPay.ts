@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { storedParkingBill, type ParkingBill } from '../../types/parking'
+import { type ParkingBill } from '../../types/parking'
 import { moneyFormat } from '../../utils/format'
 import { PARKING_PAYMENT, createPayment, yuanOf } from '../../utils/payment'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
@@ -22,7 +22,7 @@ export default defineScreen((ctx) => {
     state,
 
     load() {
-      bill.value = storedParkingBill(ctx.storage.get('list'))
+      bill.value = ctx.storage.read('list', 'parking') ?? {}
       // The total shown is the sum of the fee lines, computed once; what is paid is `totalMoney`.
       total.value = feeTotal(bill.value.billItemList)
     },

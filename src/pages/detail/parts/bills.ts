@@ -1,14 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { sent } from '../../../frame/storage'
 import type { Route } from '../../../frame/routes'
 import type { AppContext } from '../../../frame/context'
 import { receiptPage } from '../../../api/bill'
 import { toastFailure, type RequestOf, type FieldsOf } from '../../../api/operation'
-import { decoder } from '../../../types/decode'
 import {
   BILL_KINDS,
   BILL_OVERDUE,
   PAYMENT_METHODS,
-  billSchema,
   type BillItemRecord,
   type BillKind,
   type BillRecord,
@@ -110,7 +109,7 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
   return {
     state,
     async load() {
-      state.renterId = storage.get('userId')
+      state.renterId = ctx.renterId()
       const reply = await call(receiptPage, {
         pageNo: 1,
         pageSize: options.pageSize,
@@ -132,18 +131,16 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
       rows.value = out
     },
     choose(bill: BillRecord) {
-      storage.set('list', bill)
-      storage.set('billId', bill.id)
+      storage.write('list', sent(bill))
+      storage.write('billId', bill.id ?? '')
       void nav.open(options.next)
     },
   }
 }
 
-const decodeBill = decoder(billSchema)
-
 /** The stored bill ("list"), as a record; an empty record when the key holds none. */
 export function storedBill(ctx: Pick<AppContext, 'storage'>): BillRecord {
-  return decodeBill(ctx.storage.get('list')) ?? {}
+  return ctx.storage.read('list', 'room') ?? {}
 }
 
 /** One fee line, ready to draw. */

@@ -22,7 +22,7 @@ import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts
 const PICKER_PROMPT = '请选择换租日期'
 
 /** "换租申请": move to another room on a day that leaves more than 30 days of the lease. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
   const house = shallowRef<HouseRecord>({})
   const screen = presence()
 
@@ -131,8 +131,8 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
         surrenderRemarks: state.reason,
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice: numberOf(h.averagePrice),
-        renterId: sendId(storage.get('userId')),
+        averagePrice: h.averagePrice,
+        renterId: renterId(),
       })
       state.dialogOpen = false
       await answerSubmit(ui, nav, screen, reply, '申请提交成功')

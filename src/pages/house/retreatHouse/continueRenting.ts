@@ -38,7 +38,7 @@ export function countTextOf(count: number): string {
 }
 
 /** "续租申请": renew the lease for one to three years, inside the landlord's window, at most three times. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
   const house = shallowRef<HouseRecord>({})
   const application = shallowRef<LeaseApplication | null>(null)
   const screen = presence()
@@ -187,9 +187,9 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
         applySurrenderDate: applicationDate(state.today),
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice: numberOf(h.averagePrice),
-        yearRentalRate: numberOf(h.yearRentalRate),
-        renterId: sendId(storage.get('userId')),
+        averagePrice: h.averagePrice,
+        yearRentalRate: h.yearRentalRate,
+        renterId: renterId(),
         beginDate: applicationDate(state.beginDate),
         endDate: applicationDate(state.endDate),
         isPet: state.isPet,

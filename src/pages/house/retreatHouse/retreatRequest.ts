@@ -224,10 +224,9 @@ export default defineScreen((ctx) => {
       if (state.busy) return
       state.busy = true
       const h = house.value
-      const averagePrice = numberOf(h.averagePrice)
       const reply = await call(surrenderApply, {
         derateType: 4,
-        derateMoney: averagePrice,
+        derateMoney: h.averagePrice,
         applyContractId: sendId(h.id),
         applyType: 2,
         contractType: 1,
@@ -235,12 +234,12 @@ export default defineScreen((ctx) => {
         surrenderRemarks: state.reason,
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice,
+        averagePrice: h.averagePrice,
         projectId: sendId(h.projectId),
         renterName: shownText(h.renterName),
         beginDate: shownText(h.beginDate),
         endDate: shownText(h.endDate),
-        renterId: sendId(storage.get('userId')),
+        renterId: ctx.renterId(),
       })
       await finish(reply, '申请提交成功')
     },
@@ -263,7 +262,7 @@ export default defineScreen((ctx) => {
       const id = idOf(application.value?.id)
       if (id === undefined) return
       const task: SignTask = { type: SIGN_TERMINATION, id }
-      storage.set('signature', task)
+      storage.write('signature', task)
       void nav.open('pages/sign/index')
     },
 

@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import { uploadPicture } from '../../../utils/request'
-import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { codeIs, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
@@ -81,10 +81,9 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
     view,
 
     async load() {
-      const userInfo = storage.get('userInfo')
-      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      renterId = storage.read('userInfo')?.userId
       state.idCard.userId = renterId ?? ''
-      state.isAuth = storage.get('hasIdEntityAuth')
+      state.isAuth = storage.read('hasIdEntityAuth')
       if (!isVerified(state.isAuth)) return
       const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
       if (!reply.ok) {
@@ -174,8 +173,8 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
           toastFailure(ui, reply)
           return
         }
-        storage.set('hasIdEntityAuth', 0)
-        storage.set('credentialType', r.credentialType)
+        storage.write('hasIdEntityAuth', 0)
+        storage.write('credentialType', r.credentialType)
         if (shown) await nav.replace('pages/my/common/cardList')
       } finally {
         saving = false

@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { applicant, findDictByType, saveRentBasic } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import type { DictItemRecord, RentApplicantRecord } from '../../../types/identity'
-import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { codeIs, shownText, type Id } from '../../../utils/values'
 import {
   CHANNELS,
   codeAt,
@@ -156,8 +156,7 @@ export default defineScreen(({ call, storage, ui }) => {
     view,
 
     async load() {
-      const userInfo = storage.get('userInfo')
-      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      renterId = storage.read('userInfo')?.userId
       // The dictionary first: the view names the political status from it. Both are asked at
       // once, but the record is taken only once the dictionary is in.
       const dictAsked = call(findDictByType, { dictTypeCode: POLITICAL_STATUS_DICT })
