@@ -47,7 +47,8 @@ const renterEntries = {
   gender: num,
   // An address: texts only (a number is no picture).
   picture: lenient(string()),
-  hasIdEntityAuth: num,
+  // Kept as it came: only the number 0 means verified.
+  hasIdEntityAuth: any,
   // Kept as it came: null means "not verified yet".
   credentialType: any,
 }

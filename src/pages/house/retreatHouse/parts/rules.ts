@@ -150,7 +150,8 @@ export function rentFormat(amount: unknown): string {
     // Very large or very small numbers print with an exponent; their cents are what matter.
     written = /e/i.test(String(amount)) ? amount.toFixed(2) : String(amount)
   } else if (typeof amount === 'string') {
-    written = amount.trim()
+    // Thousands separators are read past, as every money format does.
+    written = amount.trim().replace(/,/g, '')
   } else {
     return '-'
   }
