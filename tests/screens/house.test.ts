@@ -100,24 +100,10 @@ describe('room list', () => {
     expect(h.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
   })
 
-  it('picking the second of two rooms stores it and the hub works on it', async () => {
+  it('picking the second of two rooms stores it as the back end sent it, and the hub works on it', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, ROOM_B])
-    h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
-    await h.nav.open('pages/house/houses')
-    await h.settle()
-    const list = h.top<Houses>()
-    list.openHouse(list.state.rows[1].house)
-    await h.settle()
-    expect(h.topRoute).toBe('pages/house/house')
-    expect(h.stored('houseInfo')).toEqual(ROOM_B)
-    expect(h.top<Hub>().state.doorNumber).toBe('808')
-    expect(h.backend.last('/device/queryNormalPage')?.body).toEqual({ roomId: 3102 })
-  })
-
-  it('stores the tapped room exactly as the back end sent it', async () => {
-    const h = await harness()
-    const odd = { ...ROOM_B, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
+    // Unusual but legal values: a door number as a number, amounts as texts, a field the app does not know.
+    const odd = { ...ROOM_B, doorNumber: 808, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
     h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, odd])
     h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
     await h.nav.open('pages/house/houses')
@@ -125,8 +111,10 @@ describe('room list', () => {
     const list = h.top<Houses>()
     list.openHouse(list.state.rows[1].house)
     await h.settle()
+    expect(h.topRoute).toBe('pages/house/house')
     expect(h.stored('houseInfo')).toStrictEqual(odd)
-    expect(h.top<Hub>().state.doorNumber).toBe('1203')
+    expect(h.top<Hub>().state.doorNumber).toBe('808')
+    expect(h.backend.last('/device/queryNormalPage')?.body).toEqual({ roomId: 3102 })
   })
 
   it('shows the same rows on return without asking again', async () => {
