@@ -1,14 +1,14 @@
 /** Display formats of amounts and dates, the same on every screen. All pure. */
 import { localMoment } from './dates'
+import { amountOf } from './values'
 
 /** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
 export function moneyFormat(amount: unknown): string {
-  // Amounts are numbers or texts; anything else (a record with a hostile "toString") is none.
-  if (typeof amount !== 'number' && typeof amount !== 'string') return ''
-  const text = String(amount).replace(/,/g, '').trim()
-  if (text === '' || !Number.isFinite(Number(text))) return ''
+  // Read as every screen reads an amount; anything else (a record with a hostile "toString") is none.
+  const yuan = amountOf(amount)
+  if (yuan === undefined) return ''
   // A half goes toward the larger number: -0.125 → -0.12. The epsilon absorbs binary noise (0.125*100 = 12.499…).
-  const cents = Math.floor(Number(text) * 100 + 0.5 + 1e-9)
+  const cents = Math.floor(yuan * 100 + 0.5 + 1e-9)
   // An amount so large that its cents overflow is no amount a bill can carry.
   if (!Number.isFinite(cents)) return ''
   const value = cents / 100

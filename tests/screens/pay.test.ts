@@ -155,6 +155,8 @@ describe('paying', () => {
   it.each([
     ['a numeric text', '3280', 3280],
     ['a text with thousands separators', '2,380.00', 2380],
+    // Read as the amount it shows as ("3,280.00"), as a parking bill's is.
+    ['a number written with an exponent', '3.28e3', 3280],
   ])('hands the plug-in the amount as a number of yuan when it comes as %s', async (_case, totalMoney, payAmount) => {
     const { pay, h } = await payScreen({ totalMoney } as unknown as Partial<Bill>)
     h.backend.ok('POST', AFFIRM, { paid: '1' })

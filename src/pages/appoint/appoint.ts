@@ -5,7 +5,7 @@ import { addRoomOrder, channelProjectList, findRoomTypeById } from '../../api/ap
 import { toastFailure } from '../../api/operation'
 import { type ChannelRecord, type ChosenProject, type RoomOrderForm } from '../../types/appoint'
 import type { RoomTypeRecord } from '../../types/appoint'
-import { idOf, numberOf, shownText } from '../../utils/values'
+import { idOf, numberOf, shownText, MOBILE_PATTERN } from '../../utils/values'
 import { chosenProject, roomTypeView } from './parts/room-type'
 
 /** Past this scroll offset the bar turns opaque. */
@@ -19,7 +19,6 @@ export const GENDERS = [
 ] as const
 
 /** A mainland mobile number, optionally after "+86" or "0086". */
-export const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 
 /** The picker's parts joined as the time box shows them: "2026-12-26 14:30". */
 export function joinTime(p: DateTimeParts): string {

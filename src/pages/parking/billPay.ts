@@ -2,7 +2,8 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { type ParkingBill } from '../../types/parking'
 import { moneyFormat } from '../../utils/format'
-import { PARKING_PAYMENT, createPayment, yuanOf } from '../../utils/payment'
+import { PARKING_PAYMENT, createPayment } from '../../utils/payment'
+import { amountOf } from '../../utils/values'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
 
 /** An unpaid parking bill and "去支付", always offered: no overdue notice, whatever the amount. */
@@ -33,7 +34,7 @@ export default defineScreen((ctx) => {
 
     goPay() {
       const { id, totalMoney, projectId } = bill.value
-      return payment.pay({ billId: id, payAmount: yuanOf(totalMoney), projectId })
+      return payment.pay({ billId: id, payAmount: amountOf(totalMoney), projectId })
     },
   }
 })

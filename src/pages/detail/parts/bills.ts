@@ -14,17 +14,9 @@ import {
 } from '../../../types/bill'
 import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
-import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
+import { codeIs, idOf, shownText } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
-
-/**
- * An amount compared by value: a number, or a numeric text whose "," are thousands separators
- * ("2,380.00" is 2380); anything else is NaN, which is neither above nor below 0.
- */
-export function amountOf(v: unknown): number {
-  return numberOf(typeof v === 'string' ? v.replace(/,/g, '') : v) ?? NaN
-}
 
 /** The period of a bill or a fee line: both date parts joined by "～". */
 export function period(from: unknown, to: unknown): string {

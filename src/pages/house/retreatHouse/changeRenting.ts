@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { toastFailure } from '../../../api/operation'
 import { applyDetail, contractApply } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_ROOM_CHANGE } from '../../../types/lease-change'
+import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
 import { numberOf, shownText } from '../../../utils/values'
@@ -126,7 +126,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
       const reply = await call(contractApply, {
         applyContractId: sendId(h.id),
         applyType: state.applyType,
-        contractType: 1,
+        contractType: CONTRACT_TYPE_LEASE,
         applySurrenderDate: applicationDate(state.date),
         surrenderRemarks: state.reason,
         submitApplyDate: applicationDate(state.today),

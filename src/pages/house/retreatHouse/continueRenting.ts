@@ -10,7 +10,7 @@ import {
   queryConfigThrowEx,
 } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_RENEWAL, type LeaseApplication } from '../../../types/lease-change'
+import { APPLY_RENEWAL, type LeaseApplication, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayOf, dayText, parseDay } from '../../../utils/dates'
 import { codeIs, numberOf } from '../../../utils/values'
 import { answerSubmit, depositText, houseOf, leaseLabelsOf, presence, sendId, todayText } from './parts/lease'
@@ -183,7 +183,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
       const reply = await call(contractApply, {
         applyContractId: sendId(h.id),
         applyType: APPLY_RENEWAL,
-        contractType: 1,
+        contractType: CONTRACT_TYPE_LEASE,
         applySurrenderDate: applicationDate(state.today),
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),

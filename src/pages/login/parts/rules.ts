@@ -3,11 +3,8 @@
  * end checks the same rules, so it imports them from here.
  */
 
-/**
- * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9
- * and nine more digits, nothing else.
- */
-export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
+/** The mobile number's pattern, the same as on every other screen that takes one. */
+export { MOBILE_PATTERN } from '../../../utils/values'
 
 /** A password holds at least this many characters (16-bit text units). */
 export const PASSWORD_MIN_LENGTH = 8

@@ -3,6 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import { uploadPicture } from '../../../utils/request'
+import { GENDER_FEMALE, GENDER_MALE } from '../../../types/account'
 import { codeIs, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
 
@@ -62,7 +63,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
         { label: '姓名', value: shownText(r.name) },
         { label: '证件类型', value: credentialLabel(r.credentialType) },
         { label: '证件编号', value: shownText(r.credentialNo) },
-        { label: '性别', value: codeIs(r.sex, 1) ? '男' : codeIs(r.sex, 2) ? '女' : '' },
+        { label: '性别', value: codeIs(r.sex, GENDER_MALE) ? '男' : codeIs(r.sex, GENDER_FEMALE) ? '女' : '' },
       ]
     }),
     picture: computed(() => shownText(state.idCard.picture) || DOCUMENT_PLACEHOLDER),

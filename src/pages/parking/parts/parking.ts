@@ -3,8 +3,7 @@ import { PAYMENT_METHODS } from '../../../types/bill'
 import { period } from '../../detail/parts/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
 import { moneyFormat } from '../../../utils/format'
-import { yuanOf } from '../../../utils/payment'
-import { shownText } from '../../../utils/values'
+import { amountOf, shownText } from '../../../utils/values'
 
 /** Shown on a contract row whose contract has no picture. */
 export const PLACEHOLDER_PICTURE = 'static/image/ce.png'
@@ -77,7 +76,7 @@ export function billTitle(bill: ParkingBill): string {
 export function feeTotal(items: ParkingBillItem[] | undefined): number {
   let cents = 0
   for (const item of items ?? []) {
-    const yuan = yuanOf(item.itemAmount)
+    const yuan = amountOf(item.itemAmount)
     if (yuan !== undefined) cents += Math.round(yuan * 100)
   }
   return cents / 100
