@@ -1,6 +1,19 @@
 /** Display formats of amounts and dates, the same on every screen. All pure. */
 import { localMoment } from './dates'
-import { amountOf } from './values'
+
+// Lives beside the money format, not among the values: what the first screen's code holds is
+// paid for by every start, and no amount is read before a bill is.
+/**
+ * An amount of money in yuan, read by the one rule of every screen (the money format's): a number
+ * or a text, turned into text without its "," ("2,380.00" is 2380), that is a finite number.
+ * Anything else (an empty text, a record with a hostile "toString") is no amount.
+ */
+export function amountOf(v: unknown): number | undefined {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  const text = String(v).replace(/,/g, '').trim()
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
 
 /** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
 export function moneyFormat(amount: unknown): string {

@@ -35,27 +35,3 @@ export function numberOf(v: unknown): number | undefined {
 export function codeIs(v: unknown, code: number): boolean {
   return numberOf(v) === code
 }
-
-/** True when a code-like field equals one of `codes` by value. */
-export function codeIn(v: unknown, codes: readonly number[]): boolean {
-  const n = numberOf(v)
-  return n !== undefined && codes.includes(n)
-}
-
-/**
- * An amount of money in yuan, read by the one rule of every screen (the money format's): a number
- * or a text, turned into text without its "," ("2,380.00" is 2380), that is a finite number.
- * Anything else (an empty text, a record with a hostile "toString") is no amount.
- */
-export function amountOf(v: unknown): number | undefined {
-  if (typeof v !== 'number' && typeof v !== 'string') return undefined
-  const text = String(v).replace(/,/g, '').trim()
-  const n = text === '' ? NaN : Number(text)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/**
- * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9 and nine
- * more digits, nothing else.
- */
-export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/

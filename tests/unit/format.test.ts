@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { moneyFormat, outputcents, outputdollars, timeFormat, timeFormats, timeMethod } from '../../src/utils/format'
-import { amountOf } from '../../src/utils/values'
+import {
+  amountOf,
+  moneyFormat,
+  outputcents,
+  outputdollars,
+  timeFormat,
+  timeFormats,
+  timeMethod,
+} from '../../src/utils/format'
 
 describe('moneyFormat', () => {
   it.each([

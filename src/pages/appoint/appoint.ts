@@ -5,7 +5,8 @@ import { addRoomOrder, channelProjectList, findRoomTypeById } from '../../api/ap
 import { toastFailure } from '../../api/operation'
 import { type ChannelRecord, type ChosenProject, type RoomOrderForm } from '../../types/appoint'
 import type { RoomTypeRecord } from '../../types/appoint'
-import { idOf, numberOf, shownText, MOBILE_PATTERN } from '../../utils/values'
+import { idOf, numberOf, shownText } from '../../utils/values'
+import { MOBILE_PATTERN } from '../../types/account'
 import { chosenProject, roomTypeView } from './parts/room-type'
 
 /** Past this scroll offset the bar turns opaque. */

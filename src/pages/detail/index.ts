@@ -3,9 +3,9 @@ import { defineScreen } from '../../frame/context'
 import { receiptDetail } from '../../api/bill'
 import { toastFailure } from '../../api/operation'
 import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillItemRecord, type BillRecord } from '../../types/bill'
-import { moneyFormat } from '../../utils/format'
+import { amountOf, moneyFormat } from '../../utils/format'
 import { ROOM_PAYMENT, createPayment } from '../../utils/payment'
-import { amountOf, codeIs, idOf } from '../../utils/values'
+import { codeIs, idOf } from '../../utils/values'
 import { billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
 
 /**

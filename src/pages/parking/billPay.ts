@@ -1,9 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { type ParkingBill } from '../../types/parking'
-import { moneyFormat } from '../../utils/format'
+import { moneyFormat, amountOf } from '../../utils/format'
 import { PARKING_PAYMENT, createPayment } from '../../utils/payment'
-import { amountOf } from '../../utils/values'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
 
 /** An unpaid parking bill and "去支付", always offered: no overdue notice, whatever the amount. */

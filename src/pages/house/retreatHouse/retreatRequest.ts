@@ -29,7 +29,7 @@ import { SIGN_TERMINATION, type SignTask } from '../../../types/contract'
 import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../utils/document'
 import { timeFormat } from '../../../utils/format'
-import { codeIn, codeIs, idOf, numberOf, shownText } from '../../../utils/values'
+import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
 import { answerSubmit, houseOf, leaseLabelsOf, presence, REASON_MAX, sendId, todayText } from './parts/lease'
 import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
@@ -44,7 +44,7 @@ export function statusHintOf(applyStatus: unknown): string | null {
 }
 
 export function derateHintOf(derateStatus: unknown): string | null {
-  if (codeIn(derateStatus, DERATE_GRANTED)) return '您的提交的违约金减免申请成功'
+  if (DERATE_GRANTED.some((code) => codeIs(derateStatus, code))) return '您的提交的违约金减免申请成功'
   if (codeIs(derateStatus, DERATE_REFUSED)) return '您的提交的违约金减免申请失败'
   return null
 }
@@ -84,7 +84,9 @@ export default defineScreen((ctx) => {
     appliedDate: computed((): string => timeFormat(state.date)),
     occupancyDialog: computed((): boolean => state.dialogLines.length === 1 && state.dialogLines[0] === OCCUPANCY_TEXT),
     /** The confirmation form row shows while the form is available. */
-    formShown: computed((): boolean => codeIn(confirmForm.value?.surrenderApplyStatus, CONFIRM_FORM_STATES)),
+    formShown: computed((): boolean =>
+      CONFIRM_FORM_STATES.some((code) => codeIs(confirmForm.value?.surrenderApplyStatus, code)),
+    ),
     /** "签字" while the form is unsigned and there is an application to confirm. */
     signShown: computed(
       (): boolean =>

@@ -4,7 +4,7 @@
  */
 
 /** The mobile number's pattern, the same as on every other screen that takes one. */
-export { MOBILE_PATTERN } from '../../../utils/values'
+export { MOBILE_PATTERN } from '../../../types/account'
 
 /** A password holds at least this many characters (16-bit text units). */
 export const PASSWORD_MIN_LENGTH = 8

@@ -2,8 +2,8 @@ import { markRaw } from 'vue'
 import { PAYMENT_METHODS } from '../../../types/bill'
 import { period } from '../../detail/parts/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
-import { moneyFormat } from '../../../utils/format'
-import { amountOf, shownText } from '../../../utils/values'
+import { amountOf, moneyFormat } from '../../../utils/format'
+import { shownText } from '../../../utils/values'
 
 /** Shown on a contract row whose contract has no picture. */
 export const PLACEHOLDER_PICTURE = 'static/image/ce.png'

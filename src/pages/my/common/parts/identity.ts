@@ -10,7 +10,7 @@ import {
   type IdentityAuthRecord,
 } from '../../../../types/identity'
 import { dayOf, dayText, parseDay, type Day } from '../../../../utils/dates'
-import { codeIn, codeIs, numberOf, shownText, type Id } from '../../../../utils/values'
+import { codeIs, numberOf, shownText, type Id } from '../../../../utils/values'
 
 /** Labels of the credential kinds (`credentialType`, `cardType`). */
 export const CREDENTIAL_LABELS: Readonly<Record<number, string>> = {
@@ -53,7 +53,7 @@ export const isUnverified = (auth: unknown) => codeIs(auth, AUTH_UNVERIFIED)
 /** "credentialType": only the number 0 is the identity card. */
 export const verifiedByIdCard = (kind: unknown) => kind === CREDENTIAL_ID_CARD
 /** "credentialType": the passport and the passes, compared by value. */
-export const verifiedByDocument = (kind: unknown) => codeIn(kind, CREDENTIAL_DOCUMENTS)
+export const verifiedByDocument = (kind: unknown) => CREDENTIAL_DOCUMENTS.some((code) => codeIs(kind, code))
 
 /**
  * A renter not yet verified may take either way; a verified renter only the way of the kind they
