@@ -189,6 +189,9 @@ describe('tapping a reminder', () => {
     h.platform.reminders.tap({ kind: 'bills' })
     await h.settle()
     expect(h.topRoute).toBe('pages/detail/detail')
+    h.platform.reminders.tap({ kind: 'parkingBills' })
+    await h.settle()
+    expect(h.topRoute).toBe('pages/parking/bill')
 
     h.platform.reminders.tap({ kind: 'renewal', contractId: '60001' })
     await h.settle()
