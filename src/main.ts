@@ -30,6 +30,8 @@ async function main() {
   await launch(booted, platform.address?.initial() ?? '', () => createVueApp(App, { ctx: booted.ctx }).mount('#app'))
   // The launch image stays until the first screen has been drawn.
   requestAnimationFrame(() => platform.firstScreenShown?.())
+  // Reminders follow the clock and answer taps; their code comes when the app is idle.
+  platform.whenIdle?.(() => void import('./shared/reminders/start').then((m) => m.default(booted.ctx)))
 }
 
 void main()

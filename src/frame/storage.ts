@@ -17,6 +17,8 @@ export const SECRET_PREFIX = 'storage.'
  */
 export class AppStorage {
   private mirror = new Map<string, unknown>()
+  /** Told of every wipe (the reminders cancel theirs: nothing of a signed-out renter stays scheduled). */
+  onWipe?: () => void
   private secureQueue: Promise<unknown> = Promise.resolve()
 
   constructor(
@@ -74,6 +76,7 @@ export class AppStorage {
       ])
       this.kv.remove(WIPE_MARK)
     })
+    this.onWipe?.()
   }
 
   async readCredentials(): Promise<Credentials | null> {

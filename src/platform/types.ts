@@ -129,6 +129,40 @@ export interface Payment {
   dismiss?(): void
 }
 
+/** Where a tapped reminder leads: the unpaid bills, or the renewal of the lease with this id. */
+export type ReminderTarget = { kind: 'bills' } | { kind: 'parkingBills' } | { kind: 'renewal'; contractId: string }
+
+/** One local notification. Its texts show on a lock screen: no amount and no personal number. */
+export interface Reminder {
+  /** A 32-bit integer, as Android's notifications want. */
+  id: number
+  /** The moment it is shown, in milliseconds. */
+  at: number
+  title: string
+  body: string
+  target: ReminderTarget
+}
+
+/** Android 13+ and iOS ask the renter before an app may notify; "prompt" has not asked yet. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt'
+
+/** Local notifications scheduled on the device (in the browser, a development stand-in). */
+export interface Reminders {
+  permission(): Promise<ReminderPermission>
+  /** Asks the renter when the system still may; otherwise answers what was decided before. */
+  requestPermission(): Promise<ReminderPermission>
+  /** Replaces every scheduled reminder with `list`. */
+  replace(list: Reminder[]): Promise<void>
+  /** Cancels every scheduled reminder and takes the shown ones off the notification tray. */
+  cancelAll(): Promise<void>
+  /** What is scheduled now, in any order. */
+  pending(): Promise<Reminder[]>
+  /** A tap on a reminder, also one that started the app. */
+  onOpen(handler: (target: ReminderTarget) => void): void
+  /** A reminder came due that the system could not show (the browser without the permission). */
+  onShowInApp?(handler: (reminder: Reminder) => void): void
+}
+
 /** Browser address sync. Absent on phones. */
 export interface AddressBar {
   /** The address fragment at start-up (without "#"). */
@@ -182,4 +216,6 @@ export interface Platform {
   whenIdle?(task: () => void): void
   address?: AddressBar
   display?: Display
+  /** The reminders, loaded on first use (their code stays out of the first screen). */
+  loadReminders?(): Promise<Reminders>
 }

@@ -84,35 +84,13 @@ export function createFetch(deps: RequestDeps): Fetch {
       await nav.relaunch(LOGIN_ROUTE)
       ui.toast({ title: '登录过期，请重新登陆 ', icon: 'none' })
     } else if (code === FORCED_UPDATE_CODE) {
-      void forcedUpdate(deps)
+      // The dialog's code is needed once in an app's life, if ever: it stays out of the first screen.
+      void import('./forced-update').then((m) => m.forcedUpdate(deps))
       storage.wipe()
     }
     return reply
   }
   return fetch as Fetch
-}
-
-/** The forced-update dialog: update through the market, the installer or the App Store, or quit. */
-async function forcedUpdate({ platform, ui, settings }: RequestDeps): Promise<void> {
-  const answer = await ui.modal({ title: '提示', content: '当前版本过低，需要更新后才可以正常使用' })
-  if (!answer.confirm) {
-    platform.quit()
-    return
-  }
-  if (platform.os === 'ios') {
-    platform.openAppStore(settings.appStoreUrl)
-    return
-  }
-  let brand = ''
-  try {
-    brand = String((await platform.systemInfo()).brand ?? '').toLowerCase()
-  } catch {
-    // Without a brand the installer is the way.
-  }
-  const prefix = Object.prototype.hasOwnProperty.call(settings.marketLinkPrefixes, brand)
-    ? settings.marketLinkPrefixes[brand]
-    : undefined
-  platform.openUrl(prefix ? prefix + PACKAGE_ID : settings.installerUrl)
 }
 
 function bodyOf(data: RequestData): string {

@@ -19,6 +19,7 @@ const TARGETS = [
   'pages/my/common/questionnaireList',
   'pages/About/about',
   'pages/contract/await',
+  'pages/my/common/reminders',
 ]
 
 const fail = (message: string) => ({ code: 'A0210', message, data: null })
@@ -218,6 +219,7 @@ describe('my tab: entries', () => {
     ['我的停车账单', 'static/banner/my-3.png', 'pages/parking/bill'],
     ['我的停车合同', 'static/banner/my-4.png', 'pages/parking/contract'],
     ['问卷调查', 'static/banner/my-5.png', 'pages/my/common/questionnaireList'],
+    ['消息提醒', 'static/banner/my-6.png', 'pages/my/common/reminders'],
     ['关于', 'static/banner/my-5.png', 'pages/About/about'],
   ])('"%s" (%s) opens %s', async (title, icon, route) => {
     const { h, showMy } = await boot()
@@ -237,8 +239,8 @@ describe('my tab: entries', () => {
     const { h, showMy } = await boot()
     await showMy()
     const groups = h.top<My>().groups
-    expect(groups.map((g) => g.length)).toEqual([2, 2, 2, 3])
-    const signOut = groups[3][2]
+    expect(groups.map((g) => g.length)).toEqual([2, 2, 2, 4])
+    const signOut = groups[3][3]
     expect(signOut).toMatchObject({ title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true })
 
     h.top<My>().tapEntry(signOut)

@@ -7,6 +7,7 @@ import type {
   Platform,
 } from '../../src/platform/types'
 import { FakeBackend } from './fake-backend'
+import { FakeReminders } from './fake-reminders'
 
 export interface FakePlatformOptions {
   os?: OsName
@@ -146,6 +147,8 @@ export class FakePlatform implements Platform {
     this.backHandler = handler
   }
   canFrame = async (url: string) => /^https?:\/\//i.test(url)
+  readonly reminders = new FakeReminders()
+  loadReminders = async () => this.reminders
   openInAppBrowser = (url: string) => void this.opened.push(url)
 
   /** Presses the Android back key. */

@@ -45,13 +45,17 @@ describe('Android settings of a production app', () => {
   })
 
   it('asks for the permissions the app uses, and no others', () => {
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]).sort()
-    expect(permissions).toEqual([
+    const entries = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?/g)]
+    const permissions = entries.filter((m) => !m[2]).map((m) => m[1])
+    expect(permissions.sort()).toEqual([
       'android.permission.CALL_PHONE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_EXTERNAL_STORAGE',
     ])
+    // A plug-in's permission the app does without is taken out of the merged manifest.
+    expect(entries.filter((m) => m[2]).map((m) => m[1])).toEqual(['android.permission.SCHEDULE_EXACT_ALARM'])
   })
 
   it('registers the app’s own plug-ins and leaves web debugging to debug builds', () => {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
 import { TEST_BASE_URL, fail, ok } from '../support/harness'
+// Already loaded, as in an app that has shown the dialog's code once: the dialog then opens at once.
+import '../../src/utils/forced-update'
 
 type H = Awaited<ReturnType<typeof signedIn>>
 

@@ -17,7 +17,8 @@ export interface HouseRow {
 }
 
 /** The rooms under the renter's leases; the renter picks one and its hub opens. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen((ctx) => {
+  const { call, storage, nav, ui } = ctx
   const houseList = shallowRef<HouseRecord[]>([])
   const rows = computed<HouseRow[]>(() =>
     houseList.value.map((house, key) => ({
@@ -37,8 +38,9 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     // Once per screen: coming back from a hub shows the same rows.
     async load() {
       const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
-      if (reply.ok) houseList.value = reply.data
-      else toastFailure(ui, reply)
+      if (!reply.ok) return toastFailure(ui, reply)
+      houseList.value = reply.data
+      void import('../../shared/reminders/sync').then((m) => m.syncReminders(ctx, { rooms: reply.data }))
     },
 
     openHouse(house: HouseRecord) {

@@ -69,6 +69,7 @@ export default defineScreen((ctx) => {
       const marker: LoginMarker = { userName, requestSender: 2, appidentification: 'rent', token: accessToken }
       storage.set('userInfoss', marker)
       void nav.switchTab(HOME_ROUTE)
+      void import('../../shared/reminders/sync').then((m) => m.afterSignIn(ctx))
     },
 
     forget() {

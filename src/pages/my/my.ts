@@ -60,6 +60,12 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
       icon: 'static/banner/my-5.png',
       route: 'pages/my/common/questionnaireList',
     },
+    {
+      title: '消息提醒',
+      line: '账单、租约到期前提醒我',
+      icon: 'static/banner/my-6.png',
+      route: 'pages/my/common/reminders',
+    },
     { title: '关于', line: '查看应用信息', icon: 'static/banner/my-5.png', route: 'pages/About/about' },
     { title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true },
   ],

@@ -10,9 +10,11 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { TextZoom } from '@capacitor/text-zoom'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { documentKind } from '../document-kind'
 import { headersAllowFraming } from '../frame-policy'
 import { createWebDisplay } from '../web/display'
+import { createNativeReminders } from './reminders'
 import type {
   Display,
   KeyValueStore,
@@ -95,6 +97,7 @@ export function createNativePlatform(): Platform {
   void App.addListener('backButton', () => backHandler?.())
   // The whole app shows bills, leases and identity details: hidden in the task switcher throughout.
   void PrivacyScreen.enable().catch(() => undefined)
+  const reminders = createNativeReminders(LocalNotifications)
   return {
     os,
     async systemInfo() {
@@ -212,6 +215,7 @@ export function createNativePlatform(): Platform {
     openInAppBrowser: (url) => void Browser.open({ url }),
     firstScreenShown: () => void SplashScreen.hide().catch(() => undefined),
     display: createNativeDisplay(),
+    loadReminders: async () => reminders,
     // The code is in the app's own files, so nothing competes with the screen's pictures for the network.
     whenIdle: (task) =>
       void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task()) : setTimeout(task, 50)),

@@ -3,7 +3,8 @@ import type { Platform } from '../types'
 import { timedFetch } from './timed-fetch'
 
 // The web platform's uploads, downloads and file reading, which no first screen needs: loaded on
-// first use.
+// first use. The reminders ride along: one chunk name less in the first screen's code.
+export { browserReminders } from './reminders'
 
 type Http = Platform['http']
 

@@ -28,7 +28,7 @@ function createKv(): KeyValueStore {
 }
 
 let filesModule: Promise<typeof import('./files')> | null = null
-/** Uploads, downloads and reading files: loaded on first use, not with the first screen. */
+/** Uploads, downloads, reading files and the reminders: loaded on first use, not with the first screen. */
 const files = () => (filesModule ??= import('./files'))
 
 /** The development cashier, loaded when a renter first pays, not with the first screen; one for the app. */
@@ -176,6 +176,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     address,
     display: createWebDisplay(),
     whenIdle,
+    loadReminders: async () => (await files()).browserReminders(),
   }
   return platform
 }

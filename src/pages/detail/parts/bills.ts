@@ -85,6 +85,8 @@ export interface BillListOptions {
   rows: RowOptions
   /** Bills the screen receives but does not draw. */
   hidden?: (bill: BillRecord) => boolean
+  /** The list has arrived (not after a refusal). */
+  received?: (bills: BillRecord[]) => void
 }
 
 /**
@@ -130,6 +132,7 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
         if (!hidden?.(bills[i])) out.push(billRow(bills[i], i, options.rows))
       }
       rows.value = out
+      options.received?.(bills)
     },
     choose(bill: BillRecord) {
       storage.set('list', bill)
