@@ -108,6 +108,28 @@ export interface DocumentViewer {
   open(path: string, options: { showMenu: boolean; type?: DocumentType }): Promise<void>
 }
 
+/** A file the app made for the renter to keep or pass on. */
+export interface ExportedFile {
+  name: string
+  bytes: Uint8Array
+  mimeType: string
+  /** The share sheet's title on phones. */
+  title: string
+}
+
+/** Handing things to the renter to keep or pass on: copied texts, gathered documents, made files. */
+export interface Sharing {
+  /** Copies a text for the renter to paste elsewhere (a tax form, a chat); rejects when the system refuses. */
+  copyText(text: string): Promise<void>
+  /**
+   * A document's bytes and kind, fetched without the back end's headers; rejects on a failure,
+   * a time-out or a file that is no document the app opens.
+   */
+  fetchDocument(url: string, timeoutMs: number): Promise<{ bytes: Uint8Array; type: DocumentType }>
+  /** The system share sheet on phones (save to files, send to a chat); a download in the browser. */
+  shareFile(file: ExportedFile): Promise<void>
+}
+
 /** What the bank payment plug-in's `pay` takes. */
 export interface PaymentOrder {
   [field: string]: unknown
@@ -194,6 +216,8 @@ export interface Platform {
   camera: Camera
   documents: DocumentViewer
   payment: Payment
+  /** Loaded on first use: no first screen shares anything. */
+  sharing(): Promise<Sharing>
   /** Opens an address through the system (browser, app market). */
   openUrl(url: string): void
   /** Opens the App Store page of the given address (iOS). */

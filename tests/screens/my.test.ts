@@ -214,6 +214,7 @@ describe('my tab: entries', () => {
   it.each([
     ['我的账单', 'static/banner/my-1.png', 'pages/detail/detail'],
     ['我的合同', 'static/banner/my-2.png', 'pages/contract/contract'],
+    ['租住档案', 'static/banner/my-7.png', 'pages/my/common/tenancyFile'],
     ['我的预约', 'static/banner/my-3.png', 'pages/appoint/common/record'],
     ['我的资料', 'static/banner/my-4.png', 'pages/my/common/myProfile'],
     ['我的停车账单', 'static/banner/my-3.png', 'pages/parking/bill'],
@@ -239,7 +240,7 @@ describe('my tab: entries', () => {
     const { h, showMy } = await boot()
     await showMy()
     const groups = h.top<My>().groups
-    expect(groups.map((g) => g.length)).toEqual([2, 2, 2, 4])
+    expect(groups.map((g) => g.length)).toEqual([3, 2, 2, 4])
     const signOut = groups[3][3]
     expect(signOut).toMatchObject({ title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true })
 

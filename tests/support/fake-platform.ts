@@ -1,4 +1,5 @@
 import type {
+  ExportedFile,
   OsName,
   PaymentOrder,
   PaymentResult,
@@ -138,6 +139,24 @@ export class FakePlatform implements Platform {
     },
     dismiss: () => void this.paymentsDismissed++,
   }
+  /** Texts copied to the clipboard. */
+  readonly copied: string[] = []
+  clipboardFails = false
+  /** Files handed to the share sheet (a download in the browser). */
+  readonly shared: ExportedFile[] = []
+  sharing = async () => ({
+    copyText: async (text: string) => {
+      if (this.clipboardFails) throw new Error('clipboard refused')
+      this.copied.push(text)
+    },
+    fetchDocument: async (url: string) => {
+      this.downloads.push(url)
+      if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
+      const type = /\.png$/i.test(url) ? ('image/png' as const) : ('application/pdf' as const)
+      return { bytes: new TextEncoder().encode('file:' + url), type }
+    },
+    shareFile: async (file: ExportedFile) => void this.shared.push(file),
+  })
   /** How often a screen closed what its payment showed. */
   paymentsDismissed = 0
   openUrl = (url: string) => void this.opened.push(url)

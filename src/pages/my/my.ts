@@ -29,6 +29,12 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
       icon: 'static/banner/my-2.png',
       route: 'pages/contract/contract',
     },
+    {
+      title: '租住档案',
+      line: '合同、交接单、账单与发票，导出与个税信息',
+      icon: 'static/banner/my-7.png',
+      route: 'pages/my/common/tenancyFile',
+    },
   ],
   [
     { title: '我的预约', line: '查看预约订单', icon: 'static/banner/my-3.png', route: 'pages/appoint/common/record' },

@@ -204,6 +204,7 @@ export function createNativePlatform(): Platform {
         )
       },
     },
+    sharing: () => import('./sharing'),
     openUrl: (url) => handToSystem(url),
     openAppStore: (url) => handToSystem(url),
     quit: () => void (os === 'ios' ? AppQuit.exit() : App.exitApp()),

@@ -157,6 +157,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
       },
     },
     payment: devPayment(devBackend.baseUrl),
+    sharing: () => import('./sharing'),
     openUrl(url) {
       if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
     },
