@@ -6,6 +6,7 @@ import type {
   PickedFile,
   Platform,
 } from '../../src/platform/types'
+import { OFD_TYPE, type DocumentKind } from '../../src/platform/document-kind'
 import { FakeBackend } from './fake-backend'
 
 export interface FakePlatformOptions {
@@ -33,6 +34,12 @@ export class FakePlatform implements Platform {
   readonly appStoreOpened: string[] = []
   readonly dialled: string[] = []
   readonly documentsOpened: string[] = []
+  /** Files handed to the phone's opener, with the kind they were handed as. */
+  readonly documentsHandedOver: Array<{ path: string; type: string; name: string }> = []
+  /** What the preview's long press shared and saved. */
+  readonly picturesShared: string[] = []
+  readonly picturesSaved: string[] = []
+  picturesFail = false
   readonly downloads: string[] = []
   readonly payments: Array<{ order: PaymentOrder; callback: (r: PaymentResult) => void }> = []
   quitCount = 0
@@ -109,7 +116,12 @@ export class FakePlatform implements Platform {
     download: async (url: string) => {
       this.downloads.push(url)
       if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
-      return { path: 'tmp://' + url.split('/').pop() }
+      const name = url.split('/').pop() ?? ''
+      // By the name's extension, as the first bytes of such a file would tell.
+      const kind: DocumentKind = name.endsWith('.ofd')
+        ? { type: OFD_TYPE, shown: false }
+        : { type: 'application/pdf', shown: true }
+      return { path: 'tmp://' + name, kind, name }
     },
   }
   phone = {
@@ -128,6 +140,20 @@ export class FakePlatform implements Platform {
     open: async (path: string) => {
       if (this.viewerFails) throw new Error('no viewer')
       this.documentsOpened.push(path)
+    },
+    handOver: async (path: string, options: { type: string; name: string }) => {
+      if (this.viewerFails) throw new Error('no opener')
+      this.documentsHandedOver.push({ path, ...options })
+    },
+  }
+  pictures = {
+    share: async (source: string) => {
+      if (this.picturesFail) throw new Error('not shared')
+      this.picturesShared.push(source)
+    },
+    save: async (source: string) => {
+      if (this.picturesFail) throw new Error('not saved')
+      this.picturesSaved.push(source)
     },
   }
   payment = {
