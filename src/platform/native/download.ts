@@ -24,9 +24,9 @@ export async function downloadToCache(url: string, timeoutMs: number): Promise<D
   const cached = { path: stamp, directory: Directory.Cache }
   // The whole file is read once to tell its kind: documents are small.
   const { data } = await Filesystem.readFile(cached)
-  const head = typeof data === 'string' ? data.slice(0, PROBE_CHARACTERS) : ''
+  const head = atob(typeof data === 'string' ? data.slice(0, PROBE_CHARACTERS) : '')
   const kind = documentKind(
-    Uint8Array.from(atob(head), (ch) => ch.charCodeAt(0)),
+    Uint8Array.from(head, (ch) => ch.charCodeAt(0)),
     { url },
   )
   if (!kind) {
