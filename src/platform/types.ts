@@ -4,7 +4,7 @@
  * and tests plug in the in-memory fake (tests/support/fake-platform.ts).
  */
 
-import type { DocumentType } from './document-kind'
+import type { DocumentKind } from './document-kind'
 
 export type OsName = 'android' | 'ios' | 'web'
 
@@ -76,10 +76,17 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   /**
-   * Downloads to a temporary file and resolves with its local path and kind; rejects on failure
-   * and on a file that is no document (only PDF and pictures are, `document-kind.ts`).
+   * Downloads to a temporary file and resolves with its local path, kind and a name for it; rejects
+   * on failure and on a reply that is no document (markup, JSON, nothing: `document-kind.ts`).
    */
-  download(url: string, timeoutMs: number): Promise<{ path: string; type?: DocumentType }>
+  download(url: string, timeoutMs: number): Promise<DownloadedFile>
+}
+
+export interface DownloadedFile {
+  path: string
+  kind: DocumentKind
+  /** What the file is called where it is saved or handed on. */
+  name: string
 }
 
 export interface PermissionAnswer {
@@ -104,8 +111,21 @@ export interface Camera {
 }
 
 export interface DocumentViewer {
-  /** Opens a downloaded file in the system's viewer; rejects when it can't. */
-  open(path: string, options: { showMenu: boolean; type?: DocumentType }): Promise<void>
+  /** Opens a downloaded PDF or picture in the system's viewer; rejects when it can't. */
+  open(path: string, options: { showMenu: boolean; type?: string }): Promise<void>
+  /**
+   * Hands a downloaded file of another kind (an OFD invoice) to whatever the phone opens that kind
+   * with; the browser saves it. Rejects when nothing takes it.
+   */
+  handOver(path: string, options: { type: string; name: string }): Promise<void>
+}
+
+/** What the picture preview's long press does with the picture (an address, a local file or a blob). */
+export interface PictureActions {
+  /** The system's share sheet with the picture (the browser: its share sheet, or a download); resolves when the renter cancels too. */
+  share(source: string): Promise<void>
+  /** Into the photo library (the browser: a download); rejects when it could not be saved. */
+  save(source: string): Promise<void>
 }
 
 /** A file the app made for the renter to keep or pass on. */
@@ -122,10 +142,10 @@ export interface Sharing {
   /** Copies a text for the renter to paste elsewhere (a tax form, a chat); rejects when the system refuses. */
   copyText(text: string): Promise<void>
   /**
-   * A document's bytes and kind, fetched without the back end's headers; rejects on a failure,
-   * a time-out or a file that is no document the app opens.
+   * A document's bytes and its kind's type (`documentKind`), fetched without the back end's
+   * headers; rejects on a failure, a time-out or a body that is no document (markup, a reply).
    */
-  fetchDocument(url: string, timeoutMs: number): Promise<{ bytes: Uint8Array; type: DocumentType }>
+  fetchDocument(url: string, timeoutMs: number): Promise<{ bytes: Uint8Array; type: string }>
   /** The system share sheet on phones (save to files, send to a chat); a download in the browser. */
   shareFile(file: ExportedFile): Promise<void>
 }
@@ -215,6 +235,7 @@ export interface Platform {
   phone: Phone
   camera: Camera
   documents: DocumentViewer
+  pictures: PictureActions
   payment: Payment
   /** Loaded on first use: no first screen shares anything. */
   sharing(): Promise<Sharing>

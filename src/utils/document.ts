@@ -1,5 +1,7 @@
 import type { AppContext } from '../frame/context'
 import type { Settings } from '../frame/settings'
+import type { DocumentKind } from '../platform/document-kind'
+import type { DownloadedFile } from '../platform/types'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
 const TOAST_MS = 1500
@@ -7,26 +9,30 @@ const TOAST_MS = 1500
 const DOWNLOAD_FAILURE_DELAY_MS = 1500
 
 /**
- * Shows a file given by its address: download it to a temporary file (no back-end headers),
- * then hand it to the system's document viewer with the viewer's own menu.
+ * Shows a file given by its address: download it to a temporary file (no back-end headers), then
+ * hand it to the system's document viewer with the viewer's own menu — or, for a kind the viewer
+ * does not show (an OFD invoice), to whatever the phone opens that kind with.
  */
 export async function openDocument(ctx: Pick<AppContext, 'platform' | 'ui' | 'settings'>, url: unknown): Promise<void> {
   const { platform, ui } = ctx
   ui.showLoading('正在打开...')
   const address = typeof url === 'string' ? url.trim() : typeof url === 'number' ? String(url) : ''
-  let file: Awaited<ReturnType<typeof platform.http.download>>
+  let file: DownloadedFile
   try {
-    // Only the landlord's own hosts serve documents: an address elsewhere is not downloaded at all.
+    // An address of another scheme is not downloaded at all.
     if (!documentAddressAllowed(address, ctx.settings)) throw new Error('not a document address')
     file = await platform.http.download(address, DOWNLOAD_TIMEOUT_MS)
     if (!file || typeof file.path !== 'string' || !file.path) throw new Error('no file')
+    if (documentOutcome(address, file.kind, ctx.settings) === 'refused') throw new Error('no document')
   } catch {
     ui.hideLoading()
     setTimeout(() => ui.toast({ title: '下载失败', icon: 'none', duration: TOAST_MS }), DOWNLOAD_FAILURE_DELAY_MS)
     return
   }
   try {
-    await platform.documents.open(file.path, file.type ? { showMenu: true, type: file.type } : { showMenu: true })
+    const { kind } = file
+    if (kind.shown) await platform.documents.open(file.path, { showMenu: true, type: kind.type })
+    else await platform.documents.handOver(file.path, { type: kind.type, name: file.name })
     ui.hideLoading()
   } catch {
     ui.hideLoading()
@@ -35,11 +41,12 @@ export async function openDocument(ctx: Pick<AppContext, 'platform' | 'ui' | 'se
 }
 
 /**
- * Whether a document may be fetched from the address: the back end's own host or one of the
- * signing hosts, named exactly (a host that merely contains one is another host), over HTTPS — or
- * over plain HTTP when the back end itself is reached so, as the development back end is.
+ * Whether a document may be fetched from the address: any host over HTTPS (the landlord's files sit
+ * on object-storage and CDN hosts), never behind credentials. Plain HTTP only to the back end's own
+ * host when the back end itself is reached so, as the development back end is (a release build
+ * cannot be made with one).
  */
-export function documentAddressAllowed(address: string, settings: Pick<Settings, 'baseUrl' | 'signingHosts'>): boolean {
+export function documentAddressAllowed(address: string, settings: Pick<Settings, 'baseUrl'>): boolean {
   let url: URL
   let base: URL
   try {
@@ -48,8 +55,21 @@ export function documentAddressAllowed(address: string, settings: Pick<Settings,
   } catch {
     return false
   }
-  const schemes = base.protocol === 'http:' ? ['https:', 'http:'] : ['https:']
-  if (!schemes.includes(url.protocol) || url.username || url.password) return false
-  const hosts = [base.host, ...settings.signingHosts].map((h) => h.trim().toLowerCase()).filter(Boolean)
-  return hosts.some((h) => (h.includes(':') ? url.host === h : url.hostname === h))
+  if (url.username || url.password || !url.hostname) return false
+  if (url.protocol === 'https:') return true
+  return url.protocol === 'http:' && base.protocol === 'http:' && url.host === base.host
+}
+
+/**
+ * What becomes of a downloaded document: a PDF or a picture is shown, another kind is handed to the
+ * phone's opener, and markup, an envelope or an address refused beforehand is refused. No downloaded
+ * page is ever drawn in the app's own origin.
+ */
+export function documentOutcome(
+  address: string,
+  kind: DocumentKind | null,
+  settings: Pick<Settings, 'baseUrl'>,
+): 'shown' | 'handed' | 'refused' {
+  if (!documentAddressAllowed(address, settings) || !kind) return 'refused'
+  return kind.shown ? 'shown' : 'handed'
 }

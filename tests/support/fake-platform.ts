@@ -7,6 +7,7 @@ import type {
   PickedFile,
   Platform,
 } from '../../src/platform/types'
+import { OFD_TYPE, type DocumentKind } from '../../src/platform/document-kind'
 import { FakeBackend } from './fake-backend'
 import { FakeReminders } from './fake-reminders'
 
@@ -35,6 +36,12 @@ export class FakePlatform implements Platform {
   readonly appStoreOpened: string[] = []
   readonly dialled: string[] = []
   readonly documentsOpened: string[] = []
+  /** Files handed to the phone's opener, with the kind they were handed as. */
+  readonly documentsHandedOver: Array<{ path: string; type: string; name: string }> = []
+  /** What the preview's long press shared and saved. */
+  readonly picturesShared: string[] = []
+  readonly picturesSaved: string[] = []
+  picturesFail = false
   readonly downloads: string[] = []
   readonly payments: Array<{ order: PaymentOrder; callback: (r: PaymentResult) => void }> = []
   quitCount = 0
@@ -111,7 +118,12 @@ export class FakePlatform implements Platform {
     download: async (url: string) => {
       this.downloads.push(url)
       if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
-      return { path: 'tmp://' + url.split('/').pop() }
+      const name = url.split('/').pop() ?? ''
+      // By the name's extension, as the first bytes of such a file would tell.
+      const kind: DocumentKind = name.endsWith('.ofd')
+        ? { type: OFD_TYPE, shown: false }
+        : { type: 'application/pdf', shown: true }
+      return { path: 'tmp://' + name, kind, name }
     },
   }
   phone = {
@@ -130,6 +142,20 @@ export class FakePlatform implements Platform {
     open: async (path: string) => {
       if (this.viewerFails) throw new Error('no viewer')
       this.documentsOpened.push(path)
+    },
+    handOver: async (path: string, options: { type: string; name: string }) => {
+      if (this.viewerFails) throw new Error('no opener')
+      this.documentsHandedOver.push({ path, ...options })
+    },
+  }
+  pictures = {
+    share: async (source: string) => {
+      if (this.picturesFail) throw new Error('not shared')
+      this.picturesShared.push(source)
+    },
+    save: async (source: string) => {
+      if (this.picturesFail) throw new Error('not saved')
+      this.picturesSaved.push(source)
     },
   }
   payment = {
@@ -152,7 +178,7 @@ export class FakePlatform implements Platform {
     fetchDocument: async (url: string) => {
       this.downloads.push(url)
       if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
-      const type = /\.png$/i.test(url) ? ('image/png' as const) : ('application/pdf' as const)
+      const type = /\.png$/i.test(url) ? 'image/png' : 'application/pdf'
       return { bytes: new TextEncoder().encode('file:' + url), type }
     },
     shareFile: async (file: ExportedFile) => void this.shared.push(file),

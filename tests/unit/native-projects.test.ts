@@ -100,3 +100,15 @@ describe('iOS settings of a production app', () => {
     expect(pbxproj).toContain('AppPlugins.swift in Sources')
   })
 })
+
+describe('both projects carry the plug-ins the picture preview shares and saves with', () => {
+  it.each([
+    ['@capacitor/share', ':capacitor-share', 'CapacitorShare'],
+    ['@capacitor-community/media', ':capacitor-community-media', 'CapacitorCommunityMedia'],
+  ])('%s', (npmName, gradleProject, swiftPackage) => {
+    expect(pkg.dependencies).toHaveProperty([npmName])
+    expect(read('android/capacitor.settings.gradle')).toContain(`include '${gradleProject}'`)
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project('${gradleProject}')`)
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.product(name: "${swiftPackage}"`)
+  })
+})

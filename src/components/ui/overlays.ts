@@ -27,6 +27,8 @@ import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import './overlays.css'
 import { holdFocus, nameLayer } from './overlay-a11y'
+import type { Ui } from '../../frame/ui'
+import type { PictureActions } from '../../platform/types'
 
 // The toasts' live region, in the page from the moment the overlays load: a region that appears
 // together with its words is not read out by every screen reader.
@@ -215,9 +217,10 @@ export function showDialog(options: DialogOptions): Promise<unknown> {
 
 /**
  * An action sheet over everything (the picture preview's long press): the actions and "取消".
- * Choosing any of them closes it; it is gone from the page once closed.
+ * Choosing any of them closes it and runs `chosen` with its index; it is gone from the page once closed.
  */
-export function showActions(actions: string[]): void {
+export function showActions(actions: string[], chosen: (index: number) => void = () => undefined): void {
+  const focus = holdFocus()
   const host = document.createElement('div')
   ;(document.querySelector('.app-column') ?? document.body).append(host)
   const show = ref(true)
@@ -231,20 +234,58 @@ export function showActions(actions: string[]): void {
         teleport: 'body',
         zIndex: 3000,
         'onUpdate:show': (v: boolean) => (show.value = v),
+        onSelect: (_: unknown, index: number) => chosen(index),
         onClosed: () => {
+          focus.leave()
           sheet.unmount()
           host.remove()
         },
       }),
   })
   sheet.mount(host)
+  void nextTick(() => {
+    const all = document.querySelectorAll('.van-action-sheet')
+    const el = all[all.length - 1]
+    if (!el) return
+    el.setAttribute('aria-modal', 'true')
+    el.setAttribute('aria-label', '图片操作')
+    nameLayer(el, '关闭')
+    focus.enter(el)
+  })
+}
+
+/** What a long press in the preview offers, and what it does with the picture pressed. */
+export interface PictureAction {
+  name: string
+  run(picture: string): void
+}
+
+/**
+ * "发送给朋友" and "保存图片" through the platform. "收藏" (the chat app's favourites) has no
+ * counterpart on a phone's system or in a browser, so it is not offered.
+ */
+export function pictureActions(pictures: PictureActions, ui: Pick<Ui, 'toast'>): PictureAction[] {
+  return [
+    {
+      name: '发送给朋友',
+      run: (picture) => void pictures.share(picture).catch(() => ui.toast({ title: '分享失败', icon: 'none' })),
+    },
+    {
+      name: '保存图片',
+      run: (picture) =>
+        void pictures.save(picture).then(
+          () => ui.toast({ title: '保存成功', icon: 'success' }),
+          () => ui.toast({ title: '保存失败', icon: 'none' }),
+        ),
+    },
+  ]
 }
 
 /**
  * The full-screen preview, with its pictures and its dimmed layer named. A long press offers
- * `longPressActions` when there are any.
+ * `longPressActions` for the picture pressed, when there are any.
  */
-export function previewPictures(images: string[], startPosition: number, longPressActions: string[] = []) {
+export function previewPictures(images: string[], startPosition: number, longPressActions: PictureAction[] = []) {
   const focus = holdFocus()
   let focused = false
   // The preview draws its pictures as they load: each is named as it appears.
@@ -268,7 +309,7 @@ export function previewPictures(images: string[], startPosition: number, longPre
   const watch = new MutationObserver(mark)
   watch.observe(document.body, { childList: true, subtree: true })
   // The preview hands its options on as props, so its `longPress` event is listened to as well.
-  const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: () => void } = {
+  const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: (e: { index?: number }) => void } = {
     images,
     startPosition,
     onClose: () => {
@@ -276,7 +317,14 @@ export function previewPictures(images: string[], startPosition: number, longPre
       focus.leave()
     },
   }
-  if (longPressActions.length) options.onLongPress = () => showActions(longPressActions)
+  // Set either way: Vant keeps one preview, whose options stay from its last showing.
+  options.onLongPress = longPressActions.length
+    ? ({ index }) =>
+        showActions(
+          longPressActions.map((a) => a.name),
+          (i) => longPressActions[i]?.run(images[index ?? startPosition] ?? images[startPosition]),
+        )
+    : undefined
   showImagePreview(options)
   void nextTick(mark)
 }

@@ -1,4 +1,5 @@
 import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
+import type { PictureActions } from '../../platform/types'
 
 type Overlays = typeof import('./overlays')
 
@@ -8,11 +9,11 @@ const ICON_PREFIX = 'app-toast-icon'
 /** The class of a toast that is only a notice; overlays.css lets touches through it. */
 export const NOTICE = 'toast-notice'
 
-/** What a long press in the picture preview offers; the app attaches no behaviour to them. */
-export const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
-
-/** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
-export function createVantUi(): Ui {
+/**
+ * The platform's toasts, dialogs and loading indicator, drawn with Vant. The picture preview's long
+ * press shares and saves through `pictures`; without them it offers nothing.
+ */
+export function createVantUi(pictures?: PictureActions): Ui {
   let overlays: Promise<Overlays> | null = null
   // Calls are chained so that they take effect in the order the screens made them.
   let chain: Promise<unknown> = Promise.resolve()
@@ -24,7 +25,7 @@ export function createVantUi(): Ui {
   }
   let loadingOpen = false
 
-  return {
+  const ui: Ui = {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       loadingOpen = false
       void withOverlays((o) => {
@@ -80,7 +81,7 @@ export function createVantUi(): Ui {
       return import('./date-sheet').then((sheet) => sheet.pickDate(options))
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => o.previewPictures(urls, current, [...PREVIEW_ACTIONS]))
+      void withOverlays((o) => o.previewPictures(urls, current, pictures && o.pictureActions(pictures, ui)))
     },
     // A sheet whose code fails to load counts as dismissed.
     pickDateTime(options) {
@@ -90,4 +91,5 @@ export function createVantUi(): Ui {
       return import('./pickers').then((p) => p.openListPicker(options)).catch(() => null)
     },
   }
+  return ui
 }

@@ -31,9 +31,9 @@ export const fetchDocument: Sharing['fetchDocument'] = async (url, timeoutMs) =>
     })
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache })
     const bytes = typeof data === 'string' ? toBytes(data) : new Uint8Array(await data.arrayBuffer())
-    const type = documentKind(bytes.subarray(0, KIND_PROBE_BYTES))
-    if (!type) throw new Error('not a document')
-    return { bytes, type }
+    const kind = documentKind(bytes.subarray(0, KIND_PROBE_BYTES), { url })
+    if (!kind) throw new Error('not a document')
+    return { bytes, type: kind.type }
   } finally {
     await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
   }

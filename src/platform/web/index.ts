@@ -155,6 +155,12 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         // With noopener the handle is null even on success; a blocked pop-up throws in some browsers.
         void w
       },
+      // The browser has no opener for other kinds: the file is saved, for the computer's own.
+      handOver: async (path, { name }) => (await files()).saveAs(path, name),
+    },
+    pictures: {
+      share: async (source) => (await files()).sharePicture(source),
+      save: async (source) => (await files()).savePicture(source),
     },
     payment: devPayment(devBackend.baseUrl),
     sharing: () => import('./sharing'),

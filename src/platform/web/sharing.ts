@@ -12,9 +12,12 @@ export const fetchDocument: Sharing['fetchDocument'] = (url, timeoutMs) => {
   return timedFetch(url, { credentials: 'omit', redirect: 'error' }, timeoutMs, async (res) => {
     if (!res.ok) throw new Error('download failed')
     const bytes = new Uint8Array(await res.arrayBuffer())
-    const type = documentKind(bytes.subarray(0, KIND_PROBE_BYTES))
-    if (!type) throw new Error('not a document')
-    return { bytes, type }
+    const kind = documentKind(bytes.subarray(0, KIND_PROBE_BYTES), {
+      url,
+      contentType: res.headers.get('content-type') ?? undefined,
+    })
+    if (!kind) throw new Error('not a document')
+    return { bytes, type: kind.type }
   })
 }
 
