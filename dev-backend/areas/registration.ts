@@ -10,7 +10,7 @@ import {
   SMS_RESET,
   SMS_TOO_SOON,
 } from '../../src/api/account'
-import { MOBILE_PATTERN, passwordFits } from '../../src/pages/login/parts/rules'
+import { MOBILE_PATTERN, passwordFits } from '../../src/utils/account-rules'
 import { Codes, fail, ok } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { hashPassword } from '../lib/passwords'

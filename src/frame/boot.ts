@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types'
 import { createCall } from '../api/operation'
-import { createFetch } from '../utils/request'
+import { createFetch } from './request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'

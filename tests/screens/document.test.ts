@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openDocument } from '../../src/utils/document'
+import { openDocument } from '../../src/shared/document'
 import { createHarness } from '../support/harness'
 
 const FILE = 'https://files.test/contracts/lease-88.pdf'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { documentKind } from '../../src/platform/document-kind'
-import { documentOutcome } from '../../src/utils/document'
+import { documentOutcome } from '../../src/shared/document'
 
 const RELEASE = { baseUrl: 'https://api.tenvira.cn' }
 const DEVELOPMENT = { baseUrl: 'http://127.0.0.1:8787' }

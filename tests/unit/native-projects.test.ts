@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import pkg from '../../package.json'
 import config from '../../capacitor.config'
-import { PACKAGE_ID } from '../../src/utils/request'
+import { PACKAGE_ID } from '../../src/frame/request'
 
 const read = (file: string) => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8')
 

@@ -12,7 +12,7 @@ import {
   renterContractSchema,
 } from '../../types/contract'
 import { decoder } from '../../types/decode'
-import { openDocument } from '../../utils/document'
+import { openDocument } from '../../shared/document'
 import { idOf, shownText } from '../../utils/values'
 
 export interface FileRow {

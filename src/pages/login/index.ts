@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
 import { signIn } from '../../shared/sign-in'
-import { MOBILE_PATTERN } from './parts/rules'
+import { MOBILE_PATTERN } from '../../utils/account-rules'
 
 export { MOBILE_PATTERN }
 

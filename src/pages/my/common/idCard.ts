@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
-import { uploadPicture } from '../../../utils/request'
+import { uploadPicture } from '../../../frame/request'
 import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
 

@@ -9,7 +9,7 @@ import { defineScreen, type AppContext } from '../../../frame/context'
 import { BILL_PAID } from '../../../types/bill'
 import { FILE_TYPE_CHECK_IN, FILE_TYPE_MOVE_OUT } from '../../../types/contract'
 import { PARKING_BILL_PAID, PARKING_FILES_SETTLED, type ParkingBill } from '../../../types/parking'
-import { documentAddressAllowed, DOWNLOAD_TIMEOUT_MS } from '../../../utils/document'
+import { documentAddressAllowed, DOWNLOAD_TIMEOUT_MS } from '../../../shared/document'
 import { moneyFormat, timeFormats } from '../../../utils/format'
 import { idOf, shownText } from '../../../utils/values'
 import {

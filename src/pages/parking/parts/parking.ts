@@ -4,7 +4,7 @@ import { PAYMENT_METHODS } from '../../../types/bill'
 import { period } from '../../detail/parts/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
 import { moneyFormat } from '../../../utils/format'
-import { yuanOf } from '../../../utils/payment'
+import { yuanOf } from '../../../shared/payment'
 import { idOf, shownText } from '../../../utils/values'
 
 /** Shown on a contract row whose contract has no picture. */

@@ -1,10 +1,10 @@
 import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, OK_CODE, replyCode, type Reply } from '../types/api'
-import { isRecord, shownText } from './values'
-import type { Navigator } from '../frame/navigator'
-import { LOGIN_ROUTE } from '../frame/routes'
-import type { Settings } from '../frame/settings'
-import type { AppStorage } from '../frame/storage'
-import type { Ui } from '../frame/ui'
+import { isRecord, shownText } from '../utils/values'
+import type { Navigator } from './navigator'
+import { LOGIN_ROUTE } from './routes'
+import type { Settings } from './settings'
+import type { AppStorage } from './storage'
+import type { Ui } from './ui'
 import type { Platform } from '../platform/types'
 
 export const REQUEST_TIMEOUT_MS = 60000

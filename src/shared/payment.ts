@@ -4,7 +4,7 @@ import type { AppContext } from '../frame/context'
 import type { Route } from '../frame/routes'
 import type { PaymentOrder } from '../platform/types'
 import { PAY_STATUS_PAID } from '../types/bill'
-import { codeIs, isRecord, shownText, type Id } from './values'
+import { codeIs, isRecord, shownText, type Id } from '../utils/values'
 
 const TOAST_MS = 1500
 
