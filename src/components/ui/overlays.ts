@@ -186,14 +186,32 @@ export function closeToast() {
 }
 
 let dialogs = 0
+/** Answers the dialog on screen, if any, with the button pressed (true for confirm). */
+let answerShown: ((confirmed: boolean) => void) | null = null
 
 /**
  * A modal dialog named by its title (Vant points `aria-labelledby` at the title's words rather
  * than at an element), holding the focus while it is open and handing it back when it closes.
+ * It answers however it closes: Vant's own promise settles only through the buttons, not when a
+ * tap on the dimmed layer or the browser's back closes it, nor when another dialog takes its place.
  */
-export function showDialog(options: DialogOptions): Promise<unknown> {
+export function showDialog(options: DialogOptions): Promise<boolean> {
   const focus = holdFocus()
-  const shown = vantDialog(options)
+  answerShown?.(false)
+  const answer = new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (answerShown === settle) answerShown = null
+      resolve(confirmed)
+    }
+    answerShown = settle
+    // The buttons' events come before the closing, so a button's answer is the one given.
+    const listeners = {
+      onConfirm: () => settle(true),
+      onCancel: () => settle(false),
+      onClose: () => settle(false),
+    }
+    vantDialog({ ...options, ...listeners } as DialogOptions).catch(() => undefined)
+  })
   void nextTick(() => {
     const all = document.querySelectorAll('.van-dialog')
     const el = all[all.length - 1]
@@ -210,7 +228,7 @@ export function showDialog(options: DialogOptions): Promise<unknown> {
     nameLayer(el, '关闭')
     focus.enter(el)
   })
-  return shown.finally(() => focus.leave())
+  return answer.finally(() => focus.leave())
 }
 
 /**

@@ -48,8 +48,8 @@ export function createVantUi(): Ui {
     modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
       // Wrapped so that the chain does not wait for the renter's answer.
       return withOverlays((o) => ({
-        answer: new Promise<ModalAnswer>((resolve) => {
-          o.showDialog({
+        answer: o
+          .showDialog({
             title,
             message: content,
             showCancelButton: showCancel,
@@ -60,9 +60,7 @@ export function createVantUi(): Ui {
             allowHtml: false,
             closeOnClickOverlay: closeOnOverlay,
           })
-            .then(() => resolve({ confirm: true, cancel: false }))
-            .catch(() => resolve({ confirm: false, cancel: true }))
-        }),
+          .then((confirm): ModalAnswer => ({ confirm, cancel: !confirm })),
       })).then((w) => w.answer)
     },
     showLoading(title) {
