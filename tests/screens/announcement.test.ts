@@ -135,7 +135,7 @@ describe('announcement list', () => {
     const m = await openTab(h)
     expect(pagesAsked(h)).toEqual([1, 2])
     serve(h, 3)
-    await m.selected({ ...announcements(1)[0], typeName: '', date: '', hasPicture: false })
+    await m.selected(announcements(1)[0])
     await h.settle()
     await h.nav.back()
     await h.settle()
