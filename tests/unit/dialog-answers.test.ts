@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createVantUi } from '../../src/components/ui/vant-ui'
+import type { Ui } from '../../src/frame/ui'
 
 // Vant draws its dialogs with one instance for the whole page, so the page is never emptied here.
 beforeAll(async () => {
@@ -43,5 +44,32 @@ describe('a dialog of the Vant ui', () => {
     await drawn()
     shownDialog().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('the back key over the Vant ui', () => {
+  /** Whether an overlay drawn with this class is on screen. */
+  const onScreen = (cls: string) =>
+    [...document.querySelectorAll<HTMLElement>(cls)].some((el) => el.style.display !== 'none')
+
+  it.each([
+    [
+      'a dialog',
+      '.van-dialog',
+      (ui: Ui) => ui.modal({ content: '确认取消预约吗 ？' }),
+      { confirm: false, cancel: true },
+    ],
+    ['a list picker', '.picker-sheet', (ui: Ui) => ui.pickFromList({ columns: ['身份证', '护照'] }), null],
+    ['a date picker', '.date-sheet', (ui: Ui) => ui.pickDate({ value: '2027-01-03' }), null],
+    ['a date-time picker', '.picker-sheet', (ui: Ui) => ui.pickDateTime({ min: new Date(2027, 0, 3, 9, 0) }), null],
+  ] as const)('closes %s, which answers as dismissed', async (_, cls, open, dismissed) => {
+    const ui = createVantUi()
+    const answer: Promise<unknown> = open(ui)
+    await drawn()
+    await vi.waitFor(() => expect(onScreen(cls)).toBe(true))
+    expect(ui.dismiss!()).toBe(true)
+    expect(await answer).toEqual(dismissed)
+    // Nothing is open any more: the back key is the screen's again.
+    expect(ui.dismiss!()).toBe(false)
   })
 })

@@ -6,7 +6,7 @@ import {
   showToast as vantToast,
   type ToastOptions,
 } from 'vant/es/toast'
-import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
+import { closeDialog, showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
 // Their style sheets, less Vant's icon font: our toasts draw their own icons (see vant-ui.ts).
@@ -26,6 +26,7 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import './overlays.css'
+import type { ModalAnswer, ModalOptions } from '../../frame/ui'
 import { holdFocus, nameLayer } from './overlay-a11y'
 
 // The toasts' live region, in the page from the moment the overlays load: a region that appears
@@ -196,7 +197,7 @@ let answerShown: ((confirmed: boolean) => void) | null = null
  * tap on the dimmed layer or the browser's back closes it, nor when another dialog takes its place.
  */
 export function showDialog(options: DialogOptions): Promise<boolean> {
-  const focus = holdFocus()
+  const focus = holdFocus(closeDialog)
   answerShown?.(false)
   const answer = new Promise<boolean>((resolve) => {
     const settle = (confirmed: boolean) => {
@@ -229,6 +230,28 @@ export function showDialog(options: DialogOptions): Promise<boolean> {
     focus.enter(el)
   })
   return answer.finally(() => focus.leave())
+}
+
+/** The dialog of `ui.modal`. */
+export function showModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+  cancelText,
+  closeOnOverlay = false,
+}: ModalOptions): Promise<ModalAnswer> {
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText ?? '确定',
+    // The brand colour for words, at AA contrast on the dialog's white.
+    confirmButtonColor: 'var(--accent-text)',
+    cancelButtonText: cancelText ?? '取消',
+    allowHtml: false,
+    closeOnClickOverlay: closeOnOverlay,
+  }).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /**

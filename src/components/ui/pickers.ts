@@ -50,8 +50,8 @@ function sheet<T>(
   body: (settle: (answer: T) => void) => () => ReturnType<typeof h>,
 ): Promise<T> {
   return new Promise((resolve) => {
-    const focus = holdFocus()
     const show = ref(true)
+    const focus = holdFocus(() => (show.value = false))
     let answer = dismissed
     const settle = (value: T) => {
       answer = value

@@ -1,4 +1,4 @@
-import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
+import { DEFAULT_TOAST_MS, type Ui } from '../../frame/ui'
 
 type Overlays = typeof import('./overlays')
 
@@ -10,6 +10,9 @@ export const NOTICE = 'toast-notice'
 
 /** What a long press in the picture preview offers; the app attaches no behaviour to them. */
 export const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
+
+/** Closes the newest overlay on screen; the overlays put their own in once one has loaded. */
+export const backKey = { close: () => false }
 
 /** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
 export function createVantUi(): Ui {
@@ -42,27 +45,12 @@ export function createVantUi(): Ui {
           })
       })
     },
+    dismiss: () => backKey.close(),
     hideToast() {
       void withOverlays((o) => o.closeToast())
     },
-    modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
-      // Wrapped so that the chain does not wait for the renter's answer.
-      return withOverlays((o) => ({
-        answer: o
-          .showDialog({
-            title,
-            message: content,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText ?? '确定',
-            // The brand colour for words, at AA contrast on the dialog's white.
-            confirmButtonColor: 'var(--accent-text)',
-            cancelButtonText: cancelText ?? '取消',
-            allowHtml: false,
-            closeOnClickOverlay: closeOnOverlay,
-          })
-          .then((confirm): ModalAnswer => ({ confirm, cancel: !confirm })),
-      })).then((w) => w.answer)
-    },
+    // Wrapped so that the chain does not wait for the renter's answer.
+    modal: (options) => withOverlays((o) => ({ answer: o.showModal(options) })).then((w) => w.answer),
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {
