@@ -47,7 +47,7 @@ describe('a dialog of the Vant ui', () => {
   })
 })
 
-describe('the back key over the Vant ui', () => {
+describe('the back key and the browser’s back over the Vant ui', () => {
   /** Whether an overlay drawn with this class is on screen. */
   const onScreen = (cls: string) =>
     [...document.querySelectorAll<HTMLElement>(cls)].some((el) => el.style.display !== 'none')
@@ -70,6 +70,14 @@ describe('the back key over the Vant ui', () => {
     expect(ui.dismiss!()).toBe(true)
     expect(await answer).toEqual(dismissed)
     // Nothing is open any more: the back key is the screen's again.
+    expect(ui.dismiss!()).toBe(false)
+
+    // The browser's back closes it too.
+    const again: Promise<unknown> = open(ui)
+    await drawn()
+    await vi.waitFor(() => expect(onScreen(cls)).toBe(true))
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await again).toEqual(dismissed)
     expect(ui.dismiss!()).toBe(false)
   })
 })

@@ -83,6 +83,8 @@ function sheet<T>(
                 'onUpdate:show': (v: boolean) => (show.value = v),
                 position: 'bottom',
                 round: true,
+                // The browser's back closes it as a dismissal, as it closes the dialogs.
+                closeOnPopstate: true,
                 class: 'picker-sheet',
                 role: 'dialog',
                 'aria-modal': 'true',
