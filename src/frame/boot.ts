@@ -58,7 +58,8 @@ export function createAppContext({
     }
     return mod.default(ctx)
   })
-  platform.onBackButton(() => void nav.backKey())
+  // The back key closes an open dialog or sheet first, as the system's own do.
+  platform.onBackButton(() => void (ui.dismiss?.() || nav.backKey()))
   platform.address?.onBack((steps) => void nav.back(steps))
   return { ctx, nav }
 }

@@ -236,6 +236,23 @@ describe('my tab: entries', () => {
     expect(h.nav.current.tab).toBe('pages/my/my')
   })
 
+  it.each([
+    ['我的账单', ''],
+    ['我的合同', { id: 60002, code: 'ZL20260615002' }],
+  ])('"%s" forgets the contract opened last only when it opens the bill lists', async (title, left) => {
+    const { h, showMy } = await boot()
+    await showMy()
+    h.ctx.storage.set('pdfId', { id: 60002, code: 'ZL20260615002' })
+    h.top<My>().tapEntry(
+      h
+        .top<My>()
+        .groups.flat()
+        .find((e) => e.title === title)!,
+    )
+    await h.settle()
+    expect(h.stored('pdfId')).toEqual(left)
+  })
+
   it('"退出" wipes and goes home; the tab shown again leaves the login screen alone', async () => {
     const { h, showMy } = await boot()
     await showMy()

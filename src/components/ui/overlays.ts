@@ -6,7 +6,7 @@ import {
   showToast as vantToast,
   type ToastOptions,
 } from 'vant/es/toast'
-import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
+import { closeDialog, showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
 // Their style sheets, less Vant's icon font: our toasts draw their own icons (see vant-ui.ts).
@@ -26,6 +26,7 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import './overlays.css'
+import type { ModalAnswer, ModalOptions } from '../../frame/ui'
 import { holdFocus, nameLayer } from './overlay-a11y'
 import type { Ui } from '../../frame/ui'
 import type { PictureActions } from '../../platform/types'
@@ -188,14 +189,32 @@ export function closeToast() {
 }
 
 let dialogs = 0
+/** Answers the dialog on screen, if any, with the button pressed (true for confirm). */
+let answerShown: ((confirmed: boolean) => void) | null = null
 
 /**
  * A modal dialog named by its title (Vant points `aria-labelledby` at the title's words rather
  * than at an element), holding the focus while it is open and handing it back when it closes.
+ * It answers however it closes: Vant's own promise settles only through the buttons, not when a
+ * tap on the dimmed layer or the browser's back closes it, nor when another dialog takes its place.
  */
-export function showDialog(options: DialogOptions): Promise<unknown> {
-  const focus = holdFocus()
-  const shown = vantDialog(options)
+export function showDialog(options: DialogOptions): Promise<boolean> {
+  const focus = holdFocus(closeDialog)
+  answerShown?.(false)
+  const answer = new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (answerShown === settle) answerShown = null
+      resolve(confirmed)
+    }
+    answerShown = settle
+    // The buttons' events come before the closing, so a button's answer is the one given.
+    const listeners = {
+      onConfirm: () => settle(true),
+      onCancel: () => settle(false),
+      onClose: () => settle(false),
+    }
+    vantDialog({ ...options, ...listeners } as DialogOptions).catch(() => undefined)
+  })
   void nextTick(() => {
     const all = document.querySelectorAll('.van-dialog')
     const el = all[all.length - 1]
@@ -212,7 +231,29 @@ export function showDialog(options: DialogOptions): Promise<unknown> {
     nameLayer(el, '关闭')
     focus.enter(el)
   })
-  return shown.finally(() => focus.leave())
+  return answer.finally(() => focus.leave())
+}
+
+/** The dialog of `ui.modal`. */
+export function showModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+  cancelText,
+  closeOnOverlay = false,
+}: ModalOptions): Promise<ModalAnswer> {
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText ?? '确定',
+    // The brand colour for words, at AA contrast on the dialog's white.
+    confirmButtonColor: 'var(--accent-text)',
+    cancelButtonText: cancelText ?? '取消',
+    allowHtml: false,
+    closeOnClickOverlay: closeOnOverlay,
+  }).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /**

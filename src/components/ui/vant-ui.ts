@@ -1,4 +1,4 @@
-import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
+import { DEFAULT_TOAST_MS, type Ui } from '../../frame/ui'
 import type { PictureActions } from '../../platform/types'
 
 type Overlays = typeof import('./overlays')
@@ -8,6 +8,9 @@ const ICON_PREFIX = 'app-toast-icon'
 
 /** The class of a toast that is only a notice; overlays.css lets touches through it. */
 export const NOTICE = 'toast-notice'
+
+/** Closes the newest overlay on screen; the overlays put their own in once one has loaded. */
+export const backKey = { close: () => false }
 
 /**
  * The platform's toasts, dialogs and loading indicator, drawn with Vant. The picture preview's long
@@ -43,29 +46,12 @@ export function createVantUi(pictures?: PictureActions): Ui {
           })
       })
     },
+    dismiss: () => backKey.close(),
     hideToast() {
       void withOverlays((o) => o.closeToast())
     },
-    modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
-      // Wrapped so that the chain does not wait for the renter's answer.
-      return withOverlays((o) => ({
-        answer: new Promise<ModalAnswer>((resolve) => {
-          o.showDialog({
-            title,
-            message: content,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText ?? '确定',
-            // The brand colour for words, at AA contrast on the dialog's white.
-            confirmButtonColor: 'var(--accent-text)',
-            cancelButtonText: cancelText ?? '取消',
-            allowHtml: false,
-            closeOnClickOverlay: closeOnOverlay,
-          })
-            .then(() => resolve({ confirm: true, cancel: false }))
-            .catch(() => resolve({ confirm: false, cancel: true }))
-        }),
-      })).then((w) => w.answer)
-    },
+    // Wrapped so that the chain does not wait for the renter's answer.
+    modal: (options) => withOverlays((o) => ({ answer: o.showModal(options) })).then((w) => w.answer),
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {

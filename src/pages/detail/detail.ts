@@ -28,6 +28,7 @@ export default defineScreen((ctx) => {
     // Raising the counter makes the prompt ask again on arrival and on every return.
     show() {
       paramsList.num += 1
+      return list.show()
     },
     goPay: list.choose,
     history() {

@@ -6,7 +6,7 @@ import { renterSchema, type RenterRecord } from '../../types/account'
 import { decoder } from '../../types/decode'
 import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
-import { createAffirm, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
+import { createAffirm, findUnsigned, openBillLists, unsignedPromptText } from '../../shared/unsigned-contract'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 40
@@ -197,7 +197,8 @@ export default defineScreen((ctx) => {
     },
 
     tapEntry(entry: MyEntry) {
-      if (entry.route) void nav.open(entry.route)
+      if (entry.route === 'pages/detail/detail') void openBillLists(ctx)
+      else if (entry.route) void nav.open(entry.route)
       else signOut()
     },
 

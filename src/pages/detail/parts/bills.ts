@@ -15,6 +15,7 @@ import {
 } from '../../../types/bill'
 import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
+import { paymentWatch } from '../../../shared/payment'
 import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
@@ -90,8 +91,8 @@ export interface BillListOptions {
 }
 
 /**
- * What the three bill lists share: one request at load, the rows drawn from the reply, and
- * the hand-over of a tapped bill through "list" and "billId".
+ * What the three bill lists share: one request at load (and again when shown after a payment),
+ * the rows drawn from the reply, and the hand-over of a tapped bill through "list" and "billId".
  */
 export function createBillList(ctx: AppContext, options: BillListOptions) {
   const { call, storage, nav, ui } = ctx
@@ -108,31 +109,42 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
     /** The received list is empty; bills received but all hidden do not count as empty. */
     empty: computed(() => answered.value && myBillList.value.length === 0),
   })
+  const payments = paymentWatch(ctx)
+  let asked = 0
+
+  async function load() {
+    state.renterId = storage.get('userId')
+    payments.asking()
+    const ask = ++asked
+    const reply = await call(receiptPage, {
+      pageNo: 1,
+      pageSize: options.pageSize,
+      renterId: idOf(state.renterId) ?? '',
+      ...options.filter(),
+    })
+    // Only the latest request's reply is shown.
+    if (ask !== asked) return
+    answered.value = true
+    if (!reply.ok) {
+      toastFailure(ui, reply)
+      return
+    }
+    const bills = reply.data.rows
+    myBillList.value = bills
+    const hidden = options.hidden
+    const out: BillRow[] = []
+    for (let i = 0; i < bills.length; i++) {
+      if (!hidden?.(bills[i])) out.push(billRow(bills[i], i, options.rows))
+    }
+    rows.value = out
+    options.received?.(bills)
+  }
 
   return {
     state,
-    async load() {
-      state.renterId = storage.get('userId')
-      const reply = await call(receiptPage, {
-        pageNo: 1,
-        pageSize: options.pageSize,
-        renterId: idOf(state.renterId) ?? '',
-        ...options.filter(),
-      })
-      answered.value = true
-      if (!reply.ok) {
-        toastFailure(ui, reply)
-        return
-      }
-      const bills = reply.data.rows
-      myBillList.value = bills
-      const hidden = options.hidden
-      const out: BillRow[] = []
-      for (let i = 0; i < bills.length; i++) {
-        if (!hidden?.(bills[i])) out.push(billRow(bills[i], i, options.rows))
-      }
-      rows.value = out
-      options.received?.(bills)
+    load,
+    show(): Promise<void> | void {
+      if (payments.stale) return load()
     },
     choose(bill: BillRecord) {
       storage.set('list', bill)
