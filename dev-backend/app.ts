@@ -16,7 +16,7 @@ import { registerLock } from './areas/lock'
 import { registerLeaseChange } from './areas/lease-change'
 import { registerParking } from './areas/parking'
 import { registerQuestionnaire } from './areas/questionnaire'
-import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
+import { DEFAULT_SMS_CODE, registerRegistration, SMS_LIMITS } from './areas/registration'
 import { registerReminder } from './areas/reminder'
 import { registerSuggest } from './areas/suggest'
 import { Codes, fail, Messages, send } from './lib/envelope'
@@ -65,7 +65,7 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
     minVersionCode: options.minVersionCode ?? 0,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
-    smsResendSeconds: SMS_RESEND_SECONDS,
+    ...SMS_LIMITS,
   }
   const urls = {
     publicUrl: withoutTrailingSlash(options.publicUrl || `http://127.0.0.1:${port}`),
