@@ -1,3 +1,4 @@
+import { Documents } from './lib/documents'
 import { Moments, SignInAttempts } from './lib/guard'
 import { Sessions } from './lib/sessions'
 import { Tickets } from './lib/tickets'
@@ -39,6 +40,8 @@ export interface DevState extends SeedUrls {
   sms: SmsTraffic
   /** The tickets in the addresses of the signing and questionnaire pages. */
   tickets: Tickets
+  /** The names under which renters were handed their documents. */
+  documents: Documents
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
   /** The clock of tokens and SMS codes. */
@@ -56,6 +59,7 @@ export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: st
     signIns: new SignInAttempts(now),
     sms: { sent: new Moments(now), checksByNumber: new Moments(now), checksByClient: new Moments(now) },
     tickets: new Tickets(now),
+    documents: new Documents(),
   }
 }
 
@@ -64,6 +68,7 @@ export function resetState(state: DevState, settings: DevSettings): void {
   state.data = createSeed(state)
   state.sessions.clear()
   state.signIns.clear()
+  state.documents.clear()
   for (const moments of [state.sms.sent, state.sms.checksByNumber, state.sms.checksByClient]) moments.clear()
   state.settings = { ...settings }
 }

@@ -12,6 +12,7 @@ import {
 import type { IdCardOcrReply, IdentityAuthInfo } from '../../src/types/identity'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation } from '../lib/operation'
+import { readPictureHeader } from '../lib/picture-header'
 import type { DevState } from '../state'
 import { CARD_BACKS, CARD_FACES, type KeptPicture, type RentalRecord } from '../seed-identity'
 
@@ -32,16 +33,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
 }
 
-/** The picture type a file's first bytes announce; undefined for anything that is not a picture. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v)
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp'
-  return undefined
-}
-
 type Sent = { bytes: Uint8Array; type: string } | { refusal: string }
 
 /** The picture under the form field `field` of a multipart upload. */
@@ -56,8 +47,8 @@ async function sentPicture(c: Context, field: string): Promise<Sent> {
   if (typeof file !== 'object' || file === null) return { refusal: `缺少参数 ${field}` }
   if (file.size > MAX_PICTURE_BYTES) return { refusal: '图片不能超过8MB' }
   const bytes = new Uint8Array(await file.arrayBuffer())
-  const type = pictureType(bytes)
-  return type ? { bytes, type } : { refusal: '请上传图片文件' }
+  const header = readPictureHeader(bytes)
+  return header ? { bytes, type: header.type } : { refusal: '请上传图片文件' }
 }
 
 export function registerIdentity(app: Hono, state: DevState) {
@@ -131,7 +122,13 @@ export function registerIdentity(app: Hono, state: DevState) {
   app.get(PICTURES_PATH + ':name', (c) => {
     const picture = seed().pictures.get(c.req.param('name') ?? '')
     if (!picture) return c.text('Not found', 404)
-    return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type, 'Cache-Control': 'no-cache' })
+    // As the picture its header read, and as nothing else: no browser runs it as a page.
+    return c.body(new Uint8Array(picture.bytes), 200, {
+      'Content-Type': picture.type,
+      'Content-Disposition': 'inline',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      'Cache-Control': 'no-cache',
+    })
   })
 
   operation(app, state, { op: renterAuthInfo, access: 'renter', owner: 'renterId' }, ({ renterId }) => {

@@ -84,16 +84,14 @@ export function registerReminder(app: Hono, state: DevState) {
     state.data.unreadNotices = { ...state.data.unreadNotices, ...unreadCounts(notices()) }
     return ok(null)
   })
+}
 
-  // Documents are downloaded without the app's headers, as a viewer would fetch them.
-  app.get('/dev/notices/:file', (c) => {
-    const m = /^(\d+)\.pdf$/.exec(c.req.param('file'))
-    const notice = m ? notices().find((n) => String(n.id) === m[1]) : undefined
-    if (!notice) return c.text('Not found', 404)
-    return c.body(chinesePdf(documentOf(notice)), 200, {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="notice-${notice.id}.pdf"`,
-      'Cache-Control': 'no-cache',
-    })
-  })
+/** The document of notice `id`, made from its record; undefined when there is no such notice. */
+export function noticeDocument(
+  state: DevState,
+  file: string,
+): { bytes: Uint8Array<ArrayBuffer>; name: string } | undefined {
+  const m = /^(\d+)\.pdf$/.exec(file)
+  const notice = m ? state.data.reminders.find((n) => String(n.id) === m[1]) : undefined
+  return notice && { bytes: chinesePdf(documentOf(notice)), name: `notice-${notice.id}.pdf` }
 }

@@ -4,11 +4,11 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { ApiResult } from '../../src/types/api'
 import type { PaymentReminder } from '../../src/types/reminder'
 import type { Suggestion } from '../../src/types/suggest'
-import { loginReply, poster } from '../support/dev-calls'
+import { loginReply, pngOfSize, poster } from '../support/dev-calls'
 
 const PUBLIC = 'http://127.0.0.1:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const PNG = Buffer.from(pngOfSize(1, 1))
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: PUBLIC })
