@@ -18,6 +18,7 @@ import { hashPassword } from '../lib/passwords'
 import type { RenterRecord } from '../seed'
 import type { DevState } from '../state'
 import { nationalNumber } from './account'
+import { wrongValueOf } from '../lib/validate'
 
 /** No SMS is really sent: every code this back end "sends" is this one, unless DEV_SMS_CODE says otherwise. */
 export const DEFAULT_SMS_CODE = '2580'
@@ -45,8 +46,8 @@ const Refusals = {
   badNumber: '请输入正确手机号',
   registered: '该手机号已注册，请直接登录',
   unknownNumber: '该手机号未注册',
-  badType: '参数 type 取值错误',
-  badUserType: '参数 userType 取值错误',
+  badType: wrongValueOf('type'),
+  badUserType: wrongValueOf('userType'),
   noCode: '请先获取短信验证码',
   expired: '验证码已过期，请重新获取',
   wrongCode: '验证码错误',

@@ -6,6 +6,7 @@ import { operation } from '../lib/operation'
 import { chinesePdf, type PdfLine } from '../lib/pdf'
 import { unreadCounts, type ReminderRecord } from '../seed-reminders'
 import type { DevState } from '../state'
+import { fieldName } from '../lib/validate'
 
 const TITLES: Record<number, string> = { 1: '付款通知书', 2: '催款通知书', 3: '房屋清退函' }
 
@@ -73,9 +74,9 @@ export function registerReminder(app: Hono, state: DevState) {
     const notice = notices().find((n) => String(n.id) === id)
     if (!notice) return fail(Codes.notFound, '通知不存在')
     if (notice.renterId !== renterId) return fail(Codes.forbidden, Messages.forbidden)
-    if (readType !== READ) return fail(Codes.badRequest, '参数 readType 错误')
+    if (readType !== READ) return fail(Codes.badRequest, `${fieldName('readType')}错误`)
     if (String(personEnterprise) !== String(notice.personEnterprise)) {
-      return fail(Codes.badRequest, '参数 personEnterprise 与通知不符')
+      return fail(Codes.badRequest, `${fieldName('personEnterprise')}与通知不符`)
     }
     if (notice.readType !== READ) {
       notice.readType = READ

@@ -139,7 +139,7 @@ describe('development back end: pictures and the card reading', () => {
 
   it('the reading names a missing picture', async () => {
     const reply = await backend().upload('/ocr/getInfoByIdCardPic', 'file', png())
-    expect(reply.message).toBe('缺少参数 frontPic')
+    expect(reply.message).toBe('缺少证件照片')
   })
 
   it('reads the portrait side, a birth date with single-digit month and day, and a valid number', async () => {
@@ -208,7 +208,7 @@ describe('development back end: verification', () => {
     const unknown = await r.call('/authCard/saveRenterCardAuthByType', { ...record, picture: BASE + '/files/x.png' })
     expect(unknown.message).toBe('证件照片无效，请重新上传')
     const missing = await r.call('/authCard/saveRenterCardAuthByType', { ...record, sex: undefined, picture: 'p' })
-    expect(missing.message).toBe('缺少参数 sex')
+    expect(missing.message).toBe('缺少性别')
     const picture = (await b.upload<string>('/pms/upload/fileAndFolder', 'file', png(), { folder: 'property' })).data
     expect((await r.call('/authCard/saveRenterCardAuthByType', { ...record, picture })).code).toBe('00000')
     const again = await b.login(chen)
@@ -284,9 +284,19 @@ describe('development back end: rental information', () => {
       email: 'zimo@example.com',
     }
     const missing = await r.call('/renter/saveRentBasic', { data: { ...form, census: '' } })
-    expect(missing.message).toBe('缺少参数 census')
+    expect(missing.message).toBe('缺少户籍地址')
     const wrong = await r.call('/renter/saveRentBasic', { data: { ...form, politicsType: '3' } })
-    expect(wrong.message).toBe('参数 politicsType 取值错误')
+    expect(wrong.message).toBe('政治面貌取值错误')
+    // Each refused field by the form's own label.
+    for (const [field, value, words] of [
+      ['age', '130', '年龄取值错误'],
+      ['education', '9', '学历取值错误'],
+      ['national', '0', '国籍取值错误'],
+      ['homeTown', ' ', '缺少籍贯'],
+      ['employer', '', '缺少单位'],
+    ]) {
+      expect((await r.call('/renter/saveRentBasic', { data: { ...form, [field]: value } })).message, field).toBe(words)
+    }
     const other = await r.call('/renter/saveRentBasic', { data: { ...form, renterId: 10001 } })
     expect(other.code).toBe('A0403')
     expect((await r.call('/renter/saveRentBasic', { data: form })).code).toBe('00000')

@@ -103,7 +103,7 @@ describe('lease changes of the development back end', () => {
   it.each([
     ['a day in the past', dayFromToday(-1), '退租日期不能早于今天'],
     ['the lease end', dayFromToday(INSIDE_WINDOW_DAYS), '正常退租不用发起申请'],
-    ['no real day', '2027-02-30', '参数 applySurrenderDate 类型错误'],
+    ['no real day', '2027-02-30', '退租日期类型错误'],
   ])('refuses a termination on %s', async (_, date, message) => {
     const me = await backend().login(lin)
     expect(await surrender(me, 60001, date)).toMatchObject({ message, data: null })
@@ -247,7 +247,7 @@ describe('lease changes of the development back end', () => {
 
   it('names a missing field', async () => {
     const me = await backend().login(lin)
-    expect((await me.as('/contract/apply/detail', { applyType: 3 })).message).toBe('缺少参数 applyContractId')
-    expect((await me.as('/contract/apply/detail', { applyContractId: 60001 })).message).toBe('缺少参数 applyType')
+    expect((await me.as('/contract/apply/detail', { applyType: 3 })).message).toBe('缺少合同')
+    expect((await me.as('/contract/apply/detail', { applyContractId: 60001 })).message).toBe('缺少申请类型')
   })
 })

@@ -85,9 +85,9 @@ describe('development back end: parking', () => {
     expect((await me.post('/parking/findContractFiles', { contractId: 920101, type: 10 })).message).toBe('合同不存在')
     expect((await me.get('/parking/fpinfo/TC202611-0201')).message).toBe('账单不存在')
     expect((await me.affirm(960101)).message).toBe('账单不存在')
-    expect((await me.post('/parking/findContractFiles', { type: 10 })).message).toBe('缺少参数 contractId')
+    expect((await me.post('/parking/findContractFiles', { type: 10 })).message).toBe('缺少合同')
     expect((await me.post('/parking/queryAppBillPages', { userId: me.id, status: 2, pageNo: 1 })).message).toBe(
-      '缺少参数 pageSize',
+      '缺少每页条数',
     )
   })
 

@@ -90,14 +90,14 @@ describe('registration', () => {
     ['a registered number', () => [lin.mobile, 1], '该手机号已注册，请直接登录'],
     ['an unknown number for a reset', () => [NEW, 2], '该手机号未注册'],
     ['a number that is not a mobile number', () => ['12345', 1], '请输入正确手机号'],
-    ['an unknown kind of code', () => [NEW, 3], '参数 type 取值错误'],
+    ['an unknown kind of code', () => [NEW, 3], '类型取值错误'],
   ])('refuses an SMS to %s', async (_case, args, message) => {
     const [mobile, type] = args() as [string, number]
     expect((await backend().sms(mobile, type)).message).toBe(message)
   })
 
   it('names a missing field', async () => {
-    expect(refusal(await backend().call('/pms/appMsg', { type: 1 }))).toEqual(['A0400', '缺少参数 mobileNumber'])
+    expect(refusal(await backend().call('/pms/appMsg', { type: 1 }))).toEqual(['A0400', '缺少手机号码'])
   })
 
   it('refuses a wrong code; after five wrong ones the code is dead, the resend limit holds; an expired one is refused', async () => {
