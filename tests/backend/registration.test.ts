@@ -187,7 +187,26 @@ describe('the SMS limits', () => {
     expect(codeOf(await b.check(last, CODE, '198.51.100.2'))).toBe('00000')
   })
 
-  it('an attacker who knows only the number never resets the password by guessing the code', async () => {
+  type Backend = ReturnType<typeof backend>
+  it.each([
+    {
+      flow: 'resets the password',
+      mobile: lin.mobile,
+      type: 2,
+      use: (b: Backend, code?: string) => b.reset(lin.mobile, NEW_PASSWORD, code),
+      // The renter's own password still signs in.
+      after: (b: Backend) => b.login(lin.mobile, lin.password),
+      signsIn: '00000',
+    },
+    {
+      flow: 'registers somebody else’s number',
+      mobile: NEW,
+      type: 1,
+      use: (b: Backend, code?: string) => b.register(NEW, PASSWORD, code),
+      after: (b: Backend) => b.login(NEW, PASSWORD),
+      signsIn: 'A0210',
+    },
+  ])('an attacker who knows only the number never $flow by guessing the code', async (flow) => {
     const b = backend()
     const attacker = '203.0.113.66'
     let guess = 0
@@ -196,16 +215,16 @@ describe('the SMS limits', () => {
     // A day and a half of the attack as it was found: a code, five guesses, at once the next code, …
     for (let minute = 0; minute < 36 * 60; minute++, b.later(60)) {
       for (;;) {
-        const sent = await b.sms(lin.mobile, 2)
+        const sent = await b.sms(flow.mobile, flow.type)
         if (sent.code !== '00000') {
           refusals.add(sent.message)
           break
         }
         for (let tries = 0; tries < 5; tries++) {
           const code = String(guess).padStart(4, '0')
-          const reply = await b.check(lin.mobile, code, attacker)
+          const reply = await b.check(flow.mobile, code, attacker)
           expect(reply.code).not.toBe('00000')
-          expect((await b.reset(lin.mobile, NEW_PASSWORD, code)).code).not.toBe('00000')
+          expect((await flow.use(b, code)).code).not.toBe('00000')
           if (reply.message !== '验证码错误' && reply.message !== '验证码错误次数过多，请重新获取') {
             refusals.add(reply.message)
             break
@@ -225,8 +244,8 @@ describe('the SMS limits', () => {
         '验证码校验过于频繁，请10分钟后再试',
       ]),
     )
-    expect(codeOf(await b.reset(lin.mobile, NEW_PASSWORD))).not.toBe('00000')
-    expect(codeOf(await b.login(lin.mobile, lin.password))).toBe('00000')
+    expect(codeOf(await flow.use(b))).not.toBe('00000')
+    expect(codeOf(await flow.after(b))).toBe(flow.signsIn)
   })
 })
 
