@@ -55,7 +55,7 @@ describe('parking', () => {
       'B2-036号车位 浙A·3K6D2 合同PDF 退租结算单 待签合同 退租结算单',
     )
     const [download, viewer] = await Promise.all([
-      page.waitForResponse((r) => r.url().includes('/files/parking/')),
+      page.waitForResponse((r) => r.url().includes('/dev/documents/')),
       context.waitForEvent('page'),
       screen(page).getByRole('button', { name: '合同PDF' }).tap(),
     ])

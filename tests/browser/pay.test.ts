@@ -126,7 +126,7 @@ describe('paying the rent', () => {
     const invoiceButton = screen(page).getByRole('button', { name: '查看发票' })
     await invoiceButton.waitFor()
     const [download, viewer] = await Promise.all([
-      page.waitForResponse((r) => r.url().includes('/files/invoices/')),
+      page.waitForResponse((r) => r.url().includes('/dev/documents/')),
       context.waitForEvent('page'),
       invoiceButton.tap(),
     ])
