@@ -28,6 +28,12 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#F8F8F8', showSpinner: false },
     // Bills and identity details must not show in the task switcher or in screenshots of the switcher.
     PrivacyScreen: { enable: true },
+    // The reminders: a bell of their own in the status bar, and on iOS shown while the app is open too.
+    LocalNotifications: {
+      smallIcon: 'ic_stat_reminder',
+      iconColor: '#EDA339',
+      presentationOptions: ['banner', 'list', 'sound'],
+    },
   },
 }
 

@@ -34,19 +34,17 @@ const rpx = {
 }
 
 /**
- * Where the app may connect: the back end, and the hosts that serve its documents (the back
- * end's own and the signing hosts, as the settings name them) — over HTTPS, or plain HTTP too
- * when the back end itself is reached so (the development back end).
+ * Where the app may connect: any host over HTTPS, since the landlord's documents and pictures sit on
+ * object-storage and CDN hosts that no setting names, and the back end itself — over plain HTTP
+ * too when it is reached so (the development back end; a release cannot be built with one).
  */
-export function connectSources(settings: Pick<Settings, 'baseUrl' | 'signingHosts'>): string[] {
+export function connectSources(settings: Pick<Settings, 'baseUrl'>): string[] {
   const base = new URL(settings.baseUrl)
-  const schemes = base.protocol === 'http:' ? ['https:', 'http:'] : ['https:']
-  const hosts = settings.signingHosts.map((h) => h.trim().toLowerCase()).filter((h) => /^[a-z0-9.-]+(:\d+)?$/.test(h))
-  return [...new Set([base.origin, ...hosts.flatMap((h) => schemes.map((s) => `${s}//${h}`))])]
+  return base.protocol === 'http:' ? [base.origin, 'https:'] : ['https:']
 }
 
-/** No script runs but the app's own; requests go only to the back end and the document hosts. */
-export function contentPolicy(settings: Pick<Settings, 'baseUrl' | 'signingHosts'>, dev: boolean): string {
+/** No script runs but the app's own; requests go to the back end and to HTTPS hosts only. */
+export function contentPolicy(settings: Pick<Settings, 'baseUrl'>, dev: boolean): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

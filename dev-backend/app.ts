@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path'
+import { dirname, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
@@ -9,6 +9,7 @@ import { registerBill } from './areas/bill'
 import { registerContract } from './areas/contract'
 import { registerContractFiles } from './areas/contract-files'
 import { registerDevAdmin } from './areas/dev'
+import { registerDocuments } from './areas/documents'
 import { registerHome } from './areas/home'
 import { registerHouse } from './areas/house'
 import { registerIdentity } from './areas/identity'
@@ -16,10 +17,11 @@ import { registerLock } from './areas/lock'
 import { registerLeaseChange } from './areas/lease-change'
 import { registerParking } from './areas/parking'
 import { registerQuestionnaire } from './areas/questionnaire'
-import { DEFAULT_SMS_CODE, registerRegistration, SMS_RESEND_SECONDS } from './areas/registration'
+import { DEFAULT_SMS_CODE, registerRegistration, SMS_LIMITS } from './areas/registration'
 import { registerReminder } from './areas/reminder'
 import { registerSuggest } from './areas/suggest'
 import { Codes, fail, Messages, send } from './lib/envelope'
+import { isDocumentPlace } from './lib/documents'
 import { readAsset } from './lib/files'
 import { bodyLimits, devGuard, newDevSecret, originAllowed } from './lib/guard'
 import { originsOf } from './areas/common'
@@ -65,7 +67,7 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
     minVersionCode: options.minVersionCode ?? 0,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
-    smsResendSeconds: SMS_RESEND_SECONDS,
+    ...SMS_LIMITS,
   }
   const urls = {
     publicUrl: withoutTrailingSlash(options.publicUrl || `http://127.0.0.1:${port}`),
@@ -75,6 +77,11 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
   const app = new Hono()
 
   const own = originsOf(state)
+  // Whatever is served is only what its type says: no browser guesses a page out of a picture or a text.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+  })
   app.use('*', devGuard(own, devSecret))
   app.use('*', bodyLimits(UPLOADS))
   app.use(
@@ -108,7 +115,16 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
   })
 
   app.get('/files/*', async (c) => {
-    const asset = await readAsset(state.assetsDir, new URL(c.req.url).pathname.slice('/files/'.length))
+    const path = new URL(c.req.url).pathname.slice('/files/'.length)
+    // A renter's documents open only at the addresses handed to that renter (`/dev/documents/`).
+    let place: string
+    try {
+      place = posix.normalize('/files/' + decodeURIComponent(path))
+    } catch {
+      return c.text('Not found', 404)
+    }
+    if (isDocumentPlace(place)) return c.text('Not found', 404)
+    const asset = await readAsset(state.assetsDir, path)
     if (!asset) return c.text('Not found', 404)
     return c.body(new Uint8Array(asset.bytes), 200, { 'Content-Type': asset.type, 'Cache-Control': 'no-cache' })
   })
@@ -127,6 +143,7 @@ export function createDevBackend(options: AppOptions = {}): { app: Hono; state: 
   registerIdentity(app, state)
   registerAppoint(app, state)
   registerReminder(app, state)
+  registerDocuments(app, state)
   registerSuggest(app, state)
   registerParking(app, state)
   registerDevAdmin(app, state, settings)

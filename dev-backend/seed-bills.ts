@@ -115,7 +115,15 @@ function bill(
   }
 }
 
-export function createBillSeed(file: (path: string) => string): BillSeed {
+/** Days from the seed's day to the due date of 林晓雨's water and power bill: the reminders have one to remind of. */
+export const SOON_DUE_DAYS = 5
+
+function dayAfter(today: Date, n: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export function createBillSeed(file: (path: string) => string, today = new Date()): BillSeed {
   const invoice = (id: number) => file(`invoices/invoice-${id}.pdf`)
   // Which kind of file an invoice is stays the back end's matter: one of them is a picture.
   const invoicePicture = (id: number) => file(`invoices/invoice-${id}.png`)
@@ -125,10 +133,21 @@ export function createBillSeed(file: (path: string) => string): BillSeed {
       ['房租', 3100],
       ['物业服务费', 180],
     ]),
-    bill(770102, RENTER_1, ROOM_1203, KIND.other, STATE.waiting, '水电费', '2026-11-01', '2026-11-30', '2026-12-28', [
-      ['水费', 46.5],
-      ['电费', 213.8],
-    ]),
+    bill(
+      770102,
+      RENTER_1,
+      ROOM_1203,
+      KIND.other,
+      STATE.waiting,
+      '水电费',
+      '2026-11-01',
+      '2026-11-30',
+      dayAfter(today, SOON_DUE_DAYS),
+      [
+        ['水费', 46.5],
+        ['电费', 213.8],
+      ],
+    ),
     bill(
       770103,
       RENTER_1,

@@ -1,4 +1,5 @@
-import { SignInAttempts } from './lib/guard'
+import { Documents } from './lib/documents'
+import { Moments, SignInAttempts } from './lib/guard'
 import { Sessions } from './lib/sessions'
 import { Tickets } from './lib/tickets'
 import { createSeed, type SeedData, type SeedUrls } from './seed'
@@ -13,6 +14,21 @@ export interface DevSettings {
   smsCode: string
   /** A second SMS to the same number within this time answers 1000605. */
   smsResendSeconds: number
+  /** SMS codes one number may be sent within ten minutes, and within a day. */
+  smsPerTenMinutes: number
+  smsPerDay: number
+  /** Code checks within ten minutes for one number, and from one client whatever the number. */
+  codeChecksPerNumber: number
+  codeChecksPerClient: number
+}
+
+/** What the SMS limits remember; a dropped or used code forgets none of it. */
+export interface SmsTraffic {
+  /** SMS sent, by national number. */
+  sent: Moments
+  /** Code checks by national number, and by client. */
+  checksByNumber: Moments
+  checksByClient: Moments
 }
 
 export interface DevState extends SeedUrls {
@@ -21,8 +37,11 @@ export interface DevState extends SeedUrls {
   sessions: Sessions
   /** Wrong sign-in passwords per number. */
   signIns: SignInAttempts
+  sms: SmsTraffic
   /** The tickets in the addresses of the signing and questionnaire pages. */
   tickets: Tickets
+  /** The names under which renters were handed their documents. */
+  documents: Documents
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
   /** The clock of tokens and SMS codes. */
@@ -38,7 +57,9 @@ export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: st
     data: createSeed(urls),
     sessions: new Sessions(now),
     signIns: new SignInAttempts(now),
+    sms: { sent: new Moments(now), checksByNumber: new Moments(now), checksByClient: new Moments(now) },
     tickets: new Tickets(now),
+    documents: new Documents(),
   }
 }
 
@@ -47,5 +68,7 @@ export function resetState(state: DevState, settings: DevSettings): void {
   state.data = createSeed(state)
   state.sessions.clear()
   state.signIns.clear()
+  state.documents.clear()
+  for (const moments of [state.sms.sent, state.sms.checksByNumber, state.sms.checksByClient]) moments.clear()
   state.settings = { ...settings }
 }

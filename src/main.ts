@@ -21,7 +21,7 @@ async function main() {
   const platform = await platformOfThisDevice(settings)
   // The type follows the renter's text size: every font size of the style sheets is multiplied by it.
   platform.display?.watchTextScale((scale) => document.documentElement.style.setProperty('--text-scale', String(scale)))
-  const booted = createAppContext({ platform, ui: createVantUi(), settings })
+  const booted = createAppContext({ platform, ui: createVantUi(platform.pictures), settings })
   await booted.ctx.storage.hydrate().catch(() => undefined)
   // A local build (tests, the benchmark, demos) lets a script drive the navigator as taps would; a
   // release has no such door.
@@ -30,6 +30,8 @@ async function main() {
   await launch(booted, platform.address?.initial() ?? '', () => createVueApp(App, { ctx: booted.ctx }).mount('#app'))
   // The launch image stays until the first screen has been drawn.
   requestAnimationFrame(() => platform.firstScreenShown?.())
+  // Reminders follow the clock and answer taps; their code comes when the app is idle.
+  platform.whenIdle?.(() => void import('./shared/reminders/start').then((m) => m.default(booted.ctx)))
 }
 
 void main()

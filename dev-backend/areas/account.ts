@@ -7,6 +7,7 @@ import { LOCKED_MESSAGE } from '../lib/guard'
 import { operation } from '../lib/operation'
 import { verifyPassword } from '../lib/passwords'
 import type { DevState } from '../state'
+import { wrongValueOf } from '../lib/validate'
 
 const RENTER_USER_TYPE = 1
 
@@ -15,7 +16,7 @@ export const nationalNumber = (account: string) => account.trim().replace(/^(\+|
 
 export function registerAccount(app: Hono, state: DevState) {
   operation(app, state, { op: pmsLogin, access: 'public' }, async ({ account, password, userType }) => {
-    if (userType !== RENTER_USER_TYPE) return fail(Codes.badRequest, '参数 userType 取值错误')
+    if (userType !== RENTER_USER_TYPE) return fail(Codes.badRequest, wrongValueOf('userType'))
     const mobile = nationalNumber(account)
     // Guessing is slowed per number: a run of wrong passwords locks it, the right one included.
     if (state.signIns.locked(mobile)) return fail(Codes.tooManyAttempts, LOCKED_MESSAGE)

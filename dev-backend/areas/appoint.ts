@@ -4,6 +4,7 @@ import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import type { RoomOrderSeed } from '../seed-appoint'
 import type { DevState } from '../state'
+import { wrongKindOf } from '../lib/validate'
 
 /** The number without a "+86" or "0086" in front, as bookings are filed. */
 const localMobile = (phone: string) => phone.replace(/^(?:\+|00)86/, '')
@@ -47,12 +48,12 @@ export function registerAppoint(app: Hono, state: DevState) {
     if (!roomType) return fail(Codes.notFound, '该项目没有这个房型')
     if (!/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{2}$/.test(input.seeTime))
       return fail(Codes.badRequest, '看房时间格式错误')
-    if (input.sex !== '1' && input.sex !== '2') return fail(Codes.badRequest, '参数 sex 类型错误')
+    if (input.sex !== '1' && input.sex !== '2') return fail(Codes.badRequest, wrongKindOf('sex'))
     const channels = data().channels[input.projectId] ?? []
     if (channels.length > 0 && !channels.some((c) => String(c.channelId) === input.resource)) {
       return fail(Codes.badRequest, '信息来源不存在')
     }
-    if (input.type !== 1) return fail(Codes.badRequest, '参数 type 类型错误')
+    if (input.type !== 1) return fail(Codes.badRequest, wrongKindOf('type'))
     const mobile = localMobile(input.phone.trim())
     // Bookings are found by the renter's number: one made with another number would be lost to them.
     if (mobile !== mobileOf(renterId)) return fail(Codes.forbidden, '预约电话须为本人手机号')
@@ -81,7 +82,7 @@ export function registerAppoint(app: Hono, state: DevState) {
 
   operation(app, state, { op: roomOrder, access: 'renter' }, ({ type, mobile }, { renterId }) => {
     if (localMobile(mobile.trim()) !== mobileOf(renterId)) return fail(Codes.forbidden, Messages.forbidden)
-    if (![1, 2, 3].includes(type)) return fail(Codes.badRequest, '参数 type 类型错误')
+    if (![1, 2, 3].includes(type)) return fail(Codes.badRequest, wrongKindOf('type'))
     return ok(
       data()
         .orders.filter((o) => o.renterId === renterId && o.type === type)

@@ -8,7 +8,7 @@ import { isRecord } from '../../src/utils/values'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import { jsonRecord } from '../lib/guard'
-import { check, type Input } from '../lib/validate'
+import { check, fieldName, type Input, wrongValueOf } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
 import type { DevState } from '../state'
 import { affirmParkingBill, settleParkingBill } from './parking'
@@ -52,7 +52,7 @@ function filterOf({
   category,
 }: ListInput): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Outcome {
   if (renterContractId !== undefined && contractStatusList !== undefined) {
-    return fail(Codes.badRequest, '参数 renterContractId 与 contractStatusList 不能同时传')
+    return fail(Codes.badRequest, `${fieldName('renterContractId')}与${fieldName('contractStatusList')}不能同时传`)
   }
   const future = category !== undefined && category === FUTURE_BILL_CATEGORY
   if (category !== undefined && !future) return { keep: () => false }
@@ -98,7 +98,7 @@ export function registerBill(app: Hono, state: DevState) {
   // The payment check: allowed payments get a one-time order number, which the cashier settles with.
   operation(app, state, { op: billStatusAffirm, access: 'renter' }, ({ affirmReceiptId, affirmType }, { renterId }) => {
     if (affirmType === PARKING_AFFIRM_TYPE) return affirmParkingBill(state, renterId, affirmReceiptId)
-    if (affirmType !== 1) return fail(Codes.badRequest, '参数 affirmType 取值错误')
+    if (affirmType !== 1) return fail(Codes.badRequest, wrongValueOf('affirmType'))
     const found = ownBill(renterId, affirmReceiptId)
     if (!found) return fail(Codes.notFound, '账单不存在')
     if (found.receiptStatus === PAID) return ok({ paid: '0', message: '该账单已支付，请勿重复支付' })
@@ -170,7 +170,7 @@ export function registerBill(app: Hono, state: DevState) {
     if (!checked.ok) return send(c, fail(Codes.badRequest, checked.message))
     const { renterId, count } = checked.input
     if (!Number.isInteger(count) || count < 0 || count > 5000)
-      return send(c, fail(Codes.badRequest, '参数 count 取值错误'))
+      return send(c, fail(Codes.badRequest, wrongValueOf('count')))
     const data = billing()
     data.bills = [
       ...data.bills.filter((b) => b.renterId !== renterId || b.future || !UNPAID.includes(b.receiptStatus)),

@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { DOCUMENTS_PATH, isDocumentPlace } from '../lib/documents'
 import { html, htmlPage } from '../lib/html'
 import { refusalOf, TICKET_PARAM } from '../lib/tickets'
 import type { DevState } from '../state'
@@ -64,4 +65,33 @@ export function ticketRefusal(
     originsOf(state),
     403,
   )
+}
+
+/**
+ * A reply's data as it is handed to `renterId`: every address of one of their documents replaced
+ * by that renter's own ticketed address of it (`lib/documents.ts`).
+ */
+export function handedOut(state: DevState, data: unknown, renterId: string): unknown {
+  const origins = originsOf(state)
+  const swap = (text: string): string => {
+    if (!origins.some((origin) => text.startsWith(origin + '/'))) return text
+    let url: URL
+    try {
+      url = new URL(text)
+    } catch {
+      return text
+    }
+    if (!isDocumentPlace(url.pathname)) return text
+    const name = state.documents.nameFor(renterId, url.pathname)
+    return ticketed(state, `${state.publicUrl}${DOCUMENTS_PATH}${name}`, renterId)
+  }
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return swap(value)
+    if (Array.isArray(value)) return value.map(walk)
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, walk(v)]))
+    }
+    return value
+  }
+  return walk(data)
 }

@@ -10,6 +10,7 @@ import type { DevState } from '../state'
 import { originsOf, ticketed, ticketRefusal } from './common'
 import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
 import { endedParkingContract } from './parking'
+import { wrongKindOf } from '../lib/validate'
 
 const ALREADY_SIGNED = 'A0409'
 const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
@@ -74,7 +75,7 @@ export function registerContractFiles(app: Hono, state: DevState) {
 
   operation(app, state, { op: querySurrender, access: 'renter' }, ({ renterContractId, fileType }, { renterId }) => {
     if (fileType !== undefined && fileType !== 3 && fileType !== 4) {
-      return fail(Codes.badRequest, '参数 fileType 类型错误')
+      return fail(Codes.badRequest, wrongKindOf('fileType'))
     }
     if (!own(renterId, renterContractId)) return fail(Codes.notFound, '合同不存在')
     const kind: SurrenderKind = fileType ?? 1
@@ -88,7 +89,7 @@ export function registerContractFiles(app: Hono, state: DevState) {
     { op: uploadSignImage, access: 'renter' },
     ({ contractId, imageBase, type }, { renterId }): Outcome => {
       if (type !== undefined && type !== 3 && type !== 4) {
-        return fail(Codes.badRequest, '参数 type 类型错误')
+        return fail(Codes.badRequest, wrongKindOf('type'))
       }
       let record: SurrenderRecord | undefined
       let fresh: SurrenderRecord | undefined

@@ -30,7 +30,16 @@ export function registerDevAdmin(app: Hono, state: DevState, startSettings: DevS
       return send(c, fail(Codes.badRequest, '请求体不是有效的 JSON 对象'))
     }
     const changes: Partial<DevSettings> = {}
-    for (const key of ['minVersionCode', 'tokenTtlSeconds', 'smsResendSeconds'] as const) {
+    const keys = [
+      'minVersionCode',
+      'tokenTtlSeconds',
+      'smsResendSeconds',
+      'smsPerTenMinutes',
+      'smsPerDay',
+      'codeChecksPerNumber',
+      'codeChecksPerClient',
+    ] as const
+    for (const key of keys) {
       const value = body[key]
       if (value === undefined) continue
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {

@@ -3,6 +3,7 @@ import { queryContract, queryNormalPage } from '../../src/api/house'
 import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { DevState } from '../state'
+import { missingField } from '../lib/validate'
 
 export function registerHouse(app: Hono, state: DevState) {
   operation(app, state, { op: queryContract, access: 'renter', owner: 'userId' }, ({ userId }) =>
@@ -11,7 +12,7 @@ export function registerHouse(app: Hono, state: DevState) {
 
   operation(app, state, { op: queryNormalPage, access: 'renter' }, ({ roomId }, { renterId }) => {
     // The app leaves the room out when it has none stored; this back end then names what is missing.
-    if (roomId === undefined) return fail(Codes.badRequest, '缺少参数 roomId')
+    if (roomId === undefined) return fail(Codes.badRequest, missingField('roomId'))
     const own = state.data.leases.some((l) => l.renterId === renterId && String(l.roomId) === roomId)
     if (!own) return fail(Codes.forbidden, Messages.forbidden)
     const locks = state.data.locks.filter((d) => String(d.roomId) === roomId).map(({ roomId: _room, ...lock }) => lock)

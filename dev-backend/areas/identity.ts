@@ -12,8 +12,10 @@ import {
 import type { IdCardOcrReply, IdentityAuthInfo } from '../../src/types/identity'
 import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
 import { operation } from '../lib/operation'
+import { readPictureHeader } from '../lib/picture-header'
 import type { DevState } from '../state'
 import { CARD_BACKS, CARD_FACES, type KeptPicture, type RentalRecord } from '../seed-identity'
+import { missingField, wrongKindOf, wrongValueOf } from '../lib/validate'
 
 export const UPLOAD_PATH = '/pms/upload/fileAndFolder'
 const PICTURES_PATH = '/dev/uploads/'
@@ -32,16 +34,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
 }
 
-/** The picture type a file's first bytes announce; undefined for anything that is not a picture. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v)
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp'
-  return undefined
-}
-
 type Sent = { bytes: Uint8Array; type: string } | { refusal: string }
 
 /** The picture under the form field `field` of a multipart upload. */
@@ -50,14 +42,14 @@ async function sentPicture(c: Context, field: string): Promise<Sent> {
   try {
     form = (await c.req.parseBody()) as Record<string, string | File>
   } catch {
-    return { refusal: `缺少参数 ${field}` }
+    return { refusal: missingField(field) }
   }
   const file = form[field]
-  if (typeof file !== 'object' || file === null) return { refusal: `缺少参数 ${field}` }
+  if (typeof file !== 'object' || file === null) return { refusal: missingField(field) }
   if (file.size > MAX_PICTURE_BYTES) return { refusal: '图片不能超过8MB' }
   const bytes = new Uint8Array(await file.arrayBuffer())
-  const type = pictureType(bytes)
-  return type ? { bytes, type } : { refusal: '请上传图片文件' }
+  const header = readPictureHeader(bytes)
+  return header ? { bytes, type: header.type } : { refusal: '请上传图片文件' }
 }
 
 export function registerIdentity(app: Hono, state: DevState) {
@@ -103,7 +95,8 @@ export function registerIdentity(app: Hono, state: DevState) {
   // The one picture upload of this back end: identity documents and complaint pictures alike.
   app.post(UPLOAD_PATH, async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    if (typeof form.folder !== 'string' || form.folder === '') return send(c, fail(Codes.badRequest, '缺少参数 folder'))
+    if (typeof form.folder !== 'string' || form.folder === '')
+      return send(c, fail(Codes.badRequest, missingField('folder')))
     const sent = await sentPicture(c, 'file')
     if ('refusal' in sent) return send(c, fail(Codes.badRequest, sent.refusal))
     return send(c, ok(keep({ ...sent, kind: 'file' })))
@@ -112,7 +105,7 @@ export function registerIdentity(app: Hono, state: DevState) {
   app.post(getInfoByIdCardPic.path, async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const side = 'frontPic' in form ? 'frontPic' : 'backendPic' in form ? 'backendPic' : undefined
-    if (!side) return send(c, fail(Codes.badRequest, '缺少参数 frontPic'))
+    if (!side) return send(c, fail(Codes.badRequest, missingField('frontPic')))
     const sent = await sentPicture(c, side)
     if ('refusal' in sent) return send(c, fail(Codes.badRequest, sent.refusal))
     // The same picture always reads the same.
@@ -131,7 +124,13 @@ export function registerIdentity(app: Hono, state: DevState) {
   app.get(PICTURES_PATH + ':name', (c) => {
     const picture = seed().pictures.get(c.req.param('name') ?? '')
     if (!picture) return c.text('Not found', 404)
-    return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type, 'Cache-Control': 'no-cache' })
+    // As the picture its header read, and as nothing else: no browser runs it as a page.
+    return c.body(new Uint8Array(picture.bytes), 200, {
+      'Content-Type': picture.type,
+      'Content-Disposition': 'inline',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      'Cache-Control': 'no-cache',
+    })
   })
 
   operation(app, state, { op: renterAuthInfo, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
@@ -143,9 +142,9 @@ export function registerIdentity(app: Hono, state: DevState) {
     if (input.userId !== input.renterId) return fail(Codes.forbidden, '无权访问该数据')
     const kind = Number(input.credentialType)
     if (![1, 2, 3, 4].includes(kind) || typeof input.credentialType === 'boolean') {
-      return fail(Codes.badRequest, '参数 credentialType 取值错误')
+      return fail(Codes.badRequest, wrongValueOf('credentialType'))
     }
-    if (input.sex !== '男' && input.sex !== '女') return fail(Codes.badRequest, '参数 sex 取值错误')
+    if (input.sex !== '男' && input.sex !== '女') return fail(Codes.badRequest, wrongValueOf('sex'))
     if (!issued(input.picture, 'file')) return fail(Codes.badRequest, '证件照片无效，请重新上传')
     verified(input.renterId, {
       userId: Number(input.renterId),
@@ -160,11 +159,11 @@ export function registerIdentity(app: Hono, state: DevState) {
 
   operation(app, state, { op: appSaveRenterCardAuth, access: 'renter', owner: 'renterId' }, (input) => {
     if (input.userId !== input.renterId) return fail(Codes.forbidden, '无权访问该数据')
-    if (input.cardType !== 0) return fail(Codes.badRequest, '参数 cardType 取值错误')
+    if (input.cardType !== 0) return fail(Codes.badRequest, wrongValueOf('cardType'))
     if (!issued(input.frontPic, 'front')) return fail(Codes.badRequest, '请上传人像面身份证')
     if (!issued(input.backendPic, 'back')) return fail(Codes.badRequest, '请上传国徽面身份证')
     for (const field of ['name', 'credentialNo'] as const) {
-      if (!input[field]?.trim()) return fail(Codes.badRequest, `缺少参数 ${field}`)
+      if (!input[field]?.trim()) return fail(Codes.badRequest, missingField(field))
     }
     // The app sends no age (an empty text) when the card's birth date could not be read.
     const age = typeof input.age === 'number' ? input.age : Number.NaN
@@ -191,7 +190,7 @@ export function registerIdentity(app: Hono, state: DevState) {
   operation(app, state, { op: findDictByType, access: 'renter' }, ({ dictTypeCode }) =>
     dictTypeCode === 'political_status'
       ? ok(seed().politicalStatus.map((entry) => ({ ...entry })))
-      : fail(Codes.badRequest, '参数 dictTypeCode 取值错误'),
+      : fail(Codes.badRequest, wrongValueOf('dictTypeCode')),
   )
 
   operation(app, state, { op: applicant, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
@@ -235,25 +234,25 @@ function checkRental(
   politicalCodes: string[],
 ): { ok: true; rental: RentalRecord } | { ok: false; refusal: Outcome } {
   const refuse = (message: string) => ({ ok: false as const, refusal: fail(Codes.badRequest, message) })
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return refuse('参数 data 类型错误')
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return refuse(wrongKindOf('data'))
   const d = data as Record<string, unknown>
   const textOf = (field: string) => {
     const v = d[field]
     return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
   }
-  if (textOf('renterId') === '') return refuse('缺少参数 renterId')
+  if (textOf('renterId') === '') return refuse(missingField('renterId'))
   if (textOf('renterId') !== renterId) return { ok: false, refusal: fail(Codes.forbidden, '无权访问该数据') }
   for (const field of ['age', 'education', 'homeTown', 'census', 'vocation', 'employer', 'channel', 'national']) {
-    if (textOf(field) === '') return refuse(`缺少参数 ${field}`)
+    if (textOf(field) === '') return refuse(missingField(field))
   }
-  if (textOf('politicsType') === '') return refuse('缺少参数 politicsType')
+  if (textOf('politicsType') === '') return refuse(missingField('politicsType'))
   const age = Number(textOf('age'))
-  if (!Number.isInteger(age) || age < 1 || age > 120) return refuse('参数 age 取值错误')
+  if (!Number.isInteger(age) || age < 1 || age > 120) return refuse(wrongValueOf('age'))
   for (const [field, size] of Object.entries(TABLE_SIZES)) {
     const code = Number(textOf(field))
-    if (!Number.isInteger(code) || code < 1 || code > size) return refuse(`参数 ${field} 取值错误`)
+    if (!Number.isInteger(code) || code < 1 || code > size) return refuse(wrongValueOf(field))
   }
-  if (!politicalCodes.includes(textOf('politicsType'))) return refuse('参数 politicsType 取值错误')
+  if (!politicalCodes.includes(textOf('politicsType'))) return refuse(wrongValueOf('politicsType'))
   return {
     ok: true,
     rental: {

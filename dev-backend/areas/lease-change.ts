@@ -17,6 +17,7 @@ import { operation, pageOf } from '../lib/operation'
 import type { LeaseRecord } from '../seed'
 import type { LeaseApplicationRecord, ProjectSettingType } from '../seed-lease-changes'
 import type { DevState } from '../state'
+import { missingField, wrongKindOf } from '../lib/validate'
 
 const DAY_MS = 86400000
 const RENEWAL = 3
@@ -97,7 +98,7 @@ export function registerLeaseChange(app: Hono, state: DevState) {
             : null,
         )
       }
-      if (applyType === undefined) return fail(Codes.badRequest, '缺少参数 applyType')
+      if (applyType === undefined) return fail(Codes.badRequest, missingField('applyType'))
       const found = latestApplication(lease.id, applyType)
       return ok(found ? shown(found) : null)
     },
@@ -109,7 +110,7 @@ export function registerLeaseChange(app: Hono, state: DevState) {
     )
     if (!room) return fail(Codes.forbidden, Messages.forbidden)
     const kind = String(type) as ProjectSettingType
-    if (!SETTING_TYPES.includes(kind)) return fail(Codes.badRequest, '参数 type 类型错误')
+    if (!SETTING_TYPES.includes(kind)) return fail(Codes.badRequest, wrongKindOf('type'))
     const value = data().projectSettings[projectId]?.[kind]
     return ok({ data: value ?? null, serverTime: dateTime(new Date()) })
   })
@@ -128,10 +129,10 @@ export function registerLeaseChange(app: Hono, state: DevState) {
     if (enterprise(lease)) return fail(Codes.forbidden, '企业合同不支持退租操作')
     if (surrenderOf(lease.id)) return fail(Codes.badRequest, '该租约已有退租申请，请勿重复提交')
     const day = dayNumber(input.applySurrenderDate)
-    if (day === null) return fail(Codes.badRequest, '参数 applySurrenderDate 类型错误')
+    if (day === null) return fail(Codes.badRequest, wrongKindOf('applySurrenderDate'))
     if (day < todayNumber()) return fail(Codes.badRequest, '退租日期不能早于今天')
     if (day === dayNumber(lease.endDate)) return fail(Codes.badRequest, '正常退租不用发起申请')
-    if (input.applyType !== 2) return fail(Codes.badRequest, '参数 applyType 类型错误')
+    if (input.applyType !== 2) return fail(Codes.badRequest, wrongKindOf('applyType'))
     data().surrenders.push({
       id: nextId(),
       leaseId: lease.id,
@@ -176,10 +177,10 @@ export function registerLeaseChange(app: Hono, state: DevState) {
       }
       const day = dayNumber(input.applySurrenderDate)
       const end = dayNumber(lease.endDate)
-      if (day === null) return fail(Codes.badRequest, '参数 applySurrenderDate 类型错误')
+      if (day === null) return fail(Codes.badRequest, wrongKindOf('applySurrenderDate'))
       if (end === null || end - day <= 30) return fail(Codes.badRequest, '剩余租期不大于30天无法进行换房操作')
     } else {
-      return fail(Codes.badRequest, '参数 applyType 类型错误')
+      return fail(Codes.badRequest, wrongKindOf('applyType'))
     }
     data().applications.push({
       id: nextId(),

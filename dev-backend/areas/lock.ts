@@ -11,6 +11,7 @@ import { Codes, fail, Messages, ok, type Outcome } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { DoorPasswordRecord } from '../seed-lock'
 import type { DevState } from '../state'
+import { fieldName, missingField, wrongKindOf } from '../lib/validate'
 
 // Door passwords are the renters' secrets: they stay in this in-memory state, and no reply
 // other than the password list, no message and no log line ever carries one.
@@ -46,19 +47,19 @@ export function registerLock(app: Hono, state: DevState) {
 
   /** The rooms of `roomIdList`: a list of the renter's rooms that have a lock. */
   function roomsOf(list: unknown, renterId: string): { roomIds: string[] } | Outcome {
-    if (!Array.isArray(list) || list.length === 0) return fail(Codes.badRequest, '缺少参数 roomIdList')
+    if (!Array.isArray(list) || list.length === 0) return fail(Codes.badRequest, missingField('roomIdList'))
     const roomIds = list.map((v) => (typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''))
-    if (roomIds.some((id) => id === '')) return fail(Codes.badRequest, '参数 roomIdList 类型错误')
+    if (roomIds.some((id) => id === '')) return fail(Codes.badRequest, wrongKindOf('roomIdList'))
     if (!roomIds.every((id) => ownRoom(renterId, id))) return fail(Codes.forbidden, Messages.forbidden)
     if (!roomIds.every((id) => lockOfRoom(id))) return fail(Codes.badRequest, '该房间未安装智能门锁')
     return { roomIds }
   }
 
   const checkTimes = (startTime: string, endTime: string, passwoordType: number, userType: number) => {
-    if (!DATE_TIME.test(startTime)) return fail(Codes.badRequest, '参数 startTime 格式错误')
-    if (!DATE_TIME.test(endTime)) return fail(Codes.badRequest, '参数 endTime 格式错误')
-    if (passwoordType !== PASSWORD_KIND) return fail(Codes.badRequest, '参数 passwoordType 不支持')
-    if (userType !== RENTER) return fail(Codes.badRequest, '参数 userType 不支持')
+    if (!DATE_TIME.test(startTime)) return fail(Codes.badRequest, `${fieldName('startTime')}格式错误`)
+    if (!DATE_TIME.test(endTime)) return fail(Codes.badRequest, `${fieldName('endTime')}格式错误`)
+    if (passwoordType !== PASSWORD_KIND) return fail(Codes.badRequest, `${fieldName('passwoordType')}不支持`)
+    if (userType !== RENTER) return fail(Codes.badRequest, `${fieldName('userType')}不支持`)
     return null
   }
 
@@ -114,7 +115,7 @@ export function registerLock(app: Hono, state: DevState) {
   operation(app, state, { op: editPasswordName, access: 'renter' }, ({ passwordName, id }, call) => {
     const found = ownPassword(call.renterId, id)
     if (!found) return fail(Codes.forbidden, Messages.forbidden)
-    if (passwordName.trim() === '') return fail(Codes.badRequest, '缺少参数 passwordName')
+    if (passwordName.trim() === '') return fail(Codes.badRequest, missingField('passwordName'))
     if ([...passwordName].length > MAX_NAME) return fail(Codes.badRequest, `名称不能超过${MAX_NAME}个字`)
     found.passwordName = passwordName
     return ok(null)

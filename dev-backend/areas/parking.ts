@@ -9,6 +9,7 @@ import type { PayOrder } from '../seed-bills'
 import type { ParkingBillRecord, ParkingContractRecord, ParkingGroupNo } from '../seed-parking'
 import type { DevState } from '../state'
 import { originsOf, ticketed, ticketRefusal } from './common'
+import { wrongValueOf } from '../lib/validate'
 
 /** 建行: what the development cashier records as the payment method. */
 const CASHIER_PAY_TYPE = 6
@@ -100,7 +101,7 @@ export function registerParking(app: Hono, state: DevState) {
     { op: queryAppBillPages, access: 'renter', owner: 'userId' },
     ({ userId, status, pageSize, pageNo }) => {
       if (status !== PARKING_BILL_UNPAID && status !== PARKING_BILL_PAID) {
-        return fail(Codes.badRequest, '参数 status 取值错误')
+        return fail(Codes.badRequest, wrongValueOf('status'))
       }
       const rows = parking(state)
         .bills.filter((b) => b.renterId === userId && b.status === status)

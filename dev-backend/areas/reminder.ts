@@ -6,6 +6,7 @@ import { operation } from '../lib/operation'
 import { chinesePdf, type PdfLine } from '../lib/pdf'
 import { unreadCounts, type ReminderRecord } from '../seed-reminders'
 import type { DevState } from '../state'
+import { fieldName } from '../lib/validate'
 
 const TITLES: Record<number, string> = { 1: '付款通知书', 2: '催款通知书', 3: '房屋清退函' }
 
@@ -73,9 +74,9 @@ export function registerReminder(app: Hono, state: DevState) {
     const notice = notices().find((n) => String(n.id) === id)
     if (!notice) return fail(Codes.notFound, '通知不存在')
     if (notice.renterId !== renterId) return fail(Codes.forbidden, Messages.forbidden)
-    if (readType !== READ) return fail(Codes.badRequest, '参数 readType 错误')
+    if (readType !== READ) return fail(Codes.badRequest, `${fieldName('readType')}错误`)
     if (String(personEnterprise) !== String(notice.personEnterprise)) {
-      return fail(Codes.badRequest, '参数 personEnterprise 与通知不符')
+      return fail(Codes.badRequest, `${fieldName('personEnterprise')}与通知不符`)
     }
     if (notice.readType !== READ) {
       notice.readType = READ
@@ -84,16 +85,14 @@ export function registerReminder(app: Hono, state: DevState) {
     state.data.unreadNotices = { ...state.data.unreadNotices, ...unreadCounts(notices()) }
     return ok(null)
   })
+}
 
-  // Documents are downloaded without the app's headers, as a viewer would fetch them.
-  app.get('/dev/notices/:file', (c) => {
-    const m = /^(\d+)\.pdf$/.exec(c.req.param('file'))
-    const notice = m ? notices().find((n) => String(n.id) === m[1]) : undefined
-    if (!notice) return c.text('Not found', 404)
-    return c.body(chinesePdf(documentOf(notice)), 200, {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="notice-${notice.id}.pdf"`,
-      'Cache-Control': 'no-cache',
-    })
-  })
+/** The document of notice `id`, made from its record; undefined when there is no such notice. */
+export function noticeDocument(
+  state: DevState,
+  file: string,
+): { bytes: Uint8Array<ArrayBuffer>; name: string } | undefined {
+  const m = /^(\d+)\.pdf$/.exec(file)
+  const notice = m ? state.data.reminders.find((n) => String(n.id) === m[1]) : undefined
+  return notice && { bytes: chinesePdf(documentOf(notice)), name: `notice-${notice.id}.pdf` }
 }

@@ -5,6 +5,7 @@ import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { SuggestionRecord } from '../seed-suggestions'
 import type { DevState } from '../state'
+import { fieldName, missingField, wrongKindOf } from '../lib/validate'
 
 const CONTENT_MAX = 300
 
@@ -41,15 +42,16 @@ export function registerSuggest(app: Hono, state: DevState) {
 
   operation(app, state, { op: suggestAdd, access: 'renter', owner: 'createUser' }, (input) => {
     const { suggestType, suggestTitle, content, createUser, suggestUserName, picture, contractId } = input
-    if (suggestType !== COMPLAINT && suggestType !== SUGGESTION) return fail(Codes.badRequest, '参数 suggestType 错误')
-    if (!filled(suggestTitle)) return fail(Codes.badRequest, '缺少参数 suggestTitle')
-    if (!filled(content)) return fail(Codes.badRequest, '缺少参数 content')
+    if (suggestType !== COMPLAINT && suggestType !== SUGGESTION)
+      return fail(Codes.badRequest, `${fieldName('suggestType')}错误`)
+    if (!filled(suggestTitle)) return fail(Codes.badRequest, missingField('suggestTitle'))
+    if (!filled(content)) return fail(Codes.badRequest, missingField('content'))
     if ([...content].length > CONTENT_MAX) return fail(Codes.badRequest, `内容不能超过${CONTENT_MAX}字`)
     const lease = state.data.leases.find((l) => String(l.id) === contractId)
     if (!lease || lease.renterId !== createUser) return fail(Codes.forbidden, Messages.forbidden)
     if (picture.length > 1) return fail(Codes.badRequest, '最多上传一张图片')
     const pictures = picture.filter((p) => p !== '')
-    if (pictures.some((p) => !/^https?:\/\//.test(p))) return fail(Codes.badRequest, '参数 picture 类型错误')
+    if (pictures.some((p) => !/^https?:\/\//.test(p))) return fail(Codes.badRequest, wrongKindOf('picture'))
     const id = Math.max(0, ...entries().map((e) => e.id)) + 1
     entries().unshift({
       id,

@@ -131,3 +131,47 @@ export class SignInAttempts {
     this.failures.clear()
   }
 }
+
+/**
+ * Moments of something per key (SMS sent to a number, codes checked from a client), kept for a
+ * day: how many fell within a window, and the latest. Forgetting one (a code dropped, a number
+ * registered) never forgets its moments, so no limit can be reset by using up what it limits.
+ */
+export class Moments {
+  private readonly byKey = new Map<string, number[]>()
+  static readonly KEPT_MS = 24 * 60 * 60 * 1000
+
+  constructor(private readonly now: () => number) {}
+
+  private of(key: string): number[] {
+    const since = this.now() - Moments.KEPT_MS
+    const kept = (this.byKey.get(key) ?? []).filter((t) => t > since)
+    if (kept.length) this.byKey.set(key, kept)
+    else this.byKey.delete(key)
+    return kept
+  }
+
+  /** How many of `key` fell within the last `windowMs`. */
+  within(key: string, windowMs: number): number {
+    const since = this.now() - windowMs
+    return this.of(key).filter((t) => t > since).length
+  }
+
+  latest(key: string): number | undefined {
+    return this.of(key).at(-1)
+  }
+
+  add(key: string): void {
+    this.byKey.set(key, [...this.of(key), this.now()])
+  }
+
+  clear(): void {
+    this.byKey.clear()
+  }
+}
+
+/** Who sent a request: the peer's address as the server saw it (`app.request` in tests has none). */
+export function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import type { Operation as Declared } from '../../src/api/operation'
 import type { DevState } from '../state'
-import { Codes, fail, Messages, send, type Outcome } from './envelope'
+import { handedOut } from '../areas/common'
+import { Codes, fail, Messages, ok, send, type Outcome } from './envelope'
 import { jsonRecord } from './guard'
 import { check, type FieldKinds, type Input } from './validate'
 
@@ -69,7 +70,9 @@ export function operation<S extends FieldKinds>(app: Hono, state: DevState, serv
     if (owner && String((checked.input as Record<string, unknown>)[owner]) !== renterId) {
       return send(c, fail(Codes.forbidden, Messages.forbidden))
     }
-    return send(c, await handler(checked.input, { c, renterId }))
+    const outcome = await handler(checked.input, { c, renterId })
+    // A renter's documents go out only as addresses of their own.
+    return send(c, renterId && outcome.ok ? ok(handedOut(state, outcome.data, renterId)) : outcome)
   }
   if (op.method === 'GET') app.get(op.path, route)
   else app.post(op.path, route)

@@ -13,7 +13,7 @@ export interface DecodedPng {
   png: Buffer
 }
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
 /** Bytes per pixel of the 8-bit colour types a canvas may export: grey, RGB, grey+alpha, RGBA. */
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 }
@@ -31,7 +31,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0
 })
 
-function crc32(buf: Buffer): number {
+export function crc32(buf: Uint8Array): number {
   let c = 0xffffffff
   for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
@@ -89,7 +89,7 @@ export function decodePngDataUrl(text: string): DecodedPng | undefined {
 }
 
 export function decodePng(png: Buffer): DecodedPng {
-  if (png.length < 8 || !png.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG')
+  if (png.length < 8 || !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG')
   let at = 8
   let header: { width: number; height: number; depth: number; colour: number; interlace: number } | undefined
   const data: Buffer[] = []

@@ -5,7 +5,7 @@
  */
 import { FALLBACK_MESSAGE, OK_CODE, replyCode, replyMessage, type Reply } from '../types/api'
 import type { Ui } from '../frame/ui'
-import type { Fetch } from '../utils/request'
+import type { Fetch } from '../frame/request'
 import { isRecord, shownText, type Id } from '../utils/values'
 
 /**

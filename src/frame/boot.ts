@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types'
 import { createCall } from '../api/operation'
-import { createFetch } from '../utils/request'
+import { createFetch } from './request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
 import { Navigator, addressOf } from './navigator'
@@ -71,7 +71,8 @@ export function createAppContext({
     }
     return mod.default(ctx)
   })
-  platform.onBackButton(() => void nav.backKey())
+  // The back key closes an open dialog or sheet first, as the system's own do.
+  platform.onBackButton(() => void (ui.dismiss?.() || nav.backKey()))
   platform.address?.onBack((steps) => void nav.back(steps))
   return { ctx, nav }
 }

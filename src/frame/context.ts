@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types'
 import type { Call } from '../api/operation'
-import type { Fetch } from '../utils/request'
+import type { Fetch } from './request'
 import type { Id } from '../utils/values'
 import type { AppModule } from './app-state'
 import type { Navigator } from './navigator'

@@ -13,7 +13,7 @@ export function earlyHomeRequests(baseUrl: string, versionCode: number): HttpReq
     Authorization: '',
     Version: String(versionCode),
   }
-  // The client's time-out (REQUEST_TIMEOUT_MS of utils/request.ts, which this file must not
+  // The client's time-out (REQUEST_TIMEOUT_MS of frame/request.ts, which this file must not
   // import: it would bring the whole app into the early script).
   const timeoutMs = 60000
   return [

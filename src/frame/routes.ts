@@ -73,6 +73,8 @@ const table = [
   ['pages/my/common/questionnaireList', '我的问卷'],
   ['pages/contract/exteriorH5', '问卷调查'],
   ['pages/parking/index', '历史合同附件列表'],
+  ['pages/my/common/reminders', '消息提醒'],
+  ['pages/my/common/tenancyFile', '租住档案'],
 ] as const satisfies ReadonlyArray<readonly [route: string, title: string, tab?: 'tab']>
 
 /** A route of the screen table. */

@@ -2,9 +2,9 @@ import { toRaw } from 'vue'
 import type { KeyValueStore, SecureStore } from '../platform/types'
 import { SENT_AS, type Schema } from '../types/decode'
 import { CREDENTIALS_ITEM, SECRET_KEYS, SECRET_PREFIX, WIPE_MARK, type StorageKey } from './storage-keys'
+import type { readStored, StorageTable } from './storage-table'
 
 export { SECRET_PREFIX }
-import type { readStored, StorageTable } from './storage-table'
 
 /** Saved credentials, kept only in the protected store. */
 export interface Credentials {
@@ -41,6 +41,8 @@ export type StoredInput<K extends StorageKey> = Entry<K> extends { whole: true }
  */
 export class AppStorage {
   private mirror = new Map<string, unknown>()
+  /** Told of every wipe (the reminders cancel theirs: nothing of a signed-out renter stays scheduled). */
+  onWipe?: () => void
   private secureQueue: Promise<unknown> = Promise.resolve()
   private reader?: typeof readStored
 
@@ -125,6 +127,7 @@ export class AppStorage {
       ])
       this.kv.remove(WIPE_MARK)
     })
+    this.onWipe?.()
   }
 
   async readCredentials(): Promise<Credentials | null> {

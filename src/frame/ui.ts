@@ -61,6 +61,8 @@ export interface DatePickOptions {
 export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
+  /** Closes the newest dialog, sheet or picker on screen, which answers as dismissed; false when none is open. */
+  dismiss?(): boolean
   /** A modal dialog; resolves with the button the renter pressed. */
   modal(options: ModalOptions): Promise<ModalAnswer>
   /** The app's one loading indicator; the first hide closes it whoever showed it. */

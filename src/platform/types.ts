@@ -4,7 +4,7 @@
  * and tests plug in the in-memory fake (tests/support/fake-platform.ts).
  */
 
-import type { DocumentType } from './document-kind'
+import type { DocumentKind } from './document-kind'
 
 export type OsName = 'android' | 'ios' | 'web'
 
@@ -76,10 +76,17 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   /**
-   * Downloads to a temporary file and resolves with its local path and kind; rejects on failure
-   * and on a file that is no document (only PDF and pictures are, `document-kind.ts`).
+   * Downloads to a temporary file and resolves with its local path, kind and a name for it; rejects
+   * on failure and on a reply that is no document (markup, JSON, nothing: `document-kind.ts`).
    */
-  download(url: string, timeoutMs: number): Promise<{ path: string; type?: DocumentType }>
+  download(url: string, timeoutMs: number): Promise<DownloadedFile>
+}
+
+export interface DownloadedFile {
+  path: string
+  kind: DocumentKind
+  /** What the file is called where it is saved or handed on. */
+  name: string
 }
 
 export interface PermissionAnswer {
@@ -104,8 +111,43 @@ export interface Camera {
 }
 
 export interface DocumentViewer {
-  /** Opens a downloaded file in the system's viewer; rejects when it can't. */
-  open(path: string, options: { showMenu: boolean; type?: DocumentType }): Promise<void>
+  /** Opens a downloaded PDF or picture in the system's viewer; rejects when it can't. */
+  open(path: string, options: { showMenu: boolean; type?: string }): Promise<void>
+  /**
+   * Hands a downloaded file of another kind (an OFD invoice) to whatever the phone opens that kind
+   * with; the browser saves it. Rejects when nothing takes it.
+   */
+  handOver(path: string, options: { type: string; name: string }): Promise<void>
+}
+
+/** What the picture preview's long press does with the picture (an address, a local file or a blob). */
+export interface PictureActions {
+  /** The system's share sheet with the picture (the browser: its share sheet, or a download); resolves when the renter cancels too. */
+  share(source: string): Promise<void>
+  /** Into the photo library (the browser: a download); rejects when it could not be saved. */
+  save(source: string): Promise<void>
+}
+
+/** A file the app made for the renter to keep or pass on. */
+export interface ExportedFile {
+  name: string
+  bytes: Uint8Array
+  mimeType: string
+  /** The share sheet's title on phones. */
+  title: string
+}
+
+/** Handing things to the renter to keep or pass on: copied texts, gathered documents, made files. */
+export interface Sharing {
+  /** Copies a text for the renter to paste elsewhere (a tax form, a chat); rejects when the system refuses. */
+  copyText(text: string): Promise<void>
+  /**
+   * A document's bytes and its kind's type (`documentKind`), fetched without the back end's
+   * headers; rejects on a failure, a time-out or a body that is no document (markup, a reply).
+   */
+  fetchDocument(url: string, timeoutMs: number): Promise<{ bytes: Uint8Array; type: string }>
+  /** The system share sheet on phones (save to files, send to a chat); a download in the browser. */
+  shareFile(file: ExportedFile): Promise<void>
 }
 
 /** What the bank payment plug-in's `pay` takes. */
@@ -127,6 +169,40 @@ export interface Payment {
    * started it goes, without a callback. The bank's module draws its own screens and has none.
    */
   dismiss?(): void
+}
+
+/** Where a tapped reminder leads: the unpaid bills, or the renewal of the lease with this id. */
+export type ReminderTarget = { kind: 'bills' } | { kind: 'parkingBills' } | { kind: 'renewal'; contractId: string }
+
+/** One local notification. Its texts show on a lock screen: no amount and no personal number. */
+export interface Reminder {
+  /** A 32-bit integer, as Android's notifications want. */
+  id: number
+  /** The moment it is shown, in milliseconds. */
+  at: number
+  title: string
+  body: string
+  target: ReminderTarget
+}
+
+/** Android 13+ and iOS ask the renter before an app may notify; "prompt" has not asked yet. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt'
+
+/** Local notifications scheduled on the device (in the browser, a development stand-in). */
+export interface Reminders {
+  permission(): Promise<ReminderPermission>
+  /** Asks the renter when the system still may; otherwise answers what was decided before. */
+  requestPermission(): Promise<ReminderPermission>
+  /** Replaces every scheduled reminder with `list`. */
+  replace(list: Reminder[]): Promise<void>
+  /** Cancels every scheduled reminder and takes the shown ones off the notification tray. */
+  cancelAll(): Promise<void>
+  /** What is scheduled now, in any order. */
+  pending(): Promise<Reminder[]>
+  /** A tap on a reminder, also one that started the app. */
+  onOpen(handler: (target: ReminderTarget) => void): void
+  /** A reminder came due that the system could not show (the browser without the permission). */
+  onShowInApp?(handler: (reminder: Reminder) => void): void
 }
 
 /** Browser address sync. Absent on phones. */
@@ -159,7 +235,10 @@ export interface Platform {
   phone: Phone
   camera: Camera
   documents: DocumentViewer
+  pictures: PictureActions
   payment: Payment
+  /** Loaded on first use: no first screen shares anything. */
+  sharing(): Promise<Sharing>
   /** Opens an address through the system (browser, app market). */
   openUrl(url: string): void
   /** Opens the App Store page of the given address (iOS). */
@@ -182,4 +261,6 @@ export interface Platform {
   whenIdle?(task: () => void): void
   address?: AddressBar
   display?: Display
+  /** The reminders, loaded on first use (their code stays out of the first screen). */
+  loadReminders?(): Promise<Reminders>
 }

@@ -3,7 +3,7 @@ import type { RequestOf, FieldsOf } from '../api/operation'
 import type { AppContext } from '../frame/context'
 import type { LoginReply } from '../types/account'
 import { FALLBACK_MESSAGE, isOk, replyMessage } from '../types/api'
-import { parseBody, REQUEST_TIMEOUT_MS } from '../utils/request'
+import { parseBody, REQUEST_TIMEOUT_MS } from '../frame/request'
 import { idOf } from '../utils/values'
 
 export const SIGN_IN_PATH = pmsLogin.path

@@ -4,6 +4,9 @@ import type { UnsignedRecord } from '../types/home'
 import type { AppContext } from '../frame/context'
 import { timeFormat } from '../utils/format'
 
+// The home tab reaches the bill lists through this module, which it loads on first use.
+export { openBillLists } from './bill-lists'
+
 /**
  * The unsigned-contract check shared by the home tab and the "My" tab: find a lease contract
  * that waits for the renter's signature, explain why, and lead to the signing page.

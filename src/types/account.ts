@@ -40,13 +40,6 @@ export interface LoginMarker {
   token?: string
 }
 
-// Not among the values of src/utils: the first screen's code would carry it.
-/**
- * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9 and nine
- * more digits, nothing else.
- */
-export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
-
 /** `gender` of the renter (and `sex` of an identity document). */
 export const GENDER_MALE = 1
 export const GENDER_FEMALE = 2

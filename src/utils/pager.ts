@@ -8,8 +8,9 @@ export type PageStep<T> =
 /**
  * A list that grows page by page. Replies may arrive in any order (page 2 before a slow page 1);
  * the rows are always shown in page order. A page whose request failed is asked again at the
- * next load instead of being skipped, so its rows are never lost. An empty page gives its number
- * back: the next load asks for it again (the list may have grown meanwhile).
+ * next load instead of being skipped, so its rows are never lost. An empty page gives back its
+ * number and every one after it: the next load asks for the first page that has not brought rows
+ * (the list may have grown meanwhile), even when several empty pages were asked for together.
  */
 export class Pager<T> {
   /** The last page counted as requested; 0 before the first. */
@@ -44,7 +45,11 @@ export class Pager<T> {
       return { ok: false, pageNo, code: out.code, message: out.message, rows: this.rows }
     }
     if (out.data.length) this.pages.set(pageNo, out.data)
-    else if (pageNo === this.page) this.page -= 1
+    else if (pageNo <= this.page) {
+      this.page = pageNo - 1
+      // The pages after it are asked for again in their turn.
+      for (const n of this.failed) if (n > this.page) this.failed.delete(n)
+    }
     return { ok: true, pageNo, received: out.data, rows: this.rows }
   }
 

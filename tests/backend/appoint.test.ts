@@ -117,8 +117,8 @@ describe('development back end: projects and viewings', () => {
   })
 
   it.each([
-    ['a missing name', { name: '' }, '缺少参数 name'],
-    ['a missing room type', { roomTypeId: undefined }, '缺少参数 roomTypeId'],
+    ['a missing name', { name: '' }, '缺少姓名'],
+    ['a missing room type', { roomTypeId: undefined }, '缺少户型'],
     ['a room type of another project', { roomTypeId: 7101 }, '该项目没有这个房型'],
     ['a time without seconds', { seeTime: '2027-01-05 09:30' }, '看房时间格式错误'],
     ['a source the project does not offer', { resource: 5 }, '信息来源不存在'],

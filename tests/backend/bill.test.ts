@@ -4,6 +4,7 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult, PageResult } from '../../src/types/api'
 import type { Bill, BillItem, InvoiceInfo } from '../../src/types/bill'
+import { documentName } from '../support/dev-calls'
 
 const [lin, zhou] = DEMO_RENTERS
 
@@ -46,7 +47,7 @@ function backend() {
   const settle = (body: Record<string, unknown>) => send('POST', '/dev/cashier/settle', body)
   const status = (body: Record<string, unknown>) =>
     send<{ paid: boolean; tradingCode?: string }>('POST', '/dev/cashier/status', body)
-  return { login, settle, status }
+  return { app, login, settle, status }
 }
 
 const ids = (reply: ApiResult<PageResult<Bill>>) => reply.data.rows.map((b) => b.id)
@@ -81,17 +82,18 @@ describe('development back end: bills', () => {
   })
 
   it('answers fee lines, issued invoices and invoice failures', async () => {
-    const me = await backend().login(lin)
+    const b = backend()
+    const me = await b.login(lin)
     const lines = await me.get<BillItem[]>('/pms/renter/receipt/detail/770201')
     expect(lines.data[0]).toMatchObject({ itemName: '房租', tradingModel: '6', reallypayDate: '2026-11-03 09:12:45' })
     const issued = await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770201')
-    expect(issued.data.invoiceList[0].invoiceUrl).toBe('http://127.0.0.1:8787/files/invoices/invoice-770201.png')
+    expect(await documentName(b.app, issued.data.invoiceList[0].invoiceUrl)).toBe('invoice-770201.png')
     expect((await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770203')).data.invoiceList).toEqual([])
     expect((await me.get('/pms/renter/receipt/fpinfo/770204')).message).toBe('发票服务暂不可用，请稍后再试')
   })
 
   it('settles a bill only with the order number its renter’s payment check issued, once', async () => {
-    const { login, settle } = backend()
+    const { app, login, settle } = backend()
     const me = await login(lin)
     expect((await me.affirm(770103)).data).toEqual({ paid: '0', message: '该账单正在与银行对账，请稍后再支付' })
     expect((await me.affirm(770104)).data.paid).toBe('0')
@@ -111,7 +113,7 @@ describe('development back end: bills', () => {
     const [line] = (await me.get<BillItem[]>('/pms/renter/receipt/detail/770101')).data
     expect(line).toMatchObject({ tradingModel: '6', tradingCode: expect.stringMatching(/^CCB/) })
     const invoice = await me.get<InvoiceInfo>('/pms/renter/receipt/fpinfo/770101')
-    expect(invoice.data.invoiceList[0].invoiceUrl).toMatch(/\/files\/invoices\/invoice-issued\.pdf$/)
+    expect(await documentName(app, invoice.data.invoiceList[0].invoiceUrl)).toBe('invoice-issued.pdf')
   })
 
   it('tells the cashier whether an order went through, for a settle reply that was lost', async () => {

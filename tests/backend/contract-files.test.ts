@@ -5,7 +5,7 @@ import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { ApiResult } from '../../src/types/api'
 import type { ContractPicture, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
-import { loginReply, poster } from '../support/dev-calls'
+import { documentName, loginReply, poster } from '../support/dev-calls'
 
 // The development controls want their secret.
 const DEV_SECRET = 'backend-test-secret'
@@ -165,7 +165,7 @@ describe('contracts of the development back end', () => {
     const picture = await app.request('/__dev/last-signature.png', { headers: { 'X-Dev-Secret': DEV_SECRET } })
     expect(Buffer.from(await picture.arrayBuffer()).equals(SIGNATURE)).toBe(true)
     const statement = await renter.as<SurrenderDocument>('/contract/querySurrender', { renterContractId: 50001 })
-    expect(statement.data.signurl).toMatch(/\/files\/contracts\/signed-copy\.pdf$/)
+    expect(await documentName(app, statement.data.signurl)).toBe('signed-copy.pdf')
     expect(await renter.as('/contract/uploadSignImage', sent)).toMatchObject({ code: 'A0409', data: null })
   })
 
@@ -222,7 +222,7 @@ describe('contracts of the development back end', () => {
     expect(docs.size).toBeGreaterThan(8)
     for (const url of docs) {
       const res = await app.request(url.slice(PUBLIC.length))
-      expect(res.headers.get('Content-Type')).toBe('application/pdf')
+      expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'application/pdf'])
       const text = Buffer.from(await res.arrayBuffer()).toString('latin1')
       expect(text.startsWith('%PDF-1.')).toBe(true)
       // Every object the cross-reference table names starts exactly where it says.

@@ -5,6 +5,8 @@ import { withoutTicket } from '../../dev-backend/areas/common'
 import { describe, expect, it } from 'vitest'
 import { createDevBackend, type AppOptions } from '../../dev-backend/app'
 import { createSeed, DEMO_RENTERS } from '../../dev-backend/seed'
+import { FIELD_LABELS, missingField, wrongKindOf, wrongValueOf } from '../../dev-backend/lib/validate'
+import { declaredOperations } from '../support/operations'
 import { BILL_OVERDUE } from '../../src/types/bill'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
@@ -78,21 +80,17 @@ describe('sign-in', () => {
 
 describe('request checks', () => {
   it.each([
-    ['/pms/login', { account: lin.mobile, userType: 1 }, '缺少参数 password'],
-    ['/contract/sign', { renterId: 10001, id: 880001 }, '缺少参数 signingUrl'],
-    ['/contract/findUnsigned', { renterId: '' }, '缺少参数 renterId'],
-    ['/device/queryNormalPage', {}, '缺少参数 roomId'],
-    [
-      '/questionnaire/page',
-      { userId: 10001, pageNo: 1, pageSize: 100, questionnaireStatus: 1 },
-      '缺少参数 questionnaireTypeList',
-    ],
+    ['/pms/login', { account: lin.mobile, userType: 1 }, '缺少密码'],
+    ['/contract/sign', { renterId: 10001, id: 880001 }, '缺少签署地址'],
+    ['/contract/findUnsigned', { renterId: '' }, '缺少租客'],
+    ['/device/queryNormalPage', {}, '缺少房间'],
+    ['/questionnaire/page', { userId: 10001, pageNo: 1, pageSize: 100, questionnaireStatus: 1 }, '缺少问卷类型'],
     [
       '/questionnaire/page',
       { userId: 10001, questionnaireTypeList: '1,2', pageNo: 1, pageSize: 100, questionnaireStatus: 1 },
-      '参数 questionnaireTypeList 类型错误',
+      '问卷类型类型错误',
     ],
-    ['/pms/announcement/page', { inEditing: 0, pageNo: 'one', pageSize: 20 }, '参数 pageNo 类型错误'],
+    ['/pms/announcement/page', { inEditing: 0, pageNo: 'one', pageSize: 20 }, '页码类型错误'],
     ['/room/app/queryContract', '{"userId":', '请求体不是有效的 JSON 对象'],
   ])('%s answers A0400 "%s"', async (path, body, message) => {
     const { login } = backend()
@@ -291,5 +289,24 @@ describe('the demo data', () => {
     const inForce = new Set(seed.contracts.contracts.filter((k) => k.group === 1).map((k) => String(k.id)))
     const without = seed.leases.filter((l) => !inForce.has(String(l.id)))
     expect(without.map((l) => `${l.renterName} ${l.doorNumber}`)).toEqual([])
+  })
+})
+
+describe('refusals in the renter’s words', () => {
+  it('names every field the app sends in Chinese, and a field it does not know as it is', () => {
+    const unnamed = declaredOperations()
+      .flatMap(({ op }) => Object.keys(op.fields))
+      .filter((field) => !(field in FIELD_LABELS))
+    expect([...new Set(unnamed)]).toEqual([])
+    for (const label of Object.values(FIELD_LABELS)) expect(label).toMatch(/^[\u4e00-\u9fff]+$/)
+    expect([missingField('age'), wrongKindOf('age'), wrongValueOf('age')]).toEqual([
+      '缺少年龄',
+      '年龄类型错误',
+      '年龄取值错误',
+    ])
+    expect([missingField('frobnicate'), wrongValueOf('frobnicate')]).toEqual([
+      '缺少参数 frobnicate',
+      '参数 frobnicate 取值错误',
+    ])
   })
 })

@@ -5,12 +5,31 @@ import { identityNumber } from '../../dev-backend/seed-identity'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 import type { IdCardOcrReply, IdentityAuthInfo, RentApplicant } from '../../src/types/identity'
+import { pngOfSize } from '../support/dev-calls'
 
 const [lin, zhou, chen] = DEMO_RENTERS
 const BASE = 'http://127.0.0.1:8787'
 
-/** A picture's first bytes and something after them; `n` makes each one different. */
-const png = (n = 0) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n, n >> 8, 7, 7])
+/** A picture's header; `n` makes each one different. */
+const png = (n = 0) => pngOfSize(640 + n, 480)
+const bytes = (...parts: Array<number[] | string>) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
+const le16 = (n: number) => [n & 0xff, n >> 8]
+const be16 = (n: number) => [n >> 8, n & 0xff]
+/** A JPEG's start, an APP0 segment, then a baseline frame header of that size. */
+const jpeg = (width: number, height: number) =>
+  bytes(
+    [0xff, 0xd8, 0xff, 0xe0, 0, 16],
+    'JFIF\0',
+    [1, 1, 0, 0, 1, 0, 1, 0, 0],
+    [0xff, 0xc0, 0, 17, 8],
+    be16(height),
+    be16(width),
+    [3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1],
+  )
+const gif = (width: number, height: number) => bytes('GIF89a', le16(width), le16(height), [0, 0, 0], ';')
+const webp = (width: number, height: number) =>
+  bytes('RIFF', [22, 0, 0, 0], 'WEBPVP8X', [10, 0, 0, 0, 0, 0, 0, 0], [...le16(width - 1), 0], [...le16(height - 1), 0])
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: BASE })
@@ -55,7 +74,59 @@ describe('development back end: pictures and the card reading', () => {
     expect(reply.data.startsWith(BASE + '/dev/uploads/')).toBe(true)
     const res = await b.app.request(reply.data.slice(BASE.length))
     expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'image/png'])
+    // Served as the picture it is and as nothing else.
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    expect(res.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox")
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(png())
+  })
+
+  it.each([
+    ['a PNG', pngOfSize(1, 1), 'image/png'],
+    ['a camera-sized PNG', pngOfSize(12000, 8000), 'image/png'],
+    ['a JPEG', jpeg(4032, 3024), 'image/jpeg'],
+    ['a GIF', gif(320, 200), 'image/gif'],
+    ['a WebP', webp(1080, 1920), 'image/webp'],
+  ])('takes %s whose header reads through, and serves it as what it is', async (_case, picture, type) => {
+    const b = backend()
+    const reply = await b.upload<string>('/pms/upload/fileAndFolder', 'file', picture, { folder: 'property' })
+    expect(reply.code).toBe('00000')
+    expect((await b.app.request(reply.data.slice(BASE.length))).headers.get('Content-Type')).toBe(type)
+  })
+
+  it.each([
+    ['the PNG signature alone', pngOfSize(640, 480).subarray(0, 8)],
+    ['a PNG whose header is cut short', pngOfSize(640, 480).subarray(0, 30)],
+    ['a PNG whose header fails its checksum', pngOfSize(640, 480, { crc: false })],
+    ['a PNG without width', pngOfSize(0, 480)],
+    ['a PNG too wide', pngOfSize(20000, 10)],
+    ['a PNG of too many pixels', pngOfSize(12000, 12000)],
+    ['the JPEG start alone', bytes([0xff, 0xd8, 0xff, 0xe0])],
+    ['a JPEG without a frame header', jpeg(640, 480).subarray(0, 22)],
+    ['a JPEG of no height', jpeg(640, 0)],
+    ['the GIF signature alone', bytes('GIF89a')],
+    ['a GIF of no width', gif(0, 10)],
+    ['the WebP signature alone', bytes('RIFF', [4, 0, 0, 0], 'WEBP')],
+  ])('refuses %s', async (_case, picture) => {
+    for (const [path, field] of [
+      ['/pms/upload/fileAndFolder', 'file'],
+      ['/ocr/getInfoByIdCardPic', 'frontPic'],
+    ]) {
+      const reply = await backend().upload(path, field, picture, { folder: 'property' })
+      expect([reply.code, reply.message], path).toEqual(['A0400', '请上传图片文件'])
+    }
+  })
+
+  it('everything it serves says nosniff: replies, files, pages, refusals', async () => {
+    const b = backend()
+    for (const path of [
+      '/pms/login',
+      '/files/banners/banner-1.png',
+      '/dev/pages/activity',
+      '/files/nothing.png',
+      '/__dev/config',
+    ]) {
+      expect((await b.app.request(path)).headers.get('X-Content-Type-Options'), path).toBe('nosniff')
+    }
   })
 
   it.each([
@@ -68,7 +139,7 @@ describe('development back end: pictures and the card reading', () => {
 
   it('the reading names a missing picture', async () => {
     const reply = await backend().upload('/ocr/getInfoByIdCardPic', 'file', png())
-    expect(reply.message).toBe('缺少参数 frontPic')
+    expect(reply.message).toBe('缺少证件照片')
   })
 
   it('reads the portrait side, a birth date with single-digit month and day, and a valid number', async () => {
@@ -137,7 +208,7 @@ describe('development back end: verification', () => {
     const unknown = await r.call('/authCard/saveRenterCardAuthByType', { ...record, picture: BASE + '/files/x.png' })
     expect(unknown.message).toBe('证件照片无效，请重新上传')
     const missing = await r.call('/authCard/saveRenterCardAuthByType', { ...record, sex: undefined, picture: 'p' })
-    expect(missing.message).toBe('缺少参数 sex')
+    expect(missing.message).toBe('缺少性别')
     const picture = (await b.upload<string>('/pms/upload/fileAndFolder', 'file', png(), { folder: 'property' })).data
     expect((await r.call('/authCard/saveRenterCardAuthByType', { ...record, picture })).code).toBe('00000')
     const again = await b.login(chen)
@@ -213,9 +284,19 @@ describe('development back end: rental information', () => {
       email: 'zimo@example.com',
     }
     const missing = await r.call('/renter/saveRentBasic', { data: { ...form, census: '' } })
-    expect(missing.message).toBe('缺少参数 census')
+    expect(missing.message).toBe('缺少户籍地址')
     const wrong = await r.call('/renter/saveRentBasic', { data: { ...form, politicsType: '3' } })
-    expect(wrong.message).toBe('参数 politicsType 取值错误')
+    expect(wrong.message).toBe('政治面貌取值错误')
+    // Each refused field by the form's own label.
+    for (const [field, value, words] of [
+      ['age', '130', '年龄取值错误'],
+      ['education', '9', '学历取值错误'],
+      ['national', '0', '国籍取值错误'],
+      ['homeTown', ' ', '缺少籍贯'],
+      ['employer', '', '缺少单位'],
+    ]) {
+      expect((await r.call('/renter/saveRentBasic', { data: { ...form, [field]: value } })).message, field).toBe(words)
+    }
     const other = await r.call('/renter/saveRentBasic', { data: { ...form, renterId: 10001 } })
     expect(other.code).toBe('A0403')
     expect((await r.call('/renter/saveRentBasic', { data: form })).code).toBe('00000')

@@ -3,7 +3,7 @@ import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import { INSIDE_WINDOW_DAYS } from '../../dev-backend/seed-lease-changes'
 import type { LoginReply } from '../../src/types/account'
-import { sender } from '../support/dev-calls'
+import { documentName, sender } from '../support/dev-calls'
 
 const [lin, zhou, chen] = DEMO_RENTERS
 // A one-pixel PNG: the pad's pictures are checked for being PNGs.
@@ -32,7 +32,7 @@ function backend() {
       get: <T = unknown>(path: string, query: Record<string, string>) => call<T>(path, query, token, 'GET'),
     }
   }
-  return { login }
+  return { app, login }
 }
 type Renter = Awaited<ReturnType<ReturnType<typeof backend>['login']>>
 
@@ -103,7 +103,7 @@ describe('lease changes of the development back end', () => {
   it.each([
     ['a day in the past', dayFromToday(-1), '退租日期不能早于今天'],
     ['the lease end', dayFromToday(INSIDE_WINDOW_DAYS), '正常退租不用发起申请'],
-    ['no real day', '2027-02-30', '参数 applySurrenderDate 类型错误'],
+    ['no real day', '2027-02-30', '退租日期类型错误'],
   ])('refuses a termination on %s', async (_, date, message) => {
     const me = await backend().login(lin)
     expect(await surrender(me, 60001, date)).toMatchObject({ message, data: null })
@@ -115,7 +115,7 @@ describe('lease changes of the development back end', () => {
   })
 
   it('ties the signed confirmation to the renter’s application with a form, and marks the form signed', async () => {
-    const { login } = backend()
+    const { app, login } = backend()
     const me = await login(lin)
     const form = () =>
       me.as<{ signurl: string; surrenderApplyStatus: number }>('/contract/querySurrenderConfirm', {
@@ -128,7 +128,7 @@ describe('lease changes of the development back end', () => {
     // 周子墨's application is not hers to confirm.
     expect((await me.as('/contract/surrender/renterConfirm', { id: 4402, imageBase: PNG })).data).toBeNull()
     expect((await me.as('/contract/surrender/renterConfirm', { id: 4401, imageBase: PNG })).data).toBe(true)
-    expect((await form()).data.signurl).toMatch(/signed-copy\.pdf$/)
+    expect(await documentName(app, (await form()).data.signurl)).toBe('signed-copy.pdf')
   })
 
   it('renews a lease inside the window, counts the chances, and cancels a submitted renewal', async () => {
@@ -247,7 +247,7 @@ describe('lease changes of the development back end', () => {
 
   it('names a missing field', async () => {
     const me = await backend().login(lin)
-    expect((await me.as('/contract/apply/detail', { applyType: 3 })).message).toBe('缺少参数 applyContractId')
-    expect((await me.as('/contract/apply/detail', { applyContractId: 60001 })).message).toBe('缺少参数 applyType')
+    expect((await me.as('/contract/apply/detail', { applyType: 3 })).message).toBe('缺少合同')
+    expect((await me.as('/contract/apply/detail', { applyContractId: 60001 })).message).toBe('缺少申请类型')
   })
 })

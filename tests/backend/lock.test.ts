@@ -49,7 +49,7 @@ describe('door lock back end', () => {
     expect(several.data.rows.every((p) => /^\d{6}$/.test(p.sendPassword))).toBe(true)
     expect((await linS.passwords(9002)).data).toEqual({ rows: [], totalRows: 0 })
     expect((await linS.passwords(9003)).code).toBe('A0403')
-    expect((await linS.passwords('')).message).toBe('缺少参数 deviceId')
+    expect((await linS.passwords('')).message).toBe('缺少门锁')
   })
 
   it('the count request without paging fields answers the total', async () => {
@@ -99,7 +99,7 @@ describe('door lock back end', () => {
     ['one already on the lock', '305182', [3101], '该密码已被使用，请换一个'],
     ['another renter’s room', '480213', [3201], '无权访问该数据'],
     ['a room without a lock', '480213', [3103], '该房间未安装智能门锁'],
-    ['no room', '480213', [], '缺少参数 roomIdList'],
+    ['no room', '480213', [], '缺少房间'],
   ])('add refuses %s', async (_case, digits, rooms, message) => {
     const { linS } = await backend()
     expect((await linS.add(digits, rooms)).message).toBe(message)
@@ -143,7 +143,7 @@ describe('door lock back end', () => {
     }
     const { linS } = await backend()
     const missing = await linS.send('/lockPassword/add', { endTime: END, passwoordType: 2, roomIdList: [3101] })
-    expect(missing.message).toBe('缺少参数 sendPassword')
+    expect(missing.message).toBe('缺少门锁密码')
     await linS.add('739402')
     await linS.add('739402')
     await linS.send('/lockPassword/changePassword', { id: 7101, changePassword: '739402' })

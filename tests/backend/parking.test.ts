@@ -3,6 +3,7 @@ import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
+import { documentName } from '../support/dev-calls'
 
 // The development controls want their secret.
 const DEV_SECRET = 'backend-test-secret'
@@ -84,9 +85,9 @@ describe('development back end: parking', () => {
     expect((await me.post('/parking/findContractFiles', { contractId: 920101, type: 10 })).message).toBe('合同不存在')
     expect((await me.get('/parking/fpinfo/TC202611-0201')).message).toBe('账单不存在')
     expect((await me.affirm(960101)).message).toBe('账单不存在')
-    expect((await me.post('/parking/findContractFiles', { type: 10 })).message).toBe('缺少参数 contractId')
+    expect((await me.post('/parking/findContractFiles', { type: 10 })).message).toBe('缺少合同')
     expect((await me.post('/parking/queryAppBillPages', { userId: me.id, status: 2, pageNo: 1 })).message).toBe(
-      '缺少参数 pageSize',
+      '缺少每页条数',
     )
   })
 
@@ -96,9 +97,10 @@ describe('development back end: parking', () => {
     [920102, 10, ['settlement-920102.pdf']],
     [920102, 4, []],
   ])('lists the files of contract %s of type %s', async (contractId, type, names) => {
-    const me = await backend().login(lin)
+    const b = backend()
+    const me = await b.login(lin)
     const reply = await me.post<Row[]>('/parking/findContractFiles', { contractId, type })
-    expect(reply.data.map((f) => String(f.fileurl).split('/').pop())).toEqual(names)
+    expect(await Promise.all(reply.data.map((f) => documentName(b.app, f.fileurl)))).toEqual(names)
   })
 
   it('serves every document it names as a real PDF', async () => {
@@ -117,10 +119,12 @@ describe('development back end: parking', () => {
       ),
       (await me.get<{ invoiceList: Row[] }>(`/parking/fpinfo/${String(bills.find((x) => x.id === 960201)?.billNo)}`))
         .data.invoiceList[0].invoiceUrl,
-    ].filter((u): u is string => typeof u === 'string' && u.endsWith('.pdf'))
-    expect(urls.length).toBeGreaterThanOrEqual(6)
-    for (const url of urls) {
-      const res = await b.app.request(new URL(url).pathname)
+    ].filter((u): u is string => typeof u === 'string' && u !== '')
+    const pdfs = []
+    for (const url of urls) if ((await documentName(b.app, url)).endsWith('.pdf')) pdfs.push(url)
+    expect(pdfs.length).toBeGreaterThanOrEqual(6)
+    for (const url of pdfs) {
+      const res = await b.app.request(new URL(url).pathname + new URL(url).search)
       const bytes = Buffer.from(await res.arrayBuffer())
       expect([res.status, res.headers.get('content-type'), bytes.subarray(0, 5).toString()]).toEqual([
         200,
@@ -191,7 +195,7 @@ describe('development back end: parking', () => {
     const last = await b.send<{ target: string }>('GET', '/__dev/last-signature')
     expect(last.data.target).toBe('930201')
     const files = await me.post<Row[]>('/parking/findContractFiles', { contractId: 920201, type: 10 })
-    expect(files.data.map((f) => String(f.fileurl).split('/').pop())).toEqual(['settlement-signed.pdf'])
+    expect(await Promise.all(files.data.map((f) => documentName(b.app, f.fileurl)))).toEqual(['settlement-signed.pdf'])
     expect(
       (await (await b.login(chen)).post('/contract/uploadSignImage', { contractId: 930202, imageBase: PNG })).message,
     ).toBe('合同不存在')

@@ -17,23 +17,29 @@ function backend(options: AppOptions = {}) {
   let now = Date.UTC(2026, 11, 24, 2, 0, 0)
   const { app } = createDevBackend({ now: () => now, devSecret: DEV_SECRET, ...options })
 
-  async function call<T = unknown>(path: string, body: unknown, token?: string) {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Version: '1040',
-        'X-Dev-Secret': DEV_SECRET,
-        ...(token ? { Authorization: token } : {}),
+  /** `client` is the peer address the server sees (Node's socket, as `@hono/node-server` passes it). */
+  async function call<T = unknown>(path: string, body: unknown, token?: string, client?: string) {
+    const res = await app.request(
+      path,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Version: '1040',
+          'X-Dev-Secret': DEV_SECRET,
+          ...(token ? { Authorization: token } : {}),
+        },
+        body: JSON.stringify(body),
       },
-      body: JSON.stringify(body),
-    })
+      client ? { incoming: { socket: { remoteAddress: client } } } : undefined,
+    )
     return (await res.json()) as ApiResult<T>
   }
   const login = (account: string, password: string) =>
     call<LoginReply>('/pms/login', { account, password, userType: 1 })
   const sms = (mobileNumber: string, type: number) => call('/pms/appMsg', { mobileNumber, type })
-  const check = (mobileNumber: string, code = CODE) => call('/pms/registerCheck', { mobileNumber, code })
+  const check = (mobileNumber: string, code = CODE, client?: string) =>
+    call('/pms/registerCheck', { mobileNumber, code }, undefined, client)
   const register = (mobileNumber: string, password = PASSWORD, code = CODE) =>
     call('/pms/appRegister', { mobileNumber, password, userType: 1, code })
   const reset = (mobileNumber: string, password: string, code = CODE) =>
@@ -84,22 +90,24 @@ describe('registration', () => {
     ['a registered number', () => [lin.mobile, 1], '该手机号已注册，请直接登录'],
     ['an unknown number for a reset', () => [NEW, 2], '该手机号未注册'],
     ['a number that is not a mobile number', () => ['12345', 1], '请输入正确手机号'],
-    ['an unknown kind of code', () => [NEW, 3], '参数 type 取值错误'],
+    ['an unknown kind of code', () => [NEW, 3], '类型取值错误'],
   ])('refuses an SMS to %s', async (_case, args, message) => {
     const [mobile, type] = args() as [string, number]
     expect((await backend().sms(mobile, type)).message).toBe(message)
   })
 
   it('names a missing field', async () => {
-    expect(refusal(await backend().call('/pms/appMsg', { type: 1 }))).toEqual(['A0400', '缺少参数 mobileNumber'])
+    expect(refusal(await backend().call('/pms/appMsg', { type: 1 }))).toEqual(['A0400', '缺少手机号码'])
   })
 
-  it('refuses a wrong code, drops the code after five wrong ones, and refuses an expired one', async () => {
+  it('refuses a wrong code; after five wrong ones the code is dead, the resend limit holds; an expired one is refused', async () => {
     const b = backend()
     await b.sms(NEW, 1)
     for (let i = 0; i < 4; i++) expect((await b.check(NEW, '1111')).message).toBe('验证码错误')
     expect((await b.check(NEW, '1111')).message).toBe('验证码错误次数过多，请重新获取')
-    expect((await b.check(NEW)).message).toBe('请先获取短信验证码')
+    // Even the right code opens nothing now, and using the code up did not let a new one come sooner.
+    expect((await b.check(NEW)).message).toBe('验证码错误次数过多，请重新获取')
+    expect(codeOf(await b.sms(NEW, 1))).toBe('1000605')
 
     b.later(60)
     await b.sms(NEW, 1)
@@ -135,6 +143,109 @@ describe('registration', () => {
     await b.registered()
     await b.call('/__dev/reset', {})
     expect(codeOf(await b.login(NEW, PASSWORD))).toBe('A0210')
+  })
+})
+
+describe('the SMS limits', () => {
+  it('sends a number at most 5 codes in ten minutes and 10 a day', async () => {
+    const b = backend()
+    const sendEveryMinute = async (times: number) => {
+      const codes: string[] = []
+      for (let i = 0; i < times; i++, b.later(60)) codes.push((await b.sms(lin.mobile, 2)).message)
+      return codes
+    }
+    const [sent, refused] = ['操作成功', '验证码发送过于频繁，请10分钟后再试']
+    expect(await sendEveryMinute(10)).toEqual([...Array(5).fill(sent), ...Array(5).fill(refused)])
+    expect(await sendEveryMinute(10)).toEqual([...Array(5).fill(sent), ...Array(5).fill(refused)])
+    expect(await sendEveryMinute(1)).toEqual(['今日验证码发送次数已达上限，请明天再试'])
+    b.later(24 * 60 * 60)
+    expect(await sendEveryMinute(1)).toEqual([sent])
+  })
+
+  it('checks a number at most 10 times in ten minutes, over all its codes: then even the right code is refused', async () => {
+    const b = backend()
+    for (const wrong of [4, 4, 2]) {
+      expect(codeOf(await b.sms(lin.mobile, 2))).toBe('00000')
+      for (let i = 0; i < wrong; i++) expect((await b.check(lin.mobile, '0000')).message).toBe('验证码错误')
+      b.later(60)
+    }
+    expect(refusal(await b.check(lin.mobile))).toEqual(['A0211', '验证码校验过于频繁，请10分钟后再试'])
+    b.later(10 * 60)
+    await b.sms(lin.mobile, 2)
+    expect(codeOf(await b.check(lin.mobile))).toBe('00000')
+  })
+
+  it('checks at most 30 codes in ten minutes from one client, whatever the numbers; other clients go on', async () => {
+    const b = backend()
+    const numbers = Array.from({ length: 31 }, (_, i) => `1361234${String(5000 + i)}`)
+    for (const mobile of numbers) await b.sms(mobile, 1)
+    for (const mobile of numbers.slice(0, 30)) {
+      expect((await b.check(mobile, '0000', '203.0.113.7')).message).toBe('验证码错误')
+    }
+    const last = numbers[30]
+    expect((await b.check(last, CODE, '203.0.113.7')).message).toBe('验证码校验过于频繁，请10分钟后再试')
+    expect(codeOf(await b.check(last, CODE, '198.51.100.2'))).toBe('00000')
+  })
+
+  type Backend = ReturnType<typeof backend>
+  it.each([
+    {
+      flow: 'resets the password',
+      mobile: lin.mobile,
+      type: 2,
+      use: (b: Backend, code?: string) => b.reset(lin.mobile, NEW_PASSWORD, code),
+      // The renter's own password still signs in.
+      after: (b: Backend) => b.login(lin.mobile, lin.password),
+      signsIn: '00000',
+    },
+    {
+      flow: 'registers somebody else’s number',
+      mobile: NEW,
+      type: 1,
+      use: (b: Backend, code?: string) => b.register(NEW, PASSWORD, code),
+      after: (b: Backend) => b.login(NEW, PASSWORD),
+      signsIn: 'A0210',
+    },
+  ])('an attacker who knows only the number never $flow by guessing the code', async (flow) => {
+    const b = backend()
+    const attacker = '203.0.113.66'
+    let guess = 0
+    let tested = 0
+    const refusals = new Set<string>()
+    // A day and a half of the attack as it was found: a code, five guesses, at once the next code, …
+    for (let minute = 0; minute < 36 * 60; minute++, b.later(60)) {
+      for (;;) {
+        const sent = await b.sms(flow.mobile, flow.type)
+        if (sent.code !== '00000') {
+          refusals.add(sent.message)
+          break
+        }
+        for (let tries = 0; tries < 5; tries++) {
+          const code = String(guess).padStart(4, '0')
+          const reply = await b.check(flow.mobile, code, attacker)
+          expect(reply.code).not.toBe('00000')
+          expect((await flow.use(b, code)).code).not.toBe('00000')
+          if (reply.message !== '验证码错误' && reply.message !== '验证码错误次数过多，请重新获取') {
+            refusals.add(reply.message)
+            break
+          }
+          guess++
+          tested++
+        }
+      }
+    }
+    // 10 codes a day, 5 tries each, over two day windows at most.
+    expect(tested).toBeLessThanOrEqual(100)
+    expect([...refusals]).toEqual(
+      expect.arrayContaining([
+        '一分钟内只能发送一次短信',
+        '验证码发送过于频繁，请10分钟后再试',
+        '今日验证码发送次数已达上限，请明天再试',
+        '验证码校验过于频繁，请10分钟后再试',
+      ]),
+    )
+    expect(codeOf(await flow.use(b))).not.toBe('00000')
+    expect(codeOf(await flow.after(b))).toBe(flow.signsIn)
   })
 })
 

@@ -4,11 +4,11 @@ import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { ApiResult } from '../../src/types/api'
 import type { PaymentReminder } from '../../src/types/reminder'
 import type { Suggestion } from '../../src/types/suggest'
-import { loginReply, poster } from '../support/dev-calls'
+import { loginReply, pngOfSize, poster } from '../support/dev-calls'
 
 const PUBLIC = 'http://127.0.0.1:8787'
 const [lin, zhou, chen] = DEMO_RENTERS
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const PNG = Buffer.from(pngOfSize(1, 1))
 
 function backend() {
   const { app } = createDevBackend({ publicUrl: PUBLIC })
@@ -58,9 +58,7 @@ describe('payment reminders of the development back end', () => {
     expect((await other.as('/receiptFiles/queryAppRemindReport', { renterId: me.id, readTypeList: ALL })).code).toBe(
       'A0403',
     )
-    expect((await me.as('/receiptFiles/queryAppRemindReport', { renterId: me.id })).message).toBe(
-      '缺少参数 readTypeList',
-    )
+    expect((await me.as('/receiptFiles/queryAppRemindReport', { renterId: me.id })).message).toBe('缺少阅读状态')
     expect((await notices(other)).data).toEqual([])
   })
 
@@ -157,9 +155,9 @@ describe('complaints and suggestions of the development back end', () => {
 
   it.each([
     ['a lease of another renter', { contractId: 60004 }, 'A0403', undefined],
-    ['no lease', { contractId: undefined }, 'A0400', '缺少参数 contractId'],
-    ['an empty title', { suggestTitle: '' }, 'A0400', '缺少参数 suggestTitle'],
-    ['no text', { content: undefined }, 'A0400', '缺少参数 content'],
+    ['no lease', { contractId: undefined }, 'A0400', '缺少合同'],
+    ['an empty title', { suggestTitle: '' }, 'A0400', '缺少标题'],
+    ['no text', { content: undefined }, 'A0400', '缺少内容'],
     ['a text over 300 characters', { content: '字'.repeat(301) }, 'A0400', undefined],
     ['a kind other than 1 or 2', { suggestType: 3 }, 'A0400', undefined],
     ['a picture that is not an address', { picture: ['javascript:alert(1)'] }, 'A0400', undefined],
@@ -176,7 +174,7 @@ describe('complaints and suggestions of the development back end', () => {
     const refused = await upload(Buffer.from('%PDF-1.4 not a picture'), 'photo.png')
     expect(refused.code).not.toBe('00000')
     expect(refused.data).toBeNull()
-    expect((await upload(PNG, 'a.png', '')).message).toBe('缺少参数 folder')
+    expect((await upload(PNG, 'a.png', '')).message).toBe('缺少图片目录')
     const kept = await upload(PNG, 'a.png')
     const res = await app.request(kept.data.slice(PUBLIC.length))
     expect(res.headers.get('Content-Type')).toBe('image/png')

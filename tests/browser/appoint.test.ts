@@ -98,7 +98,17 @@ describe('projects and viewings', () => {
     await dialog.getByRole('button', { name: '取消' }).tap()
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => hasFocus(cancel)).toBe(true)
+    // A tap outside the dialog answers as "取消" does: the button asks again.
     await cancel.tap()
+    await dialog.waitFor({ state: 'visible' })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .tap({ position: { x: 12, y: 12 } })
+    await dialog.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe('pages/appoint/common/appointDetail')
+    await cancel.tap()
+    await dialog.waitFor({ state: 'visible' })
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
     await expect.poll(() => screen(page).locator('.order-card').count()).toBeGreaterThan(0)

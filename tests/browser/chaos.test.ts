@@ -233,8 +233,15 @@ let browser: Browser
 
 beforeAll(async () => {
   browser = await launchChromium()
-  // The registration and reset roads ask for a code in every class, within the minute.
-  await resetBackend({ smsResendSeconds: 0 })
+  // The registration and reset roads ask for and check a code in every class, within the minute:
+  // far more than the SMS limits let one number and one client have.
+  await resetBackend({
+    smsResendSeconds: 0,
+    smsPerTenMinutes: 10_000,
+    smsPerDay: 10_000,
+    codeChecksPerNumber: 10_000,
+    codeChecksPerClient: 10_000,
+  })
 })
 afterAll(async () => browser?.close())
 

@@ -94,9 +94,8 @@ describe('lease changes', () => {
     }
     expect(received.data).toMatchObject({ path: '/contract/surrender/renterConfirm', target: '4401' })
 
-    // Back past the pad to the termination screen: the signed form offers no "签字" any more.
-    await page.goBack()
-    await waitForRoute(page, 'pages/sign/index')
+    // The used pad has left the stack: back leads to the termination screen, whose signed form
+    // offers no "签字" any more.
     await page.goBack()
     await waitForRoute(page, 'pages/house/retreatHouse/retreatRequest')
     await expect.poll(() => screen(page).getByText('退租确认单确认').count()).toBe(1)

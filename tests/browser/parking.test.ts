@@ -55,7 +55,7 @@ describe('parking', () => {
       'B2-036号车位 浙A·3K6D2 合同PDF 退租结算单 待签合同 退租结算单',
     )
     const [download, viewer] = await Promise.all([
-      page.waitForResponse((r) => r.url().includes('/files/parking/')),
+      page.waitForResponse((r) => r.url().includes('/dev/documents/')),
       context.waitForEvent('page'),
       screen(page).getByRole('button', { name: '合同PDF' }).tap(),
     ])
@@ -181,5 +181,39 @@ describe('parking', () => {
       .tap()
     await expect.poll(() => screen(page).innerText()).toContain('嗯……没有任何的账单呢')
     await expectAccessible(page, 'no paid parking bills')
+  })
+
+  it('a parking contract opened before leaves "我的账单" showing every paid bill of the renter', async () => {
+    const { page } = await phone()
+    await openMy(page)
+    /** "我的账单" → "查看全部": the paid bills shown. */
+    const paidBills = async () => {
+      await screen(page).getByText('我的账单', { exact: true }).tap()
+      await waitForRoute(page, 'pages/detail/detail')
+      const later = page.getByRole('button', { name: '稍后再答' })
+      await later.waitFor({ state: 'visible' })
+      await later.tap()
+      await later.waitFor({ state: 'hidden' })
+      await screen(page).getByText('查看全部').tap()
+      await waitForRoute(page, 'pages/detail/history')
+      const rows = screen(page).locator('.bill-row')
+      await rows.first().waitFor()
+      const count = await rows.count()
+      await page.goBack()
+      await page.goBack()
+      await waitForRoute(page, 'pages/my/my')
+      return count
+    }
+    const all = await paidBills()
+    expect(all).toBeGreaterThan(0)
+
+    await screen(page).getByText('我的停车合同', { exact: true }).tap()
+    await waitForRoute(page, 'pages/parking/contract')
+    await screen(page).locator('.contract-card').first().tap()
+    await waitForRoute(page, 'pages/parking/contractFile?id=920101')
+    await page.goBack()
+    await page.goBack()
+    await waitForRoute(page, 'pages/my/my')
+    expect(await paidBills()).toBe(all)
   })
 })

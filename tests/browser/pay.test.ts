@@ -97,6 +97,12 @@ describe('paying the rent', () => {
     await answerLater(page)
     await expect.poll(() => rows(page).count()).toBe(8)
     expect(await rows(page).filter({ hasText: '3,280.00' }).count()).toBe(0)
+    // Back to the list it was paid from: it asks again, and no longer offers the paid bill.
+    await page.goBack()
+    await answerLater(page)
+    expect(routeOf(page)).toBe('pages/detail/detail')
+    await expect.poll(() => rows(page).count()).toBe(8)
+    expect(await rows(page).filter({ hasText: '3,280.00' }).count()).toBe(0)
 
     // The paid list holds the bill just paid; its detail tells how and when.
     await screen(page).getByText('查看全部').tap()
@@ -120,7 +126,7 @@ describe('paying the rent', () => {
     const invoiceButton = screen(page).getByRole('button', { name: '查看发票' })
     await invoiceButton.waitFor()
     const [download, viewer] = await Promise.all([
-      page.waitForResponse((r) => r.url().includes('/files/invoices/')),
+      page.waitForResponse((r) => r.url().includes('/dev/documents/')),
       context.waitForEvent('page'),
       invoiceButton.tap(),
     ])

@@ -47,7 +47,7 @@ function png(): Buffer {
 /** "查看" on a notice: the document is downloaded and handed to the viewer (a new tab in the browser). */
 async function look(page: Page, notice: ReturnType<typeof notices>) {
   const [download, viewer] = await Promise.all([
-    page.waitForResponse((r) => r.url().includes('/dev/notices/')),
+    page.waitForResponse((r) => r.url().includes('/dev/documents/')),
     page.context().waitForEvent('page'),
     notice.getByRole('button', { name: '查看' }).tap(),
   ])

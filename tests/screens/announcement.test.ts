@@ -68,6 +68,7 @@ const pagesAsked = (h: Harness) =>
 describe('announcement list', () => {
   it.each([
     // total, pages of the first display, rows, footer, then after each reach of the bottom: pages, rows, footer
+    [0, [1, 2], 0, '没有更多', [[[1, 2, 1], 0, '没有更多']]],
     [5, [1, 2], 5, '没有更多', [[[1, 2, 2], 5, '没有更多']]],
     [20, [1, 2], 20, '没有更多', [[[1, 2, 2], 20, '没有更多']]],
     [
@@ -126,6 +127,21 @@ describe('announcement list', () => {
       expect(m.state.footerText).toBe(expected.footer)
       expect(m.state.page).toBe(expected.page)
     }
+  })
+
+  it('shows what is published after an empty first display on the next return to the tab', async () => {
+    const h = await createHarness()
+    serve(h, 0)
+    const m = await openTab(h)
+    expect(pagesAsked(h)).toEqual([1, 2])
+    serve(h, 3)
+    await m.selected(announcements(1)[0])
+    await h.settle()
+    await h.nav.back()
+    await h.settle()
+    expect(pagesAsked(h)).toEqual([1, 2, 1])
+    expect(m.state.listData.map((a) => a.announcementTitle)).toEqual(['公告1', '公告2', '公告3'])
+    expect(m.state.footerText).toBe('没有更多')
   })
 
   it('keeps the cards as they are when a return to the tab brings no new rows, and adds to them when it does', async () => {

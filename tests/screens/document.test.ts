@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openDocument } from '../../src/utils/document'
+import { openDocument } from '../../src/shared/document'
 import { createHarness } from '../support/harness'
 
 const FILE = 'https://files.test/contracts/lease-88.pdf'
@@ -21,7 +21,7 @@ describe('document opening', () => {
     expect(h.ui.loadingTitle).toBe('正在打开...')
     await opening
     expect(download).toHaveBeenCalledWith(FILE, 60000)
-    expect(viewer).toHaveBeenCalledWith('tmp://lease-88.pdf', { showMenu: true })
+    expect(viewer).toHaveBeenCalledWith('tmp://lease-88.pdf', { showMenu: true, type: 'application/pdf' })
     expect(h.platform.documentsOpened).toEqual(['tmp://lease-88.pdf'])
     expect(h.ui.loading).toBe(false)
     vi.runAllTimers()
@@ -53,10 +53,8 @@ describe('document opening', () => {
   })
 
   it.each([
-    ['a host the settings do not name', 'https://evil.test/lease.pdf'],
-    ['a host that only contains a named one', 'https://files.test.evil.test/lease.pdf'],
-    ['a named host behind credentials', 'https://user:pw@files.test/lease.pdf'],
     ['plain HTTP to an HTTPS back end', 'http://files.test/lease.pdf'],
+    ['a host behind credentials', 'https://user:pw@files.test/lease.pdf'],
     ['a script address', 'javascript:alert(1)'],
     ['a local file', 'file:///etc/passwd'],
   ])('refuses %s with "下载失败" and downloads nothing', async (_, url) => {
@@ -67,9 +65,31 @@ describe('document opening', () => {
     expect(h.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 1500 }])
   })
 
-  it("opens documents of the back end's own host", async () => {
+  it.each([
+    ["the back end's own host", 'https://api.test/files/contract.pdf'],
+    ['an object-storage host no setting names', 'https://landlord.oss-cn-shanghai.aliyuncs.com/c/contract.pdf'],
+  ])('shows a PDF of %s', async (_, url) => {
     const h = createHarness()
-    await openDocument(h.ctx, 'https://api.test/files/contract.pdf')
+    await openDocument(h.ctx, url)
     expect(h.platform.documentsOpened).toEqual(['tmp://contract.pdf'])
+  })
+
+  it("hands an OFD invoice of a CDN host to the phone's opener, named and typed", async () => {
+    const h = createHarness()
+    await openDocument(h.ctx, 'https://cdn.landlord.test/invoices/invoice-88.ofd')
+    expect(h.platform.documentsOpened).toEqual([])
+    expect(h.platform.documentsHandedOver).toEqual([
+      { path: 'tmp://invoice-88.ofd', type: 'application/ofd', name: 'invoice-88.ofd' },
+    ])
+    expect(h.ui.loading).toBe(false)
+    vi.runAllTimers()
+    expect(h.ui.toasts).toEqual([])
+  })
+
+  it('says "打开失败" when nothing on the phone takes an OFD file', async () => {
+    const h = createHarness()
+    h.platform.viewerFails = true
+    await openDocument(h.ctx, 'https://cdn.landlord.test/invoices/invoice-88.ofd')
+    expect(h.ui.toasts).toEqual([{ title: '打开失败', icon: 'none', duration: 1500 }])
   })
 })

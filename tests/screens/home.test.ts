@@ -3,6 +3,7 @@ import type homeScreen from '../../src/pages/index/index'
 import type { FakeBackend } from '../support/fake-backend'
 import type { Harness, HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import { sent } from '../../src/frame/storage'
 
 type Home = ReturnType<typeof homeScreen>
 
@@ -260,11 +261,14 @@ describe('home: entries', () => {
     expect(home.state.incompleteContractShow).toBe(false)
   })
 
-  it('zhangdan without an unsigned contract opens the bill lists', async () => {
+  it('zhangdan without an unsigned contract opens the bill lists, forgetting the contract opened last', async () => {
     const { h, home } = await boot(signedIn(), (b) => b.ok('POST', '/contract/findUnsigned', null))
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     await home.zhangdan()
     await h.settle()
     expect(h.topRoute).toBe('pages/detail/detail')
+    // The paid list then shows every paid bill of the renter.
+    expect(h.stored('pdfId')).toBe('')
   })
 
   it.each(['myHouse', 'zhangdan'] as const)('%s shows the failed lookup and goes nowhere', async (entry) => {
@@ -376,10 +380,13 @@ describe('home: unsigned-contract prompt', () => {
     { entry: 'zhangdan' as const, route: 'pages/detail/detail', lookups: 0 },
   ])('cancel after $entry leads to $route', async ({ entry, route, lookups }) => {
     const { h, home } = await prompted(OWN_CONTRACT)
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     await home[entry]()
     expect(home.state.incompleteContractShow).toBe(true)
     await home.cancel()
     await h.settle()
+    // Only the bill lists forget the contract opened last.
+    expect(h.stored('pdfId')).toEqual(entry === 'zhangdan' ? '' : { id: 60002, code: 'ZL20260615002' })
     expect(home.state.incompleteContractShow).toBe(false)
     expect(h.backend.sent('/room/app/queryContract')).toHaveLength(lookups)
     expect(h.topRoute).toBe(route)

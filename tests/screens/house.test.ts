@@ -260,6 +260,15 @@ describe('room hub', () => {
     expect(h.ui.toasts).toEqual([])
   })
 
+  it('"我的账单" forgets the contract opened last, so that the paid list shows all the renter’s bills', async () => {
+    const { h, hub } = await openHub(ROOM_A)
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
+    hub.bill()
+    await h.settle()
+    expect(h.topRoute).toBe('pages/detail/detail')
+    expect(h.stored('pdfId')).toBe('')
+  })
+
   it('"催缴" passes the room in the query', async () => {
     const { h, hub } = await openHub({ ...ROOM_A, roomId: 'R&1 2' })
     hub.payment()

@@ -215,6 +215,18 @@ describe('opening records', () => {
     expect(list.state.rows).toHaveLength(50)
   })
 
+  it('after empty pages asked together, the next bottom asks for page 1 again and finds new openings', async () => {
+    const h = await boot()
+    h.backend.on('POST', OPENINGS, pages())
+    const list = await open<Records>(h, 'pages/house/lock/openRecord')
+    await Promise.all([list.reachBottom(), list.reachBottom()])
+    expect(list.state.footerText).toBe('没有更多')
+    h.backend.on('POST', OPENINGS, pages(openings(2)))
+    await list.reachBottom()
+    expect(pageNos(h)).toEqual([1, 1, 2, 1])
+    expect(list.state.rows).toHaveLength(2)
+  })
+
   it('labels each opening by its method; an unknown method has none', async () => {
     const h = await boot()
     h.backend.on('POST', OPENINGS, pages([1, 2, 3, 4, 7, '2'].map((t, i) => opening(i, t))))

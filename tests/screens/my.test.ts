@@ -3,6 +3,7 @@ import { STORAGE_KEYS } from '../../src/frame/storage-keys'
 import type MyScreen from '../../src/pages/my/my'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import { sent } from '../../src/frame/storage'
 
 type My = ReturnType<typeof MyScreen>
 
@@ -19,6 +20,7 @@ const TARGETS = [
   'pages/my/common/questionnaireList',
   'pages/About/about',
   'pages/contract/await',
+  'pages/my/common/reminders',
 ]
 
 const fail = (message: string) => ({ code: 'A0210', message, data: null })
@@ -213,11 +215,13 @@ describe('my tab: entries', () => {
   it.each([
     ['我的账单', 'static/banner/my-1.png', 'pages/detail/detail'],
     ['我的合同', 'static/banner/my-2.png', 'pages/contract/contract'],
+    ['租住档案', 'static/banner/my-7.png', 'pages/my/common/tenancyFile'],
     ['我的预约', 'static/banner/my-3.png', 'pages/appoint/common/record'],
     ['我的资料', 'static/banner/my-4.png', 'pages/my/common/myProfile'],
     ['我的停车账单', 'static/banner/my-3.png', 'pages/parking/bill'],
     ['我的停车合同', 'static/banner/my-4.png', 'pages/parking/contract'],
     ['问卷调查', 'static/banner/my-5.png', 'pages/my/common/questionnaireList'],
+    ['消息提醒', 'static/banner/my-6.png', 'pages/my/common/reminders'],
     ['关于', 'static/banner/my-5.png', 'pages/About/about'],
   ])('"%s" (%s) opens %s', async (title, icon, route) => {
     const { h, showMy } = await boot()
@@ -233,12 +237,29 @@ describe('my tab: entries', () => {
     expect(h.nav.current.tab).toBe('pages/my/my')
   })
 
+  it.each([
+    ['我的账单', ''],
+    ['我的合同', { id: 60002, code: 'ZL20260615002' }],
+  ])('"%s" forgets the contract opened last only when it opens the bill lists', async (title, left) => {
+    const { h, showMy } = await boot()
+    await showMy()
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
+    h.top<My>().tapEntry(
+      h
+        .top<My>()
+        .groups.flat()
+        .find((e) => e.title === title)!,
+    )
+    await h.settle()
+    expect(h.stored('pdfId')).toEqual(left)
+  })
+
   it('"退出" wipes and goes home; the tab shown again leaves the login screen alone', async () => {
     const { h, showMy } = await boot()
     await showMy()
     const groups = h.top<My>().groups
-    expect(groups.map((g) => g.length)).toEqual([2, 2, 2, 3])
-    const signOut = groups[3][2]
+    expect(groups.map((g) => g.length)).toEqual([3, 2, 2, 4])
+    const signOut = groups[3][3]
     expect(signOut).toMatchObject({ title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true })
 
     h.top<My>().tapEntry(signOut)

@@ -441,6 +441,25 @@ describe('paying a parking bill', () => {
     expect(routes(h)).toEqual(['pages/contract/await', 'pages/detail/detail'])
   })
 
+  it('asks for the parking bills again when the list paid from shows after the payment', async () => {
+    const h = await harness()
+    h.backend.ok('POST', BILLS, { rows: [BILL], totalRows: 1 })
+    const list = await open<ReturnType<typeof BillScreen>>(h, 'pages/parking/bill')
+    list.goPay(list.state.rows[0].bill)
+    await h.settle()
+    expect(h.topRoute).toBe('pages/parking/billPay')
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await h.top<ReturnType<typeof BillPayScreen>>().goPay()
+    h.backend.ok('POST', BILLS, { rows: [], totalRows: 0 })
+    report(h, { payStatus: 2 })
+    await h.settle()
+    expect(routes(h)).toEqual(['pages/parking/bill', 'pages/detail/detail'])
+    await h.nav.back()
+    await h.settle()
+    expect(h.backend.sent(BILLS)).toHaveLength(2)
+    expect([list.state.rows, list.state.empty]).toEqual([[], true])
+  })
+
   it.each([
     ['a refusal', fail('账单不存在'), []],
     ['no envelope', '<html>error</html>', []],

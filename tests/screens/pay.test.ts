@@ -3,6 +3,7 @@ import type { ScreenModel } from '../../src/frame/context'
 import type { PaymentResult } from '../../src/platform/types'
 import type { Bill } from '../../src/types/bill'
 import { createHarness, fail, ok, type Harness } from '../support/harness'
+import { sent } from '../../src/frame/storage'
 
 const AFFIRM = '/pms/receipt/billStatusAffirm'
 const PAGE = '/app/renter/receipt/page'
@@ -147,9 +148,40 @@ describe('paying', () => {
     // Nothing is sent after the callback but the new list's own request.
     expect(h.backend.sent(AFFIRM)).toHaveLength(1)
 
+    // The list it was paid from asks again when it shows: the paid bill is no longer offered.
+    const under = h.nav.stack[0].model as ScreenModel & { state: { rows: unknown[]; empty: boolean } }
+    expect(under.state.rows).toHaveLength(1)
     await h.nav.back()
     await h.settle()
     expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/detail/detail'])
+    expect(h.backend.sent(PAGE)).toHaveLength(3)
+    expect(under.state.rows).toEqual([])
+    expect(under.state.empty).toBe(true)
+  })
+
+  it('after a refused payment the list underneath is shown as it was, without asking again', async () => {
+    const { pay, h } = await payScreen()
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await pay.goPay()
+    report(h, { payStatus: 3, message: '支付失败' })
+    await h.settle()
+    await h.nav.back()
+    await h.settle()
+    expect(h.topRoute).toBe('pages/detail/detail')
+    expect(h.backend.sent(PAGE)).toHaveLength(1)
+  })
+
+  it('lands on a list whose paid bills are all of the renter’s, not of the contract opened last', async () => {
+    const { pay, h } = await payScreen()
+    h.ctx.storage.write('pdfId', sent({ id: 'PK-0031', parkingNo: 'B2-031' }))
+    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    await pay.goPay()
+    report(h, { payStatus: 2 })
+    await h.settle()
+    h.top<ScreenModel & { history(): void }>().history()
+    await h.settle()
+    expect(h.topRoute).toBe('pages/detail/history')
+    expect(h.backend.sent(PAGE).at(-1)!.body).toMatchObject({ statusList: [0], contractStatusList: [0, 6] })
   })
 
   it.each([

@@ -177,7 +177,8 @@ describe('uploading the signature', () => {
     expect(h.ui.toasts).toEqual([{ title: '签字成功', icon: 'none' }])
     if (then === 'house') {
       await h.nav.idle()
-      expect(h.topRoute).toBe('pages/house/house')
+      // The used pad leaves the stack: back leads to where it was opened from.
+      expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/contract/index', 'pages/house/house'])
       return
     }
     vi.advanceTimersByTime(999)
@@ -187,6 +188,24 @@ describe('uploading the signature', () => {
     await h.nav.idle()
     expect(h.topRoute).toBe('pages/my/my')
     expect(h.nav.stack).toHaveLength(0)
+  })
+
+  it.each([
+    ['a termination', { type: 2, id: 4401 }, '/contract/surrender/renterConfirm'],
+    ['the settlement statement', { type: 1 }, '/contract/uploadSignImage'],
+  ])('after %s is accepted once the renter has gone back, goes nowhere', async (_, task, path) => {
+    const { h, pad } = await openSignedPad({ stored: { signature: task, pdfId: CONTRACT } })
+    h.backend.on('POST', path, ok(true, '签字成功')).hold(path)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const upload = pad.uploadCanvasImg()
+    await h.nav.idle()
+    pad.back()
+    await h.nav.idle()
+    h.backend.release()
+    await upload
+    vi.advanceTimersByTime(1000)
+    await h.nav.idle()
+    expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/contract/index'])
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { crc32, PNG_SIGNATURE } from '../../dev-backend/lib/signature-png'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult } from '../../src/types/api'
 
@@ -41,4 +42,32 @@ export function poster(app: Requestable) {
 /** The login reply for a renter's number and password. */
 export function loginReply(call: ReturnType<typeof poster>, who: { mobile: string; password: string }) {
   return call<LoginReply>('/pms/login', { account: who.mobile, password: who.password, userType: 1 })
+}
+
+/**
+ * Which document an address handed to a renter opens: the file name the back end serves it under
+ * (the address itself names none), or the refusal's status.
+ */
+export async function documentName(app: Requestable, address: unknown): Promise<string> {
+  const url = new URL(String(address))
+  const res = await app.request(url.pathname + url.search, { method: 'GET' })
+  if (res.status !== 200) return `HTTP ${res.status}`
+  return /filename="([^"]+)"/.exec(res.headers.get('Content-Disposition') ?? '')?.[1] ?? 'no name'
+}
+
+/** A PNG as far as its header goes (signature, IHDR with its CRC, IEND) of the given size. */
+export function pngOfSize(width: number, height: number, { crc = true } = {}): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc ? crc32(body) : (crc32(body) ^ 1) >>> 0)
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    return Buffer.concat([length, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8)
+  return new Uint8Array(Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IEND', Buffer.alloc(0))]))
 }

@@ -1,4 +1,5 @@
 import type {
+  ExportedFile,
   OsName,
   PaymentOrder,
   PaymentResult,
@@ -6,7 +7,9 @@ import type {
   PickedFile,
   Platform,
 } from '../../src/platform/types'
+import { OFD_TYPE, type DocumentKind } from '../../src/platform/document-kind'
 import { FakeBackend } from './fake-backend'
+import { FakeReminders } from './fake-reminders'
 
 export interface FakePlatformOptions {
   os?: OsName
@@ -33,6 +36,12 @@ export class FakePlatform implements Platform {
   readonly appStoreOpened: string[] = []
   readonly dialled: string[] = []
   readonly documentsOpened: string[] = []
+  /** Files handed to the phone's opener, with the kind they were handed as. */
+  readonly documentsHandedOver: Array<{ path: string; type: string; name: string }> = []
+  /** What the preview's long press shared and saved. */
+  readonly picturesShared: string[] = []
+  readonly picturesSaved: string[] = []
+  picturesFail = false
   readonly downloads: string[] = []
   readonly payments: Array<{ order: PaymentOrder; callback: (r: PaymentResult) => void }> = []
   quitCount = 0
@@ -109,7 +118,12 @@ export class FakePlatform implements Platform {
     download: async (url: string) => {
       this.downloads.push(url)
       if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
-      return { path: 'tmp://' + url.split('/').pop() }
+      const name = url.split('/').pop() ?? ''
+      // By the name's extension, as the first bytes of such a file would tell.
+      const kind: DocumentKind = name.endsWith('.ofd')
+        ? { type: OFD_TYPE, shown: false }
+        : { type: 'application/pdf', shown: true }
+      return { path: 'tmp://' + name, kind, name }
     },
   }
   phone = {
@@ -129,6 +143,20 @@ export class FakePlatform implements Platform {
       if (this.viewerFails) throw new Error('no viewer')
       this.documentsOpened.push(path)
     },
+    handOver: async (path: string, options: { type: string; name: string }) => {
+      if (this.viewerFails) throw new Error('no opener')
+      this.documentsHandedOver.push({ path, ...options })
+    },
+  }
+  pictures = {
+    share: async (source: string) => {
+      if (this.picturesFail) throw new Error('not shared')
+      this.picturesShared.push(source)
+    },
+    save: async (source: string) => {
+      if (this.picturesFail) throw new Error('not saved')
+      this.picturesSaved.push(source)
+    },
   }
   payment = {
     pay: (order: PaymentOrder, callback: (r: PaymentResult) => void) => {
@@ -137,6 +165,24 @@ export class FakePlatform implements Platform {
     },
     dismiss: () => void this.paymentsDismissed++,
   }
+  /** Texts copied to the clipboard. */
+  readonly copied: string[] = []
+  clipboardFails = false
+  /** Files handed to the share sheet (a download in the browser). */
+  readonly shared: ExportedFile[] = []
+  sharing = async () => ({
+    copyText: async (text: string) => {
+      if (this.clipboardFails) throw new Error('clipboard refused')
+      this.copied.push(text)
+    },
+    fetchDocument: async (url: string) => {
+      this.downloads.push(url)
+      if (!url || this.failingDownloads.has(url)) throw new Error('download failed')
+      const type = /\.png$/i.test(url) ? 'image/png' : 'application/pdf'
+      return { bytes: new TextEncoder().encode('file:' + url), type }
+    },
+    shareFile: async (file: ExportedFile) => void this.shared.push(file),
+  })
   /** How often a screen closed what its payment showed. */
   paymentsDismissed = 0
   openUrl = (url: string) => void this.opened.push(url)
@@ -146,6 +192,8 @@ export class FakePlatform implements Platform {
     this.backHandler = handler
   }
   canFrame = async (url: string) => /^https?:\/\//i.test(url)
+  readonly reminders = new FakeReminders()
+  loadReminders = async () => this.reminders
   openInAppBrowser = (url: string) => void this.opened.push(url)
 
   /** Presses the Android back key. */

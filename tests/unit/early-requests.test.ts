@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { earlyHomeRequests } from '../../src/frame/early-requests'
 import { EARLY_REPLY_LIFE_MS, keepEarly, takeEarly } from '../../src/platform/web/early-replies'
 import type { HttpRequest } from '../../src/platform/types'
-import { REQUEST_TIMEOUT_MS } from '../../src/utils/request'
+import { REQUEST_TIMEOUT_MS } from '../../src/frame/request'
 import { TEST_BASE_URL } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import pkg from '../../package.json'
 import config from '../../capacitor.config'
-import { PACKAGE_ID } from '../../src/utils/request'
+import { PACKAGE_ID } from '../../src/frame/request'
 
 const read = (file: string) => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8')
 
@@ -45,13 +45,17 @@ describe('Android settings of a production app', () => {
   })
 
   it('asks for the permissions the app uses, and no others', () => {
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]).sort()
-    expect(permissions).toEqual([
+    const entries = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?/g)]
+    const permissions = entries.filter((m) => !m[2]).map((m) => m[1])
+    expect(permissions.sort()).toEqual([
       'android.permission.CALL_PHONE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_EXTERNAL_STORAGE',
     ])
+    // A plug-in's permission the app does without is taken out of the merged manifest.
+    expect(entries.filter((m) => m[2]).map((m) => m[1])).toEqual(['android.permission.SCHEDULE_EXACT_ALARM'])
   })
 
   it('registers the app’s own plug-ins and leaves web debugging to debug builds', () => {
@@ -94,5 +98,17 @@ describe('iOS settings of a production app', () => {
     expect(read('ios/App/App/SceneDelegate.swift')).toContain('rootViewController = MainViewController()')
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
     expect(pbxproj).toContain('AppPlugins.swift in Sources')
+  })
+})
+
+describe('both projects carry the plug-ins the picture preview shares and saves with', () => {
+  it.each([
+    ['@capacitor/share', ':capacitor-share', 'CapacitorShare'],
+    ['@capacitor-community/media', ':capacitor-community-media', 'CapacitorCommunityMedia'],
+  ])('%s', (npmName, gradleProject, swiftPackage) => {
+    expect(pkg.dependencies).toHaveProperty([npmName])
+    expect(read('android/capacitor.settings.gradle')).toContain(`include '${gradleProject}'`)
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project('${gradleProject}')`)
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.product(name: "${swiftPackage}"`)
   })
 })

@@ -61,6 +61,39 @@ describe('Pager', () => {
     expect(asked).toEqual([1, 2, 2])
   })
 
+  it.each([
+    ['page 1 answers first', [1, 2]],
+    ['page 2 answers first', [2, 1]],
+  ])('after empty pages asked together (%s), the next load asks for page 1', async (_, order) => {
+    const { pager, asked, answer, rows } = pagedBackend()
+    const steps = [pager.next(), pager.next()]
+    for (const n of order) answer(n, { ok: true, data: [] })
+    await Promise.all(steps)
+    expect(pager.page).toBe(0)
+    const grown = pager.next()
+    answer(1, rows(1, 1))
+    expect((await grown).rows).toEqual(['p1-0'])
+    expect(asked).toEqual([1, 2, 1])
+  })
+
+  it('after an empty page, a failed later page is asked for in its turn, once', async () => {
+    const { pager, asked, answer, rows } = pagedBackend()
+    const first = pager.next()
+    answer(1, rows(1))
+    await first
+    const steps = [pager.next(), pager.next()]
+    answer(3, { ok: false, code: 'B0001', message: '系统繁忙' })
+    answer(2, { ok: true, data: [] })
+    await Promise.all(steps)
+    const again = pager.next()
+    answer(2, rows(2, 1))
+    await again
+    const after = pager.next()
+    answer(3, rows(3, 1))
+    expect((await after).rows).toEqual(['p1-0', 'p1-1', 'p2-0', 'p3-0'])
+    expect(asked).toEqual([1, 2, 3, 2, 3])
+  })
+
   it('starts over after a reset', async () => {
     const { pager, asked, answer, rows } = pagedBackend()
     const first = pager.next()

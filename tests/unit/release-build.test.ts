@@ -14,22 +14,16 @@ describe('a release build names the landlord’s back end over HTTPS', () => {
   })
 })
 
-describe('the content policy lets the app reach the document hosts the settings name', () => {
+describe('the content policy lets the app fetch documents from any HTTPS host', () => {
   const connect = (policy: string) => /connect-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? []
 
-  it('a release: the back end and every signing host over HTTPS, nothing else', () => {
-    const sources = connect(
-      contentPolicy({ baseUrl: 'https://api.tenvira.cn', signingHosts: ['api.tenvira.cn', 'docs.tenvira.cn'] }, false),
-    )
-    expect(sources).toEqual(["'self'", 'https://api.tenvira.cn', 'https://docs.tenvira.cn', 'blob:'])
+  it('a release: HTTPS hosts only, no plain HTTP', () => {
+    const sources = connect(contentPolicy({ baseUrl: 'https://api.tenvira.cn' }, false))
+    expect(sources).toEqual(["'self'", 'https:', 'blob:'])
   })
 
-  it('the development back end over plain HTTP, with its port; a malformed host is left out', () => {
-    const sources = connect(
-      contentPolicy({ baseUrl: 'http://127.0.0.1:8787', signingHosts: ['127.0.0.1:8787', 'x; script-src *'] }, false),
-    )
-    expect(sources).toContain('http://127.0.0.1:8787')
-    expect(sources).toContain('https://127.0.0.1:8787')
-    expect(sources.join(' ')).not.toContain('script-src')
+  it('the development back end over plain HTTP, with its port, and no other plain HTTP host', () => {
+    const sources = connect(contentPolicy({ baseUrl: 'http://127.0.0.1:8787' }, false))
+    expect(sources).toEqual(["'self'", 'http://127.0.0.1:8787', 'https:', 'blob:'])
   })
 })

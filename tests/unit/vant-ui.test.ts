@@ -1,15 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createVantUi, NOTICE, PREVIEW_ACTIONS } from '../../src/components/ui/vant-ui'
+import { createVantUi, NOTICE } from '../../src/components/ui/vant-ui'
 
 // The overlays load on first use; loaded here once, the ui's own import of them is quick.
 beforeAll(async () => {
   await import('../../src/components/ui/overlays')
 })
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  // Vant keeps one picture preview for the page, mounted once: it is closed (as the browser's back
+  // closes it) and left in place, and everything else goes.
+  window.dispatchEvent(new PopStateEvent('popstate'))
+  await drawn()
+  const preview = document.querySelector('.van-image-preview')
+  const kept = preview
+    ? [preview, preview.previousElementSibling, document.querySelector('[data-v-app]:has(> :not(*))')]
+    : []
+  for (const el of [...document.body.children]) if (!kept.includes(el)) el.remove()
 })
 
 /** Lets the lazily loaded overlays arrive and draw. */
@@ -74,12 +82,12 @@ describe('the Vant ui', () => {
     expect(shown()).toEqual([])
   })
 
-  it('offers "发送给朋友", "保存图片" and "收藏" on a long press in the picture preview', async () => {
-    const ui = createVantUi()
-    ui.previewImage(['https://files.test/invoice.png'], 0)
+  /** Opens the preview on two pictures at the second, long-presses it and returns the sheet's actions. */
+  async function longPress(ui: ReturnType<typeof createVantUi>) {
+    ui.previewImage(['https://files.test/a.png', 'https://files.test/invoice.png'], 1)
     await drawn()
-    const picture =
-      document.querySelector('.van-image-preview__swipe-item') ?? document.querySelector('.van-image-preview')
+    const items = document.querySelectorAll('.van-image-preview__swipe-item')
+    const picture = items[1] ?? document.querySelector('.van-image-preview')
     expect(picture).not.toBeNull()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     picture!.dispatchEvent(
@@ -90,9 +98,48 @@ describe('the Vant ui', () => {
     picture!.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
     vi.useRealTimers()
     await drawn()
-    const sheet = document.querySelector('.van-action-sheet')
-    expect([...(sheet?.querySelectorAll('.van-action-sheet__name') ?? [])].map((n) => n.textContent)).toEqual([
-      ...PREVIEW_ACTIONS,
-    ])
+    return [...document.querySelectorAll<HTMLElement>('.van-action-sheet .van-action-sheet__item')]
+  }
+
+  it('offers "发送给朋友" and "保存图片" on a long press in the picture preview, and no "收藏"', async () => {
+    const actions = await longPress(createVantUi({ share: vi.fn(), save: vi.fn() }))
+    expect(actions.map((a) => a.textContent)).toEqual(['发送给朋友', '保存图片'])
+  })
+
+  it.each([
+    ['发送给朋友', 'share'],
+    ['保存图片', 'save'],
+  ] as const)('"%s" hands the picture pressed to the platform', async (name, action) => {
+    const pictures = { share: vi.fn(async () => undefined), save: vi.fn(async () => undefined) }
+    const actions = await longPress(createVantUi(pictures))
+    actions.find((a) => a.textContent === name)!.click()
+    await drawn()
+    expect(pictures[action]).toHaveBeenCalledWith('https://files.test/invoice.png')
+    expect(pictures[action === 'share' ? 'save' : 'share']).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['saved', async () => undefined, '保存成功'],
+    ['not saved', async () => Promise.reject(new Error('denied')), '保存失败'],
+  ])('says whether the picture was saved: %s', async (_, save, words) => {
+    const ui = createVantUi({ share: vi.fn(), save })
+    const toast = vi.spyOn(ui, 'toast')
+    const actions = await longPress(ui)
+    actions.find((a) => a.textContent === '保存图片')!.click()
+    await drawn()
+    expect(toast.mock.calls.map(([t]) => t.title)).toEqual([words])
+  })
+
+  it('says "分享失败" when the picture cannot be shared', async () => {
+    const ui = createVantUi({ share: () => Promise.reject(new Error('x')), save: vi.fn() })
+    const toast = vi.spyOn(ui, 'toast')
+    const actions = await longPress(ui)
+    actions.find((a) => a.textContent === '发送给朋友')!.click()
+    await drawn()
+    expect(toast.mock.calls.map(([t]) => t.title)).toEqual(['分享失败'])
+  })
+
+  it('offers nothing on a long press where the platform has no picture actions', async () => {
+    expect(await longPress(createVantUi())).toEqual([])
   })
 })

@@ -1,14 +1,30 @@
+import { backKey } from './vant-ui'
+
+/** How to close each overlay on screen, newest last. */
+const closings: Array<() => void> = []
+
+// The back key closes the newest overlay, which answers as dismissed, instead of leaving the screen.
+backKey.close = () => {
+  const close = closings.at(-1)
+  close?.()
+  return close !== undefined
+}
+
 /**
  * Focus for an overlay: it moves into the overlay as it opens and goes back to the control that
- * opened it once it closes, as a screen reader or keyboard user expects of a dialog.
+ * opened it once it closes, as a screen reader or keyboard user expects of a dialog. Until then
+ * the back key closes it with `close`.
  */
-export function holdFocus(): { enter(el: Element | null | undefined): void; leave(): void } {
+export function holdFocus(close?: () => void): { enter(el: Element | null | undefined): void; leave(): void } {
   const before = document.activeElement
+  if (close) closings.push(close)
   return {
     enter(el) {
       if (el instanceof HTMLElement) el.focus({ preventScroll: true })
     },
     leave() {
+      const at = close ? closings.lastIndexOf(close) : -1
+      if (at >= 0) closings.splice(at, 1)
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
     },
   }

@@ -6,7 +6,7 @@ import {
   showToast as vantToast,
   type ToastOptions,
 } from 'vant/es/toast'
-import { showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
+import { closeDialog, showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import { showImagePreview } from 'vant/es/image-preview'
 import { ActionSheet } from 'vant/es/action-sheet'
 // Their style sheets, less Vant's icon font: our toasts draw their own icons (see vant-ui.ts).
@@ -26,7 +26,10 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import './overlays.css'
+import type { ModalAnswer, ModalOptions } from '../../frame/ui'
 import { holdFocus, nameLayer } from './overlay-a11y'
+import type { Ui } from '../../frame/ui'
+import type { PictureActions } from '../../platform/types'
 
 // The toasts' live region, in the page from the moment the overlays load: a region that appears
 // together with its words is not read out by every screen reader.
@@ -186,14 +189,32 @@ export function closeToast() {
 }
 
 let dialogs = 0
+/** Answers the dialog on screen, if any, with the button pressed (true for confirm). */
+let answerShown: ((confirmed: boolean) => void) | null = null
 
 /**
  * A modal dialog named by its title (Vant points `aria-labelledby` at the title's words rather
  * than at an element), holding the focus while it is open and handing it back when it closes.
+ * It answers however it closes: Vant's own promise settles only through the buttons, not when a
+ * tap on the dimmed layer or the browser's back closes it, nor when another dialog takes its place.
  */
-export function showDialog(options: DialogOptions): Promise<unknown> {
-  const focus = holdFocus()
-  const shown = vantDialog(options)
+export function showDialog(options: DialogOptions): Promise<boolean> {
+  const focus = holdFocus(closeDialog)
+  answerShown?.(false)
+  const answer = new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (answerShown === settle) answerShown = null
+      resolve(confirmed)
+    }
+    answerShown = settle
+    // The buttons' events come before the closing, so a button's answer is the one given.
+    const listeners = {
+      onConfirm: () => settle(true),
+      onCancel: () => settle(false),
+      onClose: () => settle(false),
+    }
+    vantDialog({ ...options, ...listeners } as DialogOptions).catch(() => undefined)
+  })
   void nextTick(() => {
     const all = document.querySelectorAll('.van-dialog')
     const el = all[all.length - 1]
@@ -210,14 +231,37 @@ export function showDialog(options: DialogOptions): Promise<unknown> {
     nameLayer(el, '关闭')
     focus.enter(el)
   })
-  return shown.finally(() => focus.leave())
+  return answer.finally(() => focus.leave())
+}
+
+/** The dialog of `ui.modal`. */
+export function showModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+  cancelText,
+  closeOnOverlay = false,
+}: ModalOptions): Promise<ModalAnswer> {
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText ?? '确定',
+    // The brand colour for words, at AA contrast on the dialog's white.
+    confirmButtonColor: 'var(--accent-text)',
+    cancelButtonText: cancelText ?? '取消',
+    allowHtml: false,
+    closeOnClickOverlay: closeOnOverlay,
+  }).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /**
  * An action sheet over everything (the picture preview's long press): the actions and "取消".
- * Choosing any of them closes it; it is gone from the page once closed.
+ * Choosing any of them closes it and runs `chosen` with its index; it is gone from the page once closed.
  */
-export function showActions(actions: string[]): void {
+export function showActions(actions: string[], chosen: (index: number) => void = () => undefined): void {
+  const focus = holdFocus()
   const host = document.createElement('div')
   ;(document.querySelector('.app-column') ?? document.body).append(host)
   const show = ref(true)
@@ -231,20 +275,58 @@ export function showActions(actions: string[]): void {
         teleport: 'body',
         zIndex: 3000,
         'onUpdate:show': (v: boolean) => (show.value = v),
+        onSelect: (_: unknown, index: number) => chosen(index),
         onClosed: () => {
+          focus.leave()
           sheet.unmount()
           host.remove()
         },
       }),
   })
   sheet.mount(host)
+  void nextTick(() => {
+    const all = document.querySelectorAll('.van-action-sheet')
+    const el = all[all.length - 1]
+    if (!el) return
+    el.setAttribute('aria-modal', 'true')
+    el.setAttribute('aria-label', '图片操作')
+    nameLayer(el, '关闭')
+    focus.enter(el)
+  })
+}
+
+/** What a long press in the preview offers, and what it does with the picture pressed. */
+export interface PictureAction {
+  name: string
+  run(picture: string): void
+}
+
+/**
+ * "发送给朋友" and "保存图片" through the platform. "收藏" (the chat app's favourites) has no
+ * counterpart on a phone's system or in a browser, so it is not offered.
+ */
+export function pictureActions(pictures: PictureActions, ui: Pick<Ui, 'toast'>): PictureAction[] {
+  return [
+    {
+      name: '发送给朋友',
+      run: (picture) => void pictures.share(picture).catch(() => ui.toast({ title: '分享失败', icon: 'none' })),
+    },
+    {
+      name: '保存图片',
+      run: (picture) =>
+        void pictures.save(picture).then(
+          () => ui.toast({ title: '保存成功', icon: 'success' }),
+          () => ui.toast({ title: '保存失败', icon: 'none' }),
+        ),
+    },
+  ]
 }
 
 /**
  * The full-screen preview, with its pictures and its dimmed layer named. A long press offers
- * `longPressActions` when there are any.
+ * `longPressActions` for the picture pressed, when there are any.
  */
-export function previewPictures(images: string[], startPosition: number, longPressActions: string[] = []) {
+export function previewPictures(images: string[], startPosition: number, longPressActions: PictureAction[] = []) {
   const focus = holdFocus()
   let focused = false
   // The preview draws its pictures as they load: each is named as it appears.
@@ -268,7 +350,7 @@ export function previewPictures(images: string[], startPosition: number, longPre
   const watch = new MutationObserver(mark)
   watch.observe(document.body, { childList: true, subtree: true })
   // The preview hands its options on as props, so its `longPress` event is listened to as well.
-  const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: () => void } = {
+  const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: (e: { index?: number }) => void } = {
     images,
     startPosition,
     onClose: () => {
@@ -276,7 +358,14 @@ export function previewPictures(images: string[], startPosition: number, longPre
       focus.leave()
     },
   }
-  if (longPressActions.length) options.onLongPress = () => showActions(longPressActions)
+  // Set either way: Vant keeps one preview, whose options stay from its last showing.
+  options.onLongPress = longPressActions.length
+    ? ({ index }) =>
+        showActions(
+          longPressActions.map((a) => a.name),
+          (i) => longPressActions[i]?.run(images[index ?? startPosition] ?? images[startPosition]),
+        )
+    : undefined
   showImagePreview(options)
   void nextTick(mark)
 }

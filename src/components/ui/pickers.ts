@@ -50,8 +50,8 @@ function sheet<T>(
   body: (settle: (answer: T) => void) => () => ReturnType<typeof h>,
 ): Promise<T> {
   return new Promise((resolve) => {
-    const focus = holdFocus()
     const show = ref(true)
+    const focus = holdFocus(() => (show.value = false))
     let answer = dismissed
     const settle = (value: T) => {
       answer = value
@@ -83,6 +83,8 @@ function sheet<T>(
                 'onUpdate:show': (v: boolean) => (show.value = v),
                 position: 'bottom',
                 round: true,
+                // The browser's back closes it as a dismissal, as it closes the dialogs.
+                closeOnPopstate: true,
                 class: 'picker-sheet',
                 role: 'dialog',
                 'aria-modal': 'true',

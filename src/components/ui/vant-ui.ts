@@ -1,4 +1,5 @@
-import { DEFAULT_TOAST_MS, type ModalAnswer, type Ui } from '../../frame/ui'
+import { DEFAULT_TOAST_MS, type Ui } from '../../frame/ui'
+import type { PictureActions } from '../../platform/types'
 
 type Overlays = typeof import('./overlays')
 
@@ -8,11 +9,14 @@ const ICON_PREFIX = 'app-toast-icon'
 /** The class of a toast that is only a notice; overlays.css lets touches through it. */
 export const NOTICE = 'toast-notice'
 
-/** What a long press in the picture preview offers; the app attaches no behaviour to them. */
-export const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
+/** Closes the newest overlay on screen; the overlays put their own in once one has loaded. */
+export const backKey = { close: () => false }
 
-/** The platform's toasts, dialogs and loading indicator, drawn with Vant. */
-export function createVantUi(): Ui {
+/**
+ * The platform's toasts, dialogs and loading indicator, drawn with Vant. The picture preview's long
+ * press shares and saves through `pictures`; without them it offers nothing.
+ */
+export function createVantUi(pictures?: PictureActions): Ui {
   let overlays: Promise<Overlays> | null = null
   // Calls are chained so that they take effect in the order the screens made them.
   let chain: Promise<unknown> = Promise.resolve()
@@ -24,7 +28,7 @@ export function createVantUi(): Ui {
   }
   let loadingOpen = false
 
-  return {
+  const ui: Ui = {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       loadingOpen = false
       void withOverlays((o) => {
@@ -42,29 +46,12 @@ export function createVantUi(): Ui {
           })
       })
     },
+    dismiss: () => backKey.close(),
     hideToast() {
       void withOverlays((o) => o.closeToast())
     },
-    modal({ title, content, showCancel = true, confirmText, cancelText, closeOnOverlay = false }) {
-      // Wrapped so that the chain does not wait for the renter's answer.
-      return withOverlays((o) => ({
-        answer: new Promise<ModalAnswer>((resolve) => {
-          o.showDialog({
-            title,
-            message: content,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText ?? '确定',
-            // The brand colour for words, at AA contrast on the dialog's white.
-            confirmButtonColor: 'var(--accent-text)',
-            cancelButtonText: cancelText ?? '取消',
-            allowHtml: false,
-            closeOnClickOverlay: closeOnOverlay,
-          })
-            .then(() => resolve({ confirm: true, cancel: false }))
-            .catch(() => resolve({ confirm: false, cancel: true }))
-        }),
-      })).then((w) => w.answer)
-    },
+    // Wrapped so that the chain does not wait for the renter's answer.
+    modal: (options) => withOverlays((o) => ({ answer: o.showModal(options) })).then((w) => w.answer),
     showLoading(title) {
       loadingOpen = true
       void withOverlays((o) => {
@@ -80,7 +67,7 @@ export function createVantUi(): Ui {
       return import('./date-sheet').then((sheet) => sheet.pickDate(options))
     },
     previewImage(urls, current = 0) {
-      void withOverlays((o) => o.previewPictures(urls, current, [...PREVIEW_ACTIONS]))
+      void withOverlays((o) => o.previewPictures(urls, current, pictures && o.pictureActions(pictures, ui)))
     },
     // A sheet whose code fails to load counts as dismissed.
     pickDateTime(options) {
@@ -90,4 +77,5 @@ export function createVantUi(): Ui {
       return import('./pickers').then((p) => p.openListPicker(options)).catch(() => null)
     },
   }
+  return ui
 }

@@ -6,7 +6,7 @@ import { toastFailure } from '../../api/operation'
 import { type ChannelRecord, type ChosenProject, type RoomOrderForm } from '../../types/appoint'
 import type { RoomTypeRecord } from '../../types/appoint'
 import { idOf, numberOf, shownText } from '../../utils/values'
-import { MOBILE_PATTERN } from '../../types/account'
+import { MOBILE_PATTERN } from '../../utils/account-rules'
 import { chosenProject, roomTypeView } from './parts/room-type'
 
 /** Past this scroll offset the bar turns opaque. */

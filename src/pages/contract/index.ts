@@ -10,7 +10,7 @@ import {
   SIGN_MOVE_OUT,
   SIGN_SETTLEMENT,
 } from '../../types/contract'
-import { openDocument } from '../../utils/document'
+import { openDocument } from '../../shared/document'
 import { idOf, shownText } from '../../utils/values'
 
 export interface FileRow {

@@ -17,6 +17,7 @@ export default defineScreen((ctx) => {
     rows: { markOverdue: true },
     // Room-change bills are received but never drawn here (the paid list does show them).
     hidden: (bill) => codeIs(bill.billType, BILL_KIND_ROOM_CHANGE),
+    received: (bills) => void import('../../shared/reminders/sync').then((m) => m.syncReminders(ctx, { bills })),
   })
   const paramsList = reactive<ShowModalParams>({ questionnaireTypeList: [BILL_QUESTIONNAIRE_TYPE], num: 1 })
   const state = Object.assign(list.state, { paramsList })
@@ -27,6 +28,7 @@ export default defineScreen((ctx) => {
     // Raising the counter makes the prompt ask again on arrival and on every return.
     show() {
       paramsList.num += 1
+      return list.show()
     },
     goPay: list.choose,
     history() {

@@ -18,5 +18,5 @@ export default defineScreen((ctx) => {
     next: 'pages/detail/index',
     rows: { markOverdue: false, kindOf: futureKind },
   })
-  return { state: list.state, load: list.load, goPay: list.choose }
+  return { state: list.state, load: list.load, show: list.show, goPay: list.choose }
 })

@@ -21,5 +21,5 @@ export default defineScreen((ctx) => {
     next: 'pages/detail/son',
     rows: { markOverdue: false },
   })
-  return { state: list.state, load: list.load, goDetail: list.choose }
+  return { state: list.state, load: list.load, show: list.show, goDetail: list.choose }
 })

@@ -4,7 +4,7 @@ import { receiptDetail } from '../../api/bill'
 import { toastFailure } from '../../api/operation'
 import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillItemRecord, type BillRecord } from '../../types/bill'
 import { amountOf, moneyFormat } from '../../utils/format'
-import { ROOM_PAYMENT, createPayment } from '../../utils/payment'
+import { ROOM_PAYMENT, createPayment } from '../../shared/payment'
 import { codeIs, idOf } from '../../utils/values'
 import { billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
 

@@ -6,6 +6,7 @@ import { toastFailure } from '../../api/operation'
 import { type HouseRecord, type LockRecord } from '../../types/house'
 import { timeFormat } from '../../utils/format'
 import { idOf, numberOf, shownText } from '../../utils/values'
+import { openBillLists } from '../../shared/bill-lists'
 
 /** Below this charge the hub offers the "低电量" entry. */
 export const LOW_BATTERY = 20
@@ -90,7 +91,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     bill() {
-      void nav.open('pages/detail/detail')
+      void openBillLists({ storage, nav })
     },
 
     payment() {

@@ -18,7 +18,8 @@ export interface HouseRow {
 }
 
 /** The rooms under the renter's leases; the renter picks one and its hub opens. */
-export default defineScreen(({ call, storage, nav, ui, renterId }) => {
+export default defineScreen((ctx) => {
+  const { call, storage, nav, ui } = ctx
   const houseList = shallowRef<HouseRecord[]>([])
   const rows = computed<HouseRow[]>(() =>
     houseList.value.map((house, key) => ({
@@ -37,9 +38,10 @@ export default defineScreen(({ call, storage, nav, ui, renterId }) => {
 
     // Once per screen: coming back from a hub shows the same rows.
     async load() {
-      const reply = await call(queryContract, { userId: renterId() })
-      if (reply.ok) houseList.value = reply.data
-      else toastFailure(ui, reply)
+      const reply = await call(queryContract, { userId: ctx.renterId() })
+      if (!reply.ok) return toastFailure(ui, reply)
+      houseList.value = reply.data
+      void import('../../shared/reminders/sync').then((m) => m.syncReminders(ctx, { rooms: reply.data }))
     },
 
     openHouse(house: HouseRecord) {

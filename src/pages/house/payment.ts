@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/context'
 import { queryAppRemindReport, saveReadTime } from '../../api/reminder'
 import { toastFailure } from '../../api/operation'
 import { READ, UNREAD, type ReminderRecord } from '../../types/reminder'
-import { openDocument } from '../../utils/document'
+import { openDocument } from '../../shared/document'
 import { codeIs, idOf, numberOf, shownText, type Id } from '../../utils/values'
 
 /** The two short lines naming a notice's kind; nothing for a kind the app does not know. */

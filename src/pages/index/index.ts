@@ -217,10 +217,10 @@ export default defineScreen((ctx) => {
     async zhangdan() {
       if (!signedIn()) return
       state.incompleteContractType = '2'
-      const { findUnsigned, isOwnHost, openSigningPage, unsignedPromptText } = await unsignedCheck()
+      const { findUnsigned, isOwnHost, openSigningPage, openBillLists, unsignedPromptText } = await unsignedCheck()
       const found = await findUnsigned(ctx)
       if (found.kind === 'none') {
-        void nav.open('pages/detail/detail')
+        void openBillLists(ctx)
       } else if (found.kind === 'found') {
         // Only our own documents need the explanation; elsewhere the signing page opens at once.
         if (isOwnHost(found.contract.signingUrl, settings.signingHosts))
@@ -245,7 +245,7 @@ export default defineScreen((ctx) => {
     async cancel() {
       state.incompleteContractShow = false
       if (state.incompleteContractType === '1') await model.inits()
-      else void nav.open('pages/detail/detail')
+      else void (await unsignedCheck()).openBillLists(ctx)
     },
 
     /** The room lookup: one room goes straight to it, several to the choice. */

@@ -4,7 +4,7 @@ import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
 import { signIn } from '../../shared/sign-in'
-import { MOBILE_PATTERN } from './parts/rules'
+import { MOBILE_PATTERN } from '../../utils/account-rules'
 
 export { MOBILE_PATTERN }
 
@@ -70,6 +70,7 @@ export default defineScreen((ctx) => {
       const marker: LoginMarker = { userName, requestSender: 2, appidentification: 'rent', token: accessToken }
       storage.write('userInfoss', marker)
       void nav.switchTab(HOME_ROUTE)
+      void import('../../shared/reminders/sync').then((m) => m.afterSignIn(ctx))
     },
 
     forget() {

@@ -6,7 +6,7 @@ import type { Credentials } from '../../frame/storage'
 import { type RenterRecord } from '../../types/account'
 import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
-import { createAffirm, findUnsigned, unsignedPromptText } from '../../shared/unsigned-contract'
+import { createAffirm, findUnsigned, openBillLists, unsignedPromptText } from '../../shared/unsigned-contract'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 40
@@ -28,6 +28,12 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
       line: '查看在租合同、待签、预定和历史合同',
       icon: 'static/banner/my-2.png',
       route: 'pages/contract/contract',
+    },
+    {
+      title: '租住档案',
+      line: '合同、交接单、账单与发票，导出与个税信息',
+      icon: 'static/banner/my-7.png',
+      route: 'pages/my/common/tenancyFile',
     },
   ],
   [
@@ -59,6 +65,12 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
       line: '查看未填写的问卷信息',
       icon: 'static/banner/my-5.png',
       route: 'pages/my/common/questionnaireList',
+    },
+    {
+      title: '消息提醒',
+      line: '账单、租约到期前提醒我',
+      icon: 'static/banner/my-6.png',
+      route: 'pages/my/common/reminders',
     },
     { title: '关于', line: '查看应用信息', icon: 'static/banner/my-5.png', route: 'pages/About/about' },
     { title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true },
@@ -178,7 +190,8 @@ export default defineScreen((ctx) => {
     },
 
     tapEntry(entry: MyEntry) {
-      if (entry.route) void nav.open(entry.route)
+      if (entry.route === 'pages/detail/detail') void openBillLists(ctx)
+      else if (entry.route) void nav.open(entry.route)
       else signOut()
     },
 

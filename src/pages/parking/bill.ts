@@ -8,6 +8,7 @@ export default defineScreen((ctx) => {
   return {
     state: list.state,
     load: list.load,
+    show: list.show,
     goPay(bill: ParkingBill) {
       list.hand(bill)
       void ctx.nav.open('pages/parking/billPay')

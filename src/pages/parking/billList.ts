@@ -8,6 +8,7 @@ export default defineScreen((ctx) => {
   return {
     state: list.state,
     load: list.load,
+    show: list.show,
     goDetail(bill: ParkingBill) {
       list.hand(bill)
       ctx.storage.write('billNo', bill.billNo ?? '')

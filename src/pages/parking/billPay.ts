@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { type ParkingBill } from '../../types/parking'
 import { moneyFormat, amountOf } from '../../utils/format'
-import { PARKING_PAYMENT, createPayment } from '../../utils/payment'
+import { PARKING_PAYMENT, createPayment } from '../../shared/payment'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
 
 /** An unpaid parking bill and "去支付", always offered: no overdue notice, whatever the amount. */

@@ -7,7 +7,7 @@ import {
   type ParkingContract,
   type ParkingContractFile,
 } from '../../types/parking'
-import { openDocument } from '../../utils/document'
+import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
 
 /** The files of a parking contract in force: its document and its settlement statements. */

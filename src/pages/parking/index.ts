@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { SIGN_SETTLEMENT, type SignTask } from '../../types/contract'
 import { type ParkingContract } from '../../types/parking'
-import { openDocument } from '../../utils/document'
+import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
 
 export interface FileRow {

@@ -102,6 +102,8 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
   }
 
   let surface: SignSurface | null = null
+  /** The pad has left the stack (the renter went back while the upload was under way). */
+  let gone = false
   /** Whether anything is drawn on the pad: an untouched pad would send a transparent picture. */
   let inked = false
   // The pen colour as drawing reads it, on every move: a plain copy, not the reactive field.
@@ -141,10 +143,13 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     const message = reply.message || (reply.code === OK_CODE ? '' : FALLBACK_MESSAGE)
     if (message) ui.toast({ title: message, icon: 'none' })
     if (!reply.ok || reply.data !== true) return
+    // A used pad is not offered again: it leaves the stack (back leads to where it was opened from).
     if (request.type === SIGN_TERMINATION) {
-      void nav.open('pages/house/house')
+      if (!gone) void nav.replace('pages/house/house')
     } else {
-      setTimeout(() => void nav.relaunch('pages/my/my'), RELAUNCH_DELAY_MS)
+      setTimeout(() => {
+        if (!gone) void nav.relaunch('pages/my/my')
+      }, RELAUNCH_DELAY_MS)
     }
   }
 
@@ -225,6 +230,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
 
     unload(): void {
       surface = null
+      gone = true
     },
   }
 })

@@ -3,16 +3,18 @@ import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { TextZoom } from '@capacitor/text-zoom'
-import { documentKind } from '../document-kind'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { headersAllowFraming } from '../frame-policy'
 import { createWebDisplay } from '../web/display'
+import { downloadToCache } from './download'
+import { createNativeReminders } from './reminders'
 import type {
   Display,
   KeyValueStore,
@@ -20,6 +22,7 @@ import type {
   PaymentOrder,
   PaymentResult,
   PermissionAnswer,
+  PictureActions,
   Platform,
   SecureStore,
 } from '../types'
@@ -45,6 +48,10 @@ interface AppQuitPlugin {
 const BankPay = registerPlugin<BankPayPlugin>('BankPay')
 const PhoneCall = registerPlugin<PhonePlugin>('PhoneCall')
 const AppQuit = registerPlugin<AppQuitPlugin>('AppQuit')
+
+let picturesModule: Promise<PictureActions> | null = null
+/** The preview's share and save, with their plug-ins: loaded on first use. */
+const pictures = () => (picturesModule ??= import('./pictures').then((m) => m.createNativePictures()))
 
 /** Preferences behind the storage layer's mirror: loaded once, then written in the background. */
 function createKv(): KeyValueStore {
@@ -95,6 +102,7 @@ export function createNativePlatform(): Platform {
   void App.addListener('backButton', () => backHandler?.())
   // The whole app shows bills, leases and identity details: hidden in the task switcher throughout.
   void PrivacyScreen.enable().catch(() => undefined)
+  const reminders = createNativeReminders(LocalNotifications)
   return {
     os,
     async systemInfo() {
@@ -140,28 +148,7 @@ export function createNativePlatform(): Platform {
           clearTimeout(timer)
         }
       },
-      async download(url, timeoutMs) {
-        if (!/^https?:\/\//i.test(url)) throw new Error('not a downloadable address')
-        const name = 'doc-' + Date.now() + (/\.[a-z0-9]{2,5}(?=$|\?)/i.exec(url)?.[0] ?? '')
-        const res = await Filesystem.downloadFile({
-          url,
-          path: name,
-          directory: Directory.Cache,
-          readTimeout: timeoutMs,
-          connectTimeout: timeoutMs,
-        })
-        if (!res.path) throw new Error('download failed')
-        // The whole file is read once to tell its kind: documents are small, and a page or a
-        // script saved under a ".pdf" name must not reach the viewer.
-        const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache })
-        const head = typeof data === 'string' ? data.slice(0, 16) : ''
-        const type = documentKind(Uint8Array.from(atob(head), (ch) => ch.charCodeAt(0)))
-        if (!type) {
-          await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined)
-          throw new Error('not a document')
-        }
-        return { path: res.path, type }
-      },
+      download: (url, timeoutMs) => downloadToCache(url, timeoutMs),
     },
     phone: {
       requestPermission: (name) => PhoneCall.requestPermission({ name }),
@@ -193,6 +180,12 @@ export function createNativePlatform(): Platform {
     documents: {
       open: (path, options) =>
         FileOpener.open({ filePath: path, contentType: options.type, openWithDefault: !options.showMenu }),
+      // The system's chooser of the apps that open the kind (an OFD reader for an invoice).
+      handOver: (path, { type }) => FileOpener.open({ filePath: path, contentType: type, openWithDefault: false }),
+    },
+    pictures: {
+      share: async (source) => (await pictures()).share(source),
+      save: async (source) => (await pictures()).save(source),
     },
     payment: {
       pay(order, callback) {
@@ -201,6 +194,7 @@ export function createNativePlatform(): Platform {
         )
       },
     },
+    sharing: () => import('./sharing'),
     openUrl: (url) => handToSystem(url),
     openAppStore: (url) => handToSystem(url),
     quit: () => void (os === 'ios' ? AppQuit.exit() : App.exitApp()),
@@ -212,6 +206,7 @@ export function createNativePlatform(): Platform {
     openInAppBrowser: (url) => void Browser.open({ url }),
     firstScreenShown: () => void SplashScreen.hide().catch(() => undefined),
     display: createNativeDisplay(),
+    loadReminders: async () => reminders,
     // The code is in the app's own files, so nothing competes with the screen's pictures for the network.
     whenIdle: (task) =>
       void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task()) : setTimeout(task, 50)),

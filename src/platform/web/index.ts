@@ -28,7 +28,7 @@ function createKv(): KeyValueStore {
 }
 
 let filesModule: Promise<typeof import('./files')> | null = null
-/** Uploads, downloads and reading files: loaded on first use, not with the first screen. */
+/** Uploads, downloads, reading files and the reminders: loaded on first use, not with the first screen. */
 const files = () => (filesModule ??= import('./files'))
 
 /** The development cashier, loaded when a renter first pays, not with the first screen; one for the app. */
@@ -155,8 +155,15 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
         // With noopener the handle is null even on success; a blocked pop-up throws in some browsers.
         void w
       },
+      // The browser has no opener for other kinds: the file is saved, for the computer's own.
+      handOver: async (path, { name }) => (await files()).saveAs(path, name),
+    },
+    pictures: {
+      share: async (source) => (await files()).sharePicture(source),
+      save: async (source) => (await files()).savePicture(source),
     },
     payment: devPayment(devBackend.baseUrl),
+    sharing: () => import('./sharing'),
     openUrl(url) {
       if (/^(https?|tel|mailto):/i.test(url)) window.open(url, '_blank', 'noopener')
     },
@@ -176,6 +183,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
     address,
     display: createWebDisplay(),
     whenIdle,
+    loadReminders: async () => (await files()).browserReminders(),
   }
   return platform
 }

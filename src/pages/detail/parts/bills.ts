@@ -14,6 +14,7 @@ import {
 } from '../../../types/bill'
 import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
+import { paymentWatch } from '../../../shared/payment'
 import { codeIs, idOf, shownText } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
@@ -76,11 +77,13 @@ export interface BillListOptions {
   rows: RowOptions
   /** Bills the screen receives but does not draw. */
   hidden?: (bill: BillRecord) => boolean
+  /** The list has arrived (not after a refusal). */
+  received?: (bills: BillRecord[]) => void
 }
 
 /**
- * What the three bill lists share: one request at load, the rows drawn from the reply, and
- * the hand-over of a tapped bill through "list" and "billId".
+ * What the three bill lists share: one request at load (and again when shown after a payment),
+ * the rows drawn from the reply, and the hand-over of a tapped bill through "list" and "billId".
  */
 export function createBillList(ctx: AppContext, options: BillListOptions) {
   const { call, storage, nav, ui } = ctx
@@ -97,30 +100,42 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
     /** The received list is empty; bills received but all hidden do not count as empty. */
     empty: computed(() => answered.value && myBillList.value.length === 0),
   })
+  const payments = paymentWatch(ctx)
+  let asked = 0
+
+  async function load() {
+    state.renterId = ctx.renterId()
+    payments.asking()
+    const ask = ++asked
+    const reply = await call(receiptPage, {
+      pageNo: 1,
+      pageSize: options.pageSize,
+      renterId: idOf(state.renterId) ?? '',
+      ...options.filter(),
+    })
+    // Only the latest request's reply is shown.
+    if (ask !== asked) return
+    answered.value = true
+    if (!reply.ok) {
+      toastFailure(ui, reply)
+      return
+    }
+    const bills = reply.data.rows
+    myBillList.value = bills
+    const hidden = options.hidden
+    const out: BillRow[] = []
+    for (let i = 0; i < bills.length; i++) {
+      if (!hidden?.(bills[i])) out.push(billRow(bills[i], i, options.rows))
+    }
+    rows.value = out
+    options.received?.(bills)
+  }
 
   return {
     state,
-    async load() {
-      state.renterId = ctx.renterId()
-      const reply = await call(receiptPage, {
-        pageNo: 1,
-        pageSize: options.pageSize,
-        renterId: idOf(state.renterId) ?? '',
-        ...options.filter(),
-      })
-      answered.value = true
-      if (!reply.ok) {
-        toastFailure(ui, reply)
-        return
-      }
-      const bills = reply.data.rows
-      myBillList.value = bills
-      const hidden = options.hidden
-      const out: BillRow[] = []
-      for (let i = 0; i < bills.length; i++) {
-        if (!hidden?.(bills[i])) out.push(billRow(bills[i], i, options.rows))
-      }
-      rows.value = out
+    load,
+    show(): Promise<void> | void {
+      if (payments.stale) return load()
     },
     choose(bill: BillRecord) {
       storage.write('list', sent(bill))

@@ -27,7 +27,7 @@ import {
 } from '../../../types/lease-change'
 import { SIGN_TERMINATION, type SignTask } from '../../../types/contract'
 import { compareDays, dayText, parseDay } from '../../../utils/dates'
-import { openDocument } from '../../../utils/document'
+import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
 import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
 import { answerSubmit, houseOf, leaseLabelsOf, presence, REASON_MAX, sendId, todayText } from './parts/lease'

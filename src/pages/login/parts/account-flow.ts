@@ -16,7 +16,7 @@ import {
 import { toastFailure, type Outcome } from '../../../api/operation'
 import { defineScreen, type AppContext, type Query } from '../../../frame/context'
 import { LOGIN_ROUTE, type Route } from '../../../frame/routes'
-import { isBlank, MOBILE_PATTERN, passwordFits } from './rules'
+import { isBlank, MOBILE_PATTERN, passwordFits } from '../../../utils/account-rules'
 
 /** Seconds before "重新发送" appears. */
 export const COUNTDOWN_SECONDS = 60

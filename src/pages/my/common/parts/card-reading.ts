@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../../frame/context'
 import { getInfoByIdCardPic } from '../../../../api/identity'
 import { OK_CODE, replyCode } from '../../../../types/api'
-import { parseBody, REQUEST_TIMEOUT_MS } from '../../../../utils/request'
+import { parseBody, REQUEST_TIMEOUT_MS } from '../../../../frame/request'
 import { sideFields, type CardInfo, type CardSide } from './identity'
 
 /** The part name each side's picture is uploaded under. */

@@ -3,8 +3,11 @@
  * end checks the same rules, so it imports them from here.
  */
 
-/** The mobile number's pattern, the same as on every other screen that takes one. */
-export { MOBILE_PATTERN } from '../../../types/account'
+/**
+ * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9 and nine
+ * more digits, nothing else. The booking screen takes a number by the same rule.
+ */
+export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
 
 /** A password holds at least this many characters (16-bit text units). */
 export const PASSWORD_MIN_LENGTH = 8

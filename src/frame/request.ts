@@ -1,10 +1,10 @@
 import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, OK_CODE, replyCode, type Reply } from '../types/api'
-import { isRecord, shownText } from './values'
-import type { Navigator } from '../frame/navigator'
-import { LOGIN_ROUTE } from '../frame/routes'
-import type { Settings } from '../frame/settings'
-import type { AppStorage } from '../frame/storage'
-import type { Ui } from '../frame/ui'
+import { isRecord, shownText } from '../utils/values'
+import type { Navigator } from './navigator'
+import { LOGIN_ROUTE } from './routes'
+import type { Settings } from './settings'
+import type { AppStorage } from './storage'
+import type { Ui } from './ui'
 import type { Platform } from '../platform/types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -85,35 +85,13 @@ export function createFetch(deps: RequestDeps): Fetch {
       await nav.relaunch(LOGIN_ROUTE)
       ui.toast({ title: '登录过期，请重新登陆 ', icon: 'none' })
     } else if (code === FORCED_UPDATE_CODE) {
-      void forcedUpdate(deps)
+      // The dialog's code is needed once in an app's life, if ever: it stays out of the first screen.
+      void import('./forced-update').then((m) => m.forcedUpdate(deps))
       storage.wipe()
     }
     return reply
   }
   return fetch as Fetch
-}
-
-/** The forced-update dialog: update through the market, the installer or the App Store, or quit. */
-async function forcedUpdate({ platform, ui, settings }: RequestDeps): Promise<void> {
-  const answer = await ui.modal({ title: '提示', content: '当前版本过低，需要更新后才可以正常使用' })
-  if (!answer.confirm) {
-    platform.quit()
-    return
-  }
-  if (platform.os === 'ios') {
-    platform.openAppStore(settings.appStoreUrl)
-    return
-  }
-  let brand = ''
-  try {
-    brand = String((await platform.systemInfo()).brand ?? '').toLowerCase()
-  } catch {
-    // Without a brand the installer is the way.
-  }
-  const prefix = Object.prototype.hasOwnProperty.call(settings.marketLinkPrefixes, brand)
-    ? settings.marketLinkPrefixes[brand]
-    : undefined
-  platform.openUrl(prefix ? prefix + PACKAGE_ID : settings.installerUrl)
 }
 
 function bodyOf(data: RequestData): string {

@@ -1,10 +1,10 @@
 import { billStatusAffirm } from '../api/bill'
 import { toastFailure } from '../api/operation'
 import type { AppContext } from '../frame/context'
-import type { Route } from '../frame/routes'
 import type { PaymentOrder } from '../platform/types'
+import { openBillLists } from '../shared/bill-lists'
 import { PAY_STATUS_PAID, PAYMENT_REFUSED } from '../types/bill'
-import { codeIs, isRecord, shownText, type Id } from './values'
+import { codeIs, isRecord, shownText, type Id } from '../utils/values'
 
 const TOAST_MS = 1500
 
@@ -14,13 +14,36 @@ export interface PaymentKind {
   affirmType: number
   /** A refused payment check (a code other than "00000") is told in a toast, or passes in silence. */
   toastRefusal: boolean
-  /** The screen that replaces the payment screen after a successful payment. */
-  landing: Route
 }
 
-export const ROOM_PAYMENT: PaymentKind = { affirmType: 1, toastRefusal: true, landing: 'pages/detail/detail' }
-// A parking payment ends on the room bills too: there is no fresh parking list to land on.
-export const PARKING_PAYMENT: PaymentKind = { affirmType: 2, toastRefusal: false, landing: 'pages/detail/detail' }
+// Either payment ends on a fresh list of the room bills: there is no fresh parking list to land on.
+export const ROOM_PAYMENT: PaymentKind = { affirmType: 1, toastRefusal: true }
+export const PARKING_PAYMENT: PaymentKind = { affirmType: 2, toastRefusal: false }
+
+/** Successful payments so far, per app (by its navigator). */
+const paymentsByApp = new WeakMap<object, number>()
+
+/**
+ * How many payments have succeeded in this app. A bill list loaded before the last of them
+ * shows bills that may be paid since, and asks again when it is shown (a list left under the
+ * payment screen would otherwise offer a paid bill, which the back end refuses to take twice).
+ */
+export function paymentsMade(ctx: Pick<AppContext, 'nav'>): number {
+  return paymentsByApp.get(ctx.nav) ?? 0
+}
+
+/** For a bill list: whether a payment has succeeded since it last asked for its bills. */
+export function paymentWatch(ctx: Pick<AppContext, 'nav'>) {
+  let seen = -1
+  return {
+    asking() {
+      seen = paymentsMade(ctx)
+    },
+    get stale() {
+      return paymentsMade(ctx) !== seen
+    },
+  }
+}
 
 /** What is paid: the bill, the amount in yuan, the project. */
 export interface PayRequest {
@@ -35,7 +58,7 @@ export interface PayRequest {
  * (checking, or in the plug-in) does nothing, so a renter is never asked to pay twice.
  */
 export function createPayment(
-  ctx: Pick<AppContext, 'call' | 'ui' | 'nav' | 'platform'>,
+  ctx: Pick<AppContext, 'call' | 'ui' | 'nav' | 'platform' | 'storage'>,
   kind: PaymentKind,
   busy: (on: boolean) => void,
 ) {
@@ -48,9 +71,10 @@ export function createPayment(
     busy(false)
     const r = isRecord(result) ? result : {}
     if (codeIs(r.payStatus, PAY_STATUS_PAID)) {
+      paymentsByApp.set(nav, paymentsMade(ctx) + 1)
       ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
       // Left meanwhile: the screen on top now is another one, which must not be replaced.
-      if (!closed) void nav.replace(kind.landing)
+      if (!closed) void openBillLists(ctx, 'replace')
     } else {
       ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
     }
