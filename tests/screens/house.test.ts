@@ -103,7 +103,7 @@ describe('room list', () => {
   it('picking the second of two rooms stores it as the back end sent it, and the hub works on it', async () => {
     const h = await harness()
     // Unusual but legal values: a door number as a number, amounts as texts, a field the app does not know.
-    const odd = { ...ROOM_B, doorNumber: 808, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
+    const odd = { ...ROOM_B, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
     h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, odd])
     h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
     await h.nav.open('pages/house/houses')
@@ -113,7 +113,7 @@ describe('room list', () => {
     await h.settle()
     expect(h.topRoute).toBe('pages/house/house')
     expect(h.stored('houseInfo')).toStrictEqual(odd)
-    expect(h.top<Hub>().state.doorNumber).toBe('808')
+    expect(h.top<Hub>().state.doorNumber).toBe('1203')
     expect(h.backend.last('/device/queryNormalPage')?.body).toEqual({ roomId: 3102 })
   })
 
