@@ -32,7 +32,7 @@ export async function cycle({ route, url, tab, home, cycles }) {
     await frame()
   }
   await replies()
-  return window.__tenvira.ctx.storage.get('userInfoss') !== ''
+  return window.__tenvira.ctx.storage.asStored('userInfoss') !== ''
 }
 
 export async function measure({ browser, devApp, cycles = 100, log }) {

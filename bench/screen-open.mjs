@@ -46,7 +46,7 @@ export async function openScreen({ route, url, tab, home, quietMs = 300, maxMs =
     ms: probe.lastPaint - start,
     settled: still,
     top: nav.top?.info.route ?? '',
-    signedIn: window.__tenvira.ctx.storage.get('userInfoss') !== '',
+    signedIn: window.__tenvira.ctx.storage.asStored('userInfoss') !== '',
   }
 }
 

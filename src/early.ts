@@ -1,5 +1,5 @@
 import { createSettings } from './frame/settings'
-import { SECRET_PREFIX } from './frame/storage'
+import { SECRET_PREFIX } from './frame/storage-keys'
 import { earlyHomeRequests } from './frame/early-requests'
 import { keepEarly } from './platform/web/early-replies'
 import { mayHoldItem } from './platform/web/secure-store'

@@ -113,16 +113,16 @@ export async function prepareHandovers({ backendUrl }) {
     if (d && typeof d === 'object') for (const v of Object.values(d)) if (Array.isArray(v) && v.length) return v[0]
     return undefined
   }
-  const userId = storage.get('userId')
+  const userId = storage.asStored('userId')
   const done = []
   const rooms = rowsOf(await ask('POST', '/room/app/queryContract', { userId }))
   let lock
   for (const room of rooms) {
     lock = rowsOf(await ask('POST', '/device/queryNormalPage', { roomId: room.roomId }))[0]
     if (lock) {
-      storage.set('houseInfo', room)
-      storage.set('contractId', room.id)
-      storage.set('lockInfo', lock)
+      storage.write('houseInfo', room)
+      storage.write('contractId', room.id)
+      storage.write('lockInfo', lock)
       done.push('houseInfo', 'contractId', 'lockInfo')
       break
     }
@@ -131,8 +131,8 @@ export async function prepareHandovers({ backendUrl }) {
     await ask('POST', '/app/renter/receipt/page', { pageNo: 1, pageSize: 10, renterId: userId, statusList: [1, 6, 7] }),
   )[0]
   if (bill) {
-    storage.set('list', bill)
-    storage.set('billId', bill.id)
+    storage.write('list', bill)
+    storage.write('billId', bill.id)
     done.push('list', 'billId')
   }
   // A paid parking bill: its detail screen is opened from the parking bill list, which hands it
@@ -144,30 +144,30 @@ export async function prepareHandovers({ backendUrl }) {
   if (parkingBill) done.push('parking bill')
   const contract = firstRecord(await ask('POST', '/contract/findAppRenterContract', { renterId: userId }))
   if (contract) {
-    storage.set('pdfId', contract)
+    storage.write('pdfId', contract)
     done.push('pdfId')
   }
   const notice = rowsOf(await ask('POST', '/pms/announcement/page', { inEditing: 0, pageNo: 1, pageSize: 10 }))[0]
   if (notice) {
-    storage.set('announcementId', notice.announcementId)
+    storage.write('announcementId', notice.announcementId)
     done.push('announcementId')
   }
   const booking = rowsOf(
-    await ask('POST', '/room/app/roomOrder', { type: 1, mobile: storage.get('userInfoss')?.userName ?? '' }),
+    await ask('POST', '/room/app/roomOrder', { type: 1, mobile: storage.asStored('userInfoss')?.userName ?? '' }),
   )[0]
   if (booking) {
-    storage.set('appointDetail', booking)
-    storage.set('tabIndex', 0)
+    storage.write('appointDetail', booking)
+    storage.write('tabIndex', 0)
     done.push('appointDetail')
   }
   const project = rowsOf(await ask('POST', '/project/appProject', {}))[0]
   if (project) {
     const pics = typeof project.roomtypePics === 'string' && project.roomtypePics ? project.roomtypePics.split(',') : []
     app.state.setProject({ ...project, roomtypePicsList: pics })
-    storage.set('indexType', 0)
+    storage.write('indexType', 0)
     done.push('project')
   }
-  storage.set('urlNum', `${backendUrl}/dev/pages/activity`)
+  storage.write('urlNum', `${backendUrl}/dev/pages/activity`)
   done.push('urlNum')
   return done
 }
@@ -181,19 +181,19 @@ export async function prepareHandovers({ backendUrl }) {
 export function storeBefore({ route, mobile }) {
   const { storage } = window.__tenvira.ctx
   const { bill, parkingBill } = window.__benchHandovers ?? {}
-  if (route === 'pages/login/forget1') storage.set('phone', mobile)
-  if (route === 'pages/login/register1') storage.set('phone', '13900001234')
+  if (route === 'pages/login/forget1') storage.write('phone', mobile)
+  if (route === 'pages/login/register1') storage.write('phone', '13900001234')
   const handed = route === 'pages/parking/billDetail' && parkingBill ? parkingBill : bill
   if (handed) {
-    storage.set('list', handed)
-    storage.set('billId', handed === parkingBill ? (handed.contractId ?? '') : handed.id)
-    if (handed === parkingBill) storage.set('billNo', handed.billNo ?? '')
+    storage.write('list', handed)
+    storage.write('billId', handed === parkingBill ? (handed.contractId ?? '') : handed.id)
+    if (handed === parkingBill) storage.write('billNo', handed.billNo ?? '')
   }
 }
 
 /** Runs in the page: the stored values the openers' queries are made of. */
 export function storedForQueries() {
-  return { contractId: window.__tenvira.ctx.storage.get('contractId') }
+  return { contractId: window.__tenvira.ctx.storage.asStored('contractId') }
 }
 
 /** The query a screen is opened with, where its opener would give one (`stored`: storedForQueries'). */

@@ -9,6 +9,7 @@ import { HOME_ROUTE, RouteTable, builtScreens, parseUrl, type RouteUrl, type Scr
 import type { Settings } from './settings'
 import { AppStorage } from './storage'
 import type { Ui } from './ui'
+import { idOf } from '../utils/values'
 
 export interface BootOptions {
   platform: Platform
@@ -49,7 +50,19 @@ export function createAppContext({
   })
   const baseUrl = () => app.state.baseUrl
   const fetch = createFetch({ platform, storage, nav, ui, settings, baseUrl })
-  const ctx: AppContext = { fetch, call: createCall(fetch), storage, nav, ui, platform, app, settings, clock }
+  const ctx: AppContext = {
+    fetch,
+    call: createCall(fetch),
+    storage,
+    nav,
+    ui,
+    platform,
+    app,
+    settings,
+    clock,
+    renterId: () => idOf(storage.asStored('userId')) ?? '',
+    signedIn: () => storage.has('userInfoss'),
+  }
   nav.attach(async (route): Promise<ScreenModel | null> => {
     const mod = await screens.model(route)?.()
     if (!mod) {

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types'
 import type { Call } from '../api/operation'
 import type { Fetch } from './request'
+import type { Id } from '../utils/values'
 import type { AppModule } from './app-state'
 import type { Navigator } from './navigator'
 import type { Settings } from './settings'
@@ -24,6 +25,10 @@ export interface AppContext {
   app: AppModule
   settings: Settings
   clock: Clock
+  /** The signed-in renter's id ("userId"); "" when none is stored, so that the back end names the missing field. */
+  renterId(): Id
+  /** Whether a renter is signed in: the login marker "userInfoss" holds a value. */
+  signedIn(): boolean
 }
 
 export type Query = Record<string, string>

@@ -54,7 +54,7 @@ export function createFetch(deps: RequestDeps): Fetch {
     }
     let response
     try {
-      const token = storage.get('accessToken')
+      const token = storage.asStored('accessToken')
       const url = deps.baseUrl() + (verb === 'GET' ? withQuery(path, data) : path)
       response = await platform.http.request({
         method: verb,
@@ -62,7 +62,8 @@ export function createFetch(deps: RequestDeps): Fetch {
         headers: {
           'System-Type': 'rent-app',
           'Content-Type': 'application/json',
-          Authorization: typeof token === 'string' ? token : String(token ?? ''),
+          // Stored as a text; anything else in its place is sent as its text, never as nothing.
+          Authorization: String(token),
           Version: version,
         },
         body: verb === 'GET' ? undefined : bodyOf(data),

@@ -32,6 +32,9 @@ export type StorageKey = (typeof STORAGE_KEYS)[number]
  */
 export const SECRET_KEYS: readonly StorageKey[] = ['accessToken', 'userInfoss']
 
+/** The protected store's names of the secret keys (the start-up script reads one without the app). */
+export const SECRET_PREFIX = 'storage.'
+
 /** The protected-store item holding the saved credentials. */
 export const CREDENTIALS_ITEM = 'passwords'
 

@@ -1,5 +1,10 @@
+import { toRaw } from 'vue'
 import type { KeyValueStore, SecureStore } from '../platform/types'
-import { CREDENTIALS_ITEM, SECRET_KEYS, WIPE_MARK, type StorageKey } from './storage-keys'
+import { SENT_AS, type Schema } from '../types/decode'
+import { CREDENTIALS_ITEM, SECRET_KEYS, SECRET_PREFIX, WIPE_MARK, type StorageKey } from './storage-keys'
+import type { readStored, StorageTable } from './storage-table'
+
+export { SECRET_PREFIX }
 
 /** Saved credentials, kept only in the protected store. */
 export interface Credentials {
@@ -7,8 +12,27 @@ export interface Credentials {
   passWord: string
 }
 
-/** The protected store's names of the secret keys. */
-export const SECRET_PREFIX = 'storage.'
+declare const SENT: unique symbol
+/** A back-end record as it was sent, whose decoded view is `T`: what `sent` gives. */
+export type Sent<T> = { readonly [SENT]: T }
+
+/** The record `decoded` came from, exactly as the back end sent it (a record the app made stays itself). */
+export function sent<T extends object>(decoded: T): Sent<T> {
+  const own = toRaw(decoded)
+  return (SENT_AS.get(own) ?? own) as Sent<T>
+}
+
+type Entry<K extends StorageKey> = StorageTable[K]
+type ViewOf<S> = S extends Schema<infer V> ? Exclude<V, undefined> : never
+/** What `read(key)` gives of a key that holds one kind of value. */
+export type StoredView<K extends StorageKey> = Entry<K> extends { schema: infer S } ? ViewOf<S> : never
+type KindsOf<K extends StorageKey> = Entry<K> extends { kinds: infer KS } ? KS : never
+/** The keys that hold a back-end record of one of several kinds (read with the kind). */
+export type KindedKey = { [K in StorageKey]: Entry<K> extends { kinds: object } ? K : never }[StorageKey]
+type AnyView<K extends StorageKey> =
+  Entry<K> extends { kinds: infer KS } ? { [N in keyof KS]: ViewOf<KS[N]> }[keyof KS] : StoredView<K>
+/** What `write(key, …)` takes: a back-end record through `sent`, anything else as it is. */
+export type StoredInput<K extends StorageKey> = Entry<K> extends { whole: true } ? Sent<AnyView<K>> : StoredView<K>
 
 /**
  * The app's synchronous key-value storage. Reads come from an in-memory mirror filled at
@@ -20,6 +44,7 @@ export class AppStorage {
   /** Told of every wipe (the reminders cancel theirs: nothing of a signed-out renter stays scheduled). */
   onWipe?: () => void
   private secureQueue: Promise<unknown> = Promise.resolve()
+  private reader?: typeof readStored
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -44,12 +69,38 @@ export class AppStorage {
     }
   }
 
-  /** The stored value, or "" for a key that was never written. */
-  get<T = unknown>(key: StorageKey): T | '' {
-    return this.mirror.has(key) ? (this.mirror.get(key) as T) : ''
+  /**
+   * Hands the storage the schemas of its keys. They are not part of the first screen's code: they
+   * come with every screen but the home tab, which reads no key through them.
+   */
+  useTable(read: typeof readStored): void {
+    this.reader = read
   }
 
-  set(key: StorageKey, value: unknown): void {
+  /** The stored value decoded through its key's schema; undefined when the key holds nothing usable. */
+  read<K extends Exclude<StorageKey, KindedKey>>(key: K): StoredView<K> | undefined
+  /** A record stored under a key of several kinds, read as the kind the reader expects. */
+  read<K extends KindedKey, N extends keyof KindsOf<K>>(key: K, kind: N): ViewOf<KindsOf<K>[N]> | undefined
+  read(key: StorageKey, kind?: string): unknown {
+    // Before the table has come (a read by the home tab) this throws: a fault of the code, not of the data.
+    return this.reader!(key, this.asStored(key), kind)
+  }
+
+  /** Whether the key holds a value ("", null and a key never written hold none). */
+  has(key: StorageKey): boolean {
+    return this.asStored(key) !== ''
+  }
+
+  /**
+   * The value exactly as stored, or "" for a key never written (or written empty: null is stored
+   * as ""). For the frame's own readers and the tests; screens read through `read`.
+   */
+  asStored(key: StorageKey): unknown {
+    return this.mirror.get(key) ?? ''
+  }
+
+  /** Stores `value` under `key`; a back-end record (through `sent`) is kept exactly as it came. */
+  write<K extends StorageKey>(key: K, value: StoredInput<K>): void {
     this.mirror.set(key, value)
     const raw = JSON.stringify(value ?? '')
     // The mirror is the truth for reads; protected writes run in order and are not waited for.

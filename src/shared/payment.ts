@@ -3,7 +3,7 @@ import { toastFailure } from '../api/operation'
 import type { AppContext } from '../frame/context'
 import type { PaymentOrder } from '../platform/types'
 import { openBillLists } from '../shared/bill-lists'
-import { PAY_STATUS_PAID } from '../types/bill'
+import { PAY_STATUS_PAID, PAYMENT_REFUSED } from '../types/bill'
 import { codeIs, isRecord, shownText, type Id } from '../utils/values'
 
 const TOAST_MS = 1500
@@ -50,12 +50,6 @@ export interface PayRequest {
   billId: Id | undefined
   payAmount: number | undefined
   projectId: Id | undefined
-}
-
-/** An amount in yuan read by value: a number, or a numeric text whose "," are thousands separators. */
-export function yuanOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.replace(/,/g, '')) : NaN
-  return Number.isFinite(n) ? n : undefined
 }
 
 /**
@@ -110,7 +104,7 @@ export function createPayment(
         return
       }
       const check = reply.data
-      if (check && codeIs(check.paid, 0)) {
+      if (check && codeIs(check.paid, PAYMENT_REFUSED)) {
         paying = false
         ui.toast({ title: shownText(check.message), icon: 'none' })
         return

@@ -3,7 +3,6 @@ import { toastFailure } from '../api/operation'
 import type { UnsignedRecord } from '../types/home'
 import type { AppContext } from '../frame/context'
 import { timeFormat } from '../utils/format'
-import { idOf } from '../utils/values'
 
 // The home tab reaches the bill lists through this module, which it loads on first use.
 export { openBillLists } from './bill-lists'
@@ -30,11 +29,9 @@ export function isOwnHost(url: unknown, hosts: readonly string[]): boolean {
 
 export type UnsignedLookup = { kind: 'none' } | { kind: 'found'; contract: UnsignedRecord } | { kind: 'failed' }
 
-const renterOf = (ctx: Pick<AppContext, 'storage'>) => idOf(ctx.storage.get('userId')) ?? ''
-
 /** Asks `/contract/findUnsigned`; a failure reply has already been toasted when this resolves. */
 export async function findUnsigned(ctx: AppContext): Promise<UnsignedLookup> {
-  const reply = await ctx.call(findUnsignedOp, { renterId: renterOf(ctx) })
+  const reply = await ctx.call(findUnsignedOp, { renterId: ctx.renterId() })
   if (!reply.ok) {
     toastFailure(ctx.ui, reply)
     return { kind: 'failed' }
@@ -44,7 +41,7 @@ export async function findUnsigned(ctx: AppContext): Promise<UnsignedLookup> {
 
 /** Stores the signing address and opens the signing page. */
 export function openSigningPage(ctx: AppContext, url: unknown): void {
-  ctx.storage.set('urlNum', typeof url === 'string' ? url : '')
+  ctx.storage.write('urlNum', typeof url === 'string' ? url : '')
   void ctx.nav.open('pages/contract/await')
 }
 
@@ -59,7 +56,7 @@ export async function affirmSigning(ctx: AppContext, contract: UnsignedRecord, h
     return
   }
   const reply = await ctx.call(signContract, {
-    renterId: renterOf(ctx),
+    renterId: ctx.renterId(),
     id: contract.id ?? '',
     signingUrl: contract.signingUrl ?? '',
   })

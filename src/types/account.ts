@@ -40,6 +40,14 @@ export interface LoginMarker {
   token?: string
 }
 
+/** `gender` of the renter (and `sex` of an identity document). */
+export const GENDER_MALE = 1
+export const GENDER_FEMALE = 2
+
+/** "hasIdEntityAuth": verified (only the number), and not verified (by value). */
+export const AUTH_VERIFIED = 0
+export const AUTH_UNVERIFIED = 1
+
 const renterEntries = {
   userId: id,
   name: text,
@@ -47,7 +55,8 @@ const renterEntries = {
   gender: num,
   // An address: texts only (a number is no picture).
   picture: lenient(string()),
-  hasIdEntityAuth: num,
+  // Kept as it came: only the number 0 means verified.
+  hasIdEntityAuth: any,
   // Kept as it came: null means "not verified yet".
   credentialType: any,
 }

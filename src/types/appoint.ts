@@ -86,6 +86,3 @@ export interface RoomOrderForm {
   resource: number | string
   projectId: string | number
 }
-
-/** What the booking screens read of the stored account record "userInfo". */
-export const storedAccountSchema = record({ mobileNumber: text, gender: any })

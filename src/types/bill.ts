@@ -115,6 +115,9 @@ export interface BillPayOrder {
   payOrderNo?: string
 }
 
+/** The payment check's `paid` that stops the payment (by value: the text "0" too). */
+export const PAYMENT_REFUSED = 0
+
 /** The plug-in's `payStatus` of a paid bill; anything else means not paid. */
 export const PAY_STATUS_PAID = 2
 

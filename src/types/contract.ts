@@ -1,4 +1,4 @@
-import { id, optional, record, rows, text, textOrNumber, type Decoded } from './decode'
+import { id, num, optional, record, rows, text, textOrNumber, type Decoded } from './decode'
 
 /** One further file of a contract, an entry of `contractPictureResultList`. */
 export interface ContractPicture {
@@ -69,6 +69,9 @@ export type SignTask =
   | { type: 2; id: number | string }
   /** The check-in (3) or move-out (4) inspection form. */
   | { type: 3 | 4; contractId?: number | string }
+
+/** A sign task read back from the storage. */
+export const signTaskSchema = record({ type: num, id, contractId: id })
 
 export const SIGN_SETTLEMENT = 1
 export const SIGN_TERMINATION = 2

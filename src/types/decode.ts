@@ -102,6 +102,12 @@ export const any = optional(unknown)
 /** What a record decodes to: each listed field may be absent. */
 export type RecordOf<E extends ObjectEntries> = { [K in keyof E]?: Exclude<Output<E[K]>, undefined> }
 
+/**
+ * Each decoded record → the object it was decoded from, as the back end sent it: the records
+ * that are stored whole are stored as they came (a record the app made has none).
+ */
+export const SENT_AS = new WeakMap<object, unknown>()
+
 /** Names that are never copied from the back end's objects. */
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
@@ -135,6 +141,7 @@ export function record<E extends ObjectEntries>(entries: E): Schema<RecordOf<E>>
         out[key] = input[key]
       }
     }
+    SENT_AS.set(out, input)
     return out as RecordOf<E>
   })
 }

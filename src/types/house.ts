@@ -51,8 +51,9 @@ export const houseInfoSchema = record({
   endDate: text,
   enterpriseContractId: textOrNumber,
   code: text,
-  averagePrice: num,
-  yearRentalRate: num,
+  // Sent back with the lease-change applications exactly as they came ("0.050" stays "0.050").
+  averagePrice: textOrNumber,
+  yearRentalRate: textOrNumber,
   renterName: text,
 })
 /** A room as decoded from the back end: every field may be absent. */

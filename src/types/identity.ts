@@ -35,6 +35,10 @@ export interface IdentityAuthInfo {
   sex?: string
 }
 
+/** "credentialType" of the identity card (only the number), and of the passport and the passes (by value). */
+export const CREDENTIAL_ID_CARD = 0
+export const CREDENTIAL_DOCUMENTS = [1, 2, 3, 4] as const
+
 export const identityAuthSchema = record({
   userId: id,
   name: text,

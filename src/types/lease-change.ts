@@ -68,6 +68,26 @@ export const decodeLeaseBills = pageDecoder(leaseBillSchema)
 /** The earlier renewal applications of a lease: how many entries the list has (0 when it is none). */
 export const decodeEntryCount = (data: unknown): number => (Array.isArray(data) ? data.length : 0)
 
+/** `contractType` of a room's lease contract, in every lease-change request. */
+export const CONTRACT_TYPE_LEASE = 1
+/** `applyType` of a termination: at the lease's end, or early (or late). */
+export const APPLY_NORMAL_END = 1
+export const APPLY_TERMINATION = 2
+/** `derateType` of a termination application: a month's rent as the penalty to reduce. */
+export const DERATE_TYPE_RENT = 4
+/** `applyState` that asks `/contract/apply/detail` for the penalty reduction. */
+export const APPLY_STATE_REDUCTION = 1
+
+/** `applyStatus` of a termination application. */
+export const SURRENDER_WAITING = 1
+export const SURRENDER_TO_SIGN = 2
+export const SURRENDER_SEE_REDUCTION = 3
+/** `derateStatus` of the penalty reduction: granted, refused. */
+export const DERATE_GRANTED = [3, 5] as const
+export const DERATE_REFUSED = 4
+/** `surrenderApplyStatus` while the termination confirmation form is available. */
+export const CONFIRM_FORM_STATES = [2, 3] as const
+
 /** Kinds of `LeaseApplication`. */
 export const APPLY_RENEWAL = 3
 export const APPLY_ROOM_CHANGE = 4

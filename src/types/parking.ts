@@ -1,4 +1,4 @@
-import { decoder, id, num, record, rows, text, textOrNumber, type Decoded } from './decode'
+import { id, num, record, rows, text, textOrNumber, type Decoded } from './decode'
 
 /** One attachment of a parking contract. */
 export const parkingPictureSchema = record({ pictureUrl: text })
@@ -84,11 +84,6 @@ export const parkingBillSchema = record({
   finishTime: text,
 })
 export type ParkingBill = Decoded<typeof parkingBillSchema>
-
-/** A parking bill read back from the storage ("list"): an empty record when the key holds none. */
-export const storedParkingBill = (v: unknown): ParkingBill => decoder(parkingBillSchema)(v) ?? {}
-/** A parking contract read back from the storage ("pdfId"). */
-export const storedParkingContract = (v: unknown): ParkingContract => decoder(parkingContractSchema)(v) ?? {}
 
 /** `status` of `/parking/queryAppBillPages`. */
 export const PARKING_BILL_UNPAID = 2

@@ -4,8 +4,8 @@
  */
 
 /**
- * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9
- * and nine more digits, nothing else.
+ * A mainland mobile number: an optional +86 or 0086 prefix, then 1, a digit from 3 to 9 and nine
+ * more digits, nothing else. The booking screen takes a number by the same rule.
  */
 export const MOBILE_PATTERN = /^(?:\+86|0086)?1[3-9]\d{9}$/
 

@@ -1,14 +1,27 @@
 /** Display formats of amounts and dates, the same on every screen. All pure. */
 import { localMoment } from './dates'
 
+// Lives beside the money format, not among the values: what the first screen's code holds is
+// paid for by every start, and no amount is read before a bill is.
+/**
+ * An amount of money in yuan, read by the one rule of every screen (the money format's): a number
+ * or a text, turned into text without its "," ("2,380.00" is 2380), that is a finite number.
+ * Anything else (an empty text, a record with a hostile "toString") is no amount.
+ */
+export function amountOf(v: unknown): number | undefined {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  const text = String(v).replace(/,/g, '').trim()
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** Amount with thousands separators and two decimals; "" for an empty or non-numeric amount. */
 export function moneyFormat(amount: unknown): string {
-  // Amounts are numbers or texts; anything else (a record with a hostile "toString") is none.
-  if (typeof amount !== 'number' && typeof amount !== 'string') return ''
-  const text = String(amount).replace(/,/g, '').trim()
-  if (text === '' || !Number.isFinite(Number(text))) return ''
+  // Read as every screen reads an amount; anything else (a record with a hostile "toString") is none.
+  const yuan = amountOf(amount)
+  if (yuan === undefined) return ''
   // A half goes toward the larger number: -0.125 → -0.12. The epsilon absorbs binary noise (0.125*100 = 12.499…).
-  const cents = Math.floor(Number(text) * 100 + 0.5 + 1e-9)
+  const cents = Math.floor(yuan * 100 + 0.5 + 1e-9)
   // An amount so large that its cents overflow is no amount a bill can carry.
   if (!Number.isFinite(cents)) return ''
   const value = cents / 100

@@ -99,7 +99,7 @@ interface Driven {
       open(url: string): Promise<boolean>
       switchTab(url: string): Promise<boolean>
     }
-    ctx: { storage: { get(key: string): unknown } }
+    ctx: { storage: { asStored(key: string): unknown } }
   }
   __screenProbe: { inflight: number; lastChange: number; watching: string | null }
 }
@@ -113,7 +113,7 @@ async function openScreen(page: Page, route: string, tab: boolean, query: Query 
     async ({ url, tab, home, query }) => {
       const { nav, ctx } = (window as unknown as Driven).__tenvira
       const fields = Object.entries(query).map(([name, [key, field]]) => {
-        const record = ctx.storage.get(key) as Record<string, unknown> | undefined
+        const record = ctx.storage.asStored(key) as Record<string, unknown> | undefined
         return `${name}=${encodeURIComponent(String(record?.[field] ?? ''))}`
       })
       if (nav.top?.info.route !== home || nav.stack.length) await nav.switchTab(home)
@@ -141,7 +141,7 @@ function settled(page: Page, route: string) {
       const now = performance.now()
       if ((probe.inflight === 0 && now - probe.lastChange >= 250) || now - since > 8000) break
     }
-    return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.get('userInfoss') !== '' }
+    return { top: nav.top?.info.route ?? '', signedIn: ctx.storage.asStored('userInfoss') !== '' }
   }, route)
 }
 

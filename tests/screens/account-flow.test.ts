@@ -54,7 +54,7 @@ async function atNumberStep(flow: Flow, mobile = '13912345678') {
 /** Step two of a flow for a stored number, its SMS request answered. */
 async function atCodeStep(flow: Flow, phone = '13912345678') {
   const h = await harness()
-  h.ctx.storage.set('phone', phone)
+  h.ctx.storage.write('phone', phone)
   await h.nav.open(FLOWS[flow].routes[1])
   await h.settle()
   return { h, step: h.top<CodeStepModel>() }
@@ -161,7 +161,7 @@ describe('step two: the SMS code', () => {
   ])('%s of the SMS request shows its toast', async (_case, answer, toast) => {
     const h = await harness()
     h.backend.on('POST', '/pms/appMsg', answer)
-    h.ctx.storage.set('phone', '13912345678')
+    h.ctx.storage.write('phone', '13912345678')
     await h.nav.open('pages/login/register1')
     await h.settle()
     expect(h.ui.toasts).toEqual([{ title: toast, icon: 'none' }])

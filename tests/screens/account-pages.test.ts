@@ -72,7 +72,7 @@ describe('profile', () => {
     profile.identity()
     await h.settle()
     expect(h.topRoute).toBe('pages/my/common/cardList')
-    h.ctx.storage.set('hasIdEntityAuth', 0)
+    h.ctx.storage.write('hasIdEntityAuth', 0)
     await h.nav.back()
     await h.settle()
     expect(profile.authText).toBe('已认证')

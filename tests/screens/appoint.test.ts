@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { sent } from '../../src/frame/storage'
+import type { RoomOrderRecord } from '../../src/types/appoint'
 import type ApartmentScreen from '../../src/pages/index/apartment'
 import type AppointScreen from '../../src/pages/appoint/appoint'
 import type RecordScreen from '../../src/pages/appoint/common/record'
@@ -554,8 +556,8 @@ describe('booking list', () => {
 describe('booking detail', () => {
   async function openDetail(h: H, order: object, tabIndex: number) {
     await openRecord(h)
-    h.ctx.storage.set('appointDetail', order)
-    h.ctx.storage.set('tabIndex', tabIndex)
+    h.ctx.storage.write('appointDetail', sent(order as RoomOrderRecord))
+    h.ctx.storage.write('tabIndex', tabIndex)
     await h.nav.open('pages/appoint/common/appointDetail')
     await h.settle()
     return h.top<Detail>()

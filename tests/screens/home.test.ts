@@ -3,6 +3,7 @@ import type homeScreen from '../../src/pages/index/index'
 import type { FakeBackend } from '../support/fake-backend'
 import type { Harness, HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import { sent } from '../../src/frame/storage'
 
 type Home = ReturnType<typeof homeScreen>
 
@@ -262,7 +263,7 @@ describe('home: entries', () => {
 
   it('zhangdan without an unsigned contract opens the bill lists, forgetting the contract opened last', async () => {
     const { h, home } = await boot(signedIn(), (b) => b.ok('POST', '/contract/findUnsigned', null))
-    h.ctx.storage.set('pdfId', { id: 60002, code: 'ZL20260615002' })
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     await home.zhangdan()
     await h.settle()
     expect(h.topRoute).toBe('pages/detail/detail')
@@ -379,7 +380,7 @@ describe('home: unsigned-contract prompt', () => {
     { entry: 'zhangdan' as const, route: 'pages/detail/detail', lookups: 0 },
   ])('cancel after $entry leads to $route', async ({ entry, route, lookups }) => {
     const { h, home } = await prompted(OWN_CONTRACT)
-    h.ctx.storage.set('pdfId', { id: 60002, code: 'ZL20260615002' })
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     await home[entry]()
     expect(home.state.incompleteContractShow).toBe(true)
     await home.cancel()

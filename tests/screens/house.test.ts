@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '../../src/frame/storage'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 import type HubScreen from '../../src/pages/house/house'
@@ -99,9 +100,11 @@ describe('room list', () => {
     expect(h.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
   })
 
-  it('picking the second of two rooms stores it and the hub works on it', async () => {
+  it('picking the second of two rooms stores it as the back end sent it, and the hub works on it', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, ROOM_B])
+    // Unusual but legal values: a door number as a number, amounts as texts, a field the app does not know.
+    const odd = { ...ROOM_B, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
+    h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, odd])
     h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
     await h.nav.open('pages/house/houses')
     await h.settle()
@@ -109,8 +112,8 @@ describe('room list', () => {
     list.openHouse(list.state.rows[1].house)
     await h.settle()
     expect(h.topRoute).toBe('pages/house/house')
-    expect(h.stored('houseInfo')).toEqual(ROOM_B)
-    expect(h.top<Hub>().state.doorNumber).toBe('808')
+    expect(h.stored('houseInfo')).toStrictEqual(odd)
+    expect(h.top<Hub>().state.doorNumber).toBe('1203')
     expect(h.backend.last('/device/queryNormalPage')?.body).toEqual({ roomId: 3102 })
   })
 
@@ -189,7 +192,7 @@ describe('room hub', () => {
 
   it('keeps its room when another room is stored later', async () => {
     const { h, hub } = await openHub(ROOM_A)
-    h.ctx.storage.set('houseInfo', ROOM_B)
+    h.ctx.storage.write('houseInfo', sent(ROOM_B))
     await h.nav.open('pages/house/houses')
     await h.nav.back()
     await h.settle()
@@ -259,7 +262,7 @@ describe('room hub', () => {
 
   it('"我的账单" forgets the contract opened last, so that the paid list shows all the renter’s bills', async () => {
     const { h, hub } = await openHub(ROOM_A)
-    h.ctx.storage.set('pdfId', { id: 60002, code: 'ZL20260615002' })
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     hub.bill()
     await h.settle()
     expect(h.topRoute).toBe('pages/detail/detail')

@@ -640,3 +640,59 @@ describe('room bill at termination', () => {
     expect(h.ui.toasts).toHaveLength(1)
   })
 })
+
+describe('the room record as the back end sent it', () => {
+  beforeEach(() => vi.resetModules())
+  // Unusual but legal: amounts as texts, one with a thousands separator, and a door number as a number.
+  const ODD = { ...LEASE, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050' }
+  const fromRoom = { averagePrice: '2,380.00', roomId: 3101, applyContractId: 60001 }
+  const pick = (body: unknown, fields: string[]) =>
+    Object.fromEntries(fields.map((f) => [f, (body as Record<string, unknown>)[f]]))
+
+  it('goes back unchanged with the termination request', async () => {
+    const { h, m } = await open<Retreat>(
+      'pages/house/retreatHouse/retreatRequest',
+      (b) => b.ok('POST', '/contract/surrender/apply', null),
+      ODD,
+    )
+    m.bindDateChange('2027-01-20')
+    m.retreat()
+    void m.confirmDialog()
+    await flush(h)
+    const [body] = bodies(h, '/contract/surrender/apply')
+    expect(pick(body, ['derateMoney', ...Object.keys(fromRoom)])).toEqual({ derateMoney: '2,380.00', ...fromRoom })
+  })
+
+  it('goes back unchanged with the renewal, whose form shows the rent', async () => {
+    const { h, m } = await open<Renew>(
+      'pages/house/retreatHouse/continueRenting',
+      (b) => {
+        b.ok('POST', '/project/queryConfigThrowEx', { data: 90, serverTime: '' })
+        b.ok('POST', '/contract/prolongCount', [])
+        b.ok('POST', '/contract/apply', null)
+      },
+      ODD,
+    )
+    expect(m.state.rent).toBe('2,380.00')
+    await m.apply()
+    m.confirmCount()
+    void m.submit()
+    await flush(h)
+    const [body] = bodies(h, '/contract/apply')
+    expect(pick(body, ['yearRentalRate', ...Object.keys(fromRoom)])).toEqual({ yearRentalRate: '0.050', ...fromRoom })
+  })
+
+  it('goes back unchanged with the room-change request', async () => {
+    const { h, m } = await open<Change>(
+      'pages/house/retreatHouse/changeRenting',
+      (b) => b.ok('POST', '/contract/apply', null),
+      ODD,
+    )
+    m.bindDateChange('2027-01-10')
+    m.apply()
+    void m.submit()
+    await flush(h)
+    const [body] = bodies(h, '/contract/apply')
+    expect(pick(body, Object.keys(fromRoom))).toEqual(fromRoom)
+  })
+})

@@ -135,6 +135,25 @@ describe('login: sign-in', () => {
     expect(JSON.parse(h.platform.protectedItems.get('passwords')!)).toEqual(credentials)
   })
 
+  it('keeps the renter as sent: a verification state of the text "0" is no verification', async () => {
+    const { h, login, fill } = await openLogin()
+    const renter = { ...RENTER, hasIdEntityAuth: '0', credentialType: '0', userId: '501' }
+    h.backend.on('POST', '/pms/login', ok({ token: 'tok-abc', renter }))
+    fill('13800138000', PASSWORD)
+    await login.login()
+    await h.settle()
+    expect(h.stored('userInfo')).toStrictEqual(renter)
+    expect([h.stored('userId'), h.stored('hasIdEntityAuth'), h.stored('credentialType')]).toEqual(['501', '0', '0'])
+
+    await h.nav.open('pages/my/common/myProfile')
+    await h.settle()
+    expect(h.top<{ state: object; authText: string }>().authText).toBe('未认证')
+    await h.nav.open('pages/my/common/cardInfo')
+    await h.settle()
+    expect(h.top<{ state: { isAuth: unknown } }>().state.isAuth).toBe('0')
+    expect(h.backend.requests.filter((r) => r.path.startsWith('/authCard'))).toEqual([])
+  })
+
   it('a marker without accessToken when the reply has none', async () => {
     const { h, login, fill } = await openLogin()
     h.backend.on('POST', '/pms/login', ok({ token: 'tok-abc', renter: RENTER }))

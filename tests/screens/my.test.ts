@@ -3,6 +3,7 @@ import { STORAGE_KEYS } from '../../src/frame/storage-keys'
 import type MyScreen from '../../src/pages/my/my'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import { sent } from '../../src/frame/storage'
 
 type My = ReturnType<typeof MyScreen>
 
@@ -242,7 +243,7 @@ describe('my tab: entries', () => {
   ])('"%s" forgets the contract opened last only when it opens the bill lists', async (title, left) => {
     const { h, showMy } = await boot()
     await showMy()
-    h.ctx.storage.set('pdfId', { id: 60002, code: 'ZL20260615002' })
+    h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
     h.top<My>().tapEntry(
       h
         .top<My>()

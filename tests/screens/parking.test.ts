@@ -145,9 +145,8 @@ describe('parking contracts', () => {
     screen.detail(screen.state.online[0])
     await h.settle()
     expect(h.nav.top?.info.route).toBe('pages/parking/contractFile')
-    // Stored as decoded: an attachment list the back end left out reads as an empty one.
-    const chosen = { ...IN_FORCE, contractPictureResultList: [] }
-    expect(h.stored('pdfId')).toEqual(chosen)
+    // Stored as it came: an attachment list the back end left out stays left out.
+    expect(h.stored('pdfId')).toStrictEqual(IN_FORCE)
     expect(h.backend.sent(FILES).map((r) => r.body)).toEqual([
       { contractId: '920101', type: 10 },
       { contractId: '920101', type: 4 },
@@ -159,7 +158,7 @@ describe('parking contracts', () => {
     expect(probe(h).route).toBe('pages/contract/await')
     expect(h.stored('urlNum')).toBe('https://sign.test/parking/930103')
     // The chosen contract stays the one in force: a waiting one is not a choice of "pdfId".
-    expect(h.stored('pdfId')).toEqual(chosen)
+    expect(h.stored('pdfId')).toStrictEqual(IN_FORCE)
 
     await h.nav.back()
     screen.lishi()

@@ -3,6 +3,7 @@ import type { ScreenModel } from '../../src/frame/context'
 import type { PaymentResult } from '../../src/platform/types'
 import type { Bill } from '../../src/types/bill'
 import { createHarness, fail, ok, type Harness } from '../support/harness'
+import { sent } from '../../src/frame/storage'
 
 const AFFIRM = '/pms/receipt/billStatusAffirm'
 const PAGE = '/app/renter/receipt/page'
@@ -172,7 +173,7 @@ describe('paying', () => {
 
   it('lands on a list whose paid bills are all of the renter’s, not of the contract opened last', async () => {
     const { pay, h } = await payScreen()
-    h.ctx.storage.set('pdfId', { id: 'PK-0031', parkingNo: 'B2-031' })
+    h.ctx.storage.write('pdfId', sent({ id: 'PK-0031', parkingNo: 'B2-031' }))
     h.backend.ok('POST', AFFIRM, { paid: '1' })
     await pay.goPay()
     report(h, { payStatus: 2 })
@@ -186,6 +187,8 @@ describe('paying', () => {
   it.each([
     ['a numeric text', '3280', 3280],
     ['a text with thousands separators', '2,380.00', 2380],
+    // Read as the amount it shows as ("3,280.00"), as a parking bill's is.
+    ['a number written with an exponent', '3.28e3', 3280],
   ])('hands the plug-in the amount as a number of yuan when it comes as %s', async (_case, totalMoney, payAmount) => {
     const { pay, h } = await payScreen({ totalMoney } as unknown as Partial<Bill>)
     h.backend.ok('POST', AFFIRM, { paid: '1' })

@@ -15,7 +15,8 @@ const refused = [
 
 async function signingPage(urlNum: unknown, os: 'android' | 'web' = 'android') {
   const h = createHarness({ os })
-  h.ctx.storage.set('urlNum', urlNum)
+  // A hostile value, as a stored text never is.
+  h.ctx.storage.write('urlNum', urlNum as string)
   await h.nav.open('pages/contract/await')
   await h.settle()
   return h

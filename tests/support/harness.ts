@@ -83,7 +83,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
       if (!t) throw new Error('no screen is open')
       return t.model as M
     },
-    stored: (key) => booted.ctx.storage.get(key),
+    stored: (key) => booted.ctx.storage.asStored(key),
     setNow(d) {
       now = d
     },

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { moneyFormat, outputcents, outputdollars, timeFormat, timeFormats, timeMethod } from '../../src/utils/format'
+import {
+  amountOf,
+  moneyFormat,
+  outputcents,
+  outputdollars,
+  timeFormat,
+  timeFormats,
+  timeMethod,
+} from '../../src/utils/format'
 
 describe('moneyFormat', () => {
   it.each([
@@ -80,5 +88,25 @@ describe('dates', () => {
     ['a record', {}],
   ])('shows nothing for %s', (_case, value) => {
     expect([timeFormats(value), timeMethod(value)]).toEqual(['', ''])
+  })
+})
+
+describe('amountOf: every screen reads an amount as the money format does', () => {
+  it.each([
+    [3280, 3280],
+    ['3280', 3280],
+    [' 2,380.00 ', 2380],
+    ['-1,500.5', -1500.5],
+    ['3.28e3', 3280],
+    ['', undefined],
+    ['  ', undefined],
+    ['三千', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [{ toString: () => '5' }, undefined],
+  ])('%j reads as %j, and shows as the money format says', (amount, yuan) => {
+    expect(amountOf(amount)).toBe(yuan)
+    expect(moneyFormat(amount) === '').toBe(yuan === undefined)
   })
 })

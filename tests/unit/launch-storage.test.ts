@@ -49,35 +49,35 @@ describe('storage', () => {
   it('reads "" for a key never written and keeps numbers apart from texts', async () => {
     const h = await boot({})
     expect(h.stored('billId')).toBe('')
-    h.ctx.storage.set('credentialType', 0)
-    h.ctx.storage.set('code', '0')
+    h.ctx.storage.write('credentialType', 0)
+    h.ctx.storage.write('code', '0')
     expect(h.stored('credentialType')).toBe(0)
     expect(h.stored('code')).toBe('0')
   })
 
   it('keeps the token and the login marker out of plain storage, and brings them back after a restart', async () => {
     const h = await boot({})
-    h.ctx.storage.set('accessToken', 'tok-abc')
-    h.ctx.storage.set('userInfoss', {
+    h.ctx.storage.write('accessToken', 'tok-abc')
+    h.ctx.storage.write('userInfoss', {
       userName: '13800138000',
       requestSender: 2,
       appidentification: 'rent',
       token: 'tok-abc',
     })
-    h.ctx.storage.set('userId', 7)
+    h.ctx.storage.write('userId', 7)
     await h.ctx.storage.flush()
     expect([...h.platform.plain.values()].join()).not.toContain('tok-abc')
     const { AppStorage } = await import('../../src/frame/storage')
     const again = new AppStorage(h.platform.kv, h.platform.secure)
     await again.hydrate()
-    expect(again.get('accessToken')).toBe('tok-abc')
-    expect(again.get('userId')).toBe(7)
+    expect(again.asStored('accessToken')).toBe('tok-abc')
+    expect(again.asStored('userId')).toBe(7)
   })
 
   it('a write after a wipe survives: protected writes land in order', async () => {
     const h = await boot(signedIn)
     h.ctx.storage.wipe()
-    h.ctx.storage.set('accessToken', 'fresh')
+    h.ctx.storage.write('accessToken', 'fresh')
     await h.ctx.storage.flush()
     expect(h.platform.protectedItems.get('storage.accessToken')).toBe('"fresh"')
     expect(h.platform.protectedItems.has('passwords')).toBe(false)
@@ -95,8 +95,8 @@ describe('storage', () => {
 
     const next = new AppStorage(h.platform.kv, h.platform.secure)
     await next.hydrate()
-    expect(next.get('userInfoss')).toBe('')
-    expect(next.get('userId')).toBe('')
+    expect(next.asStored('userInfoss')).toBe('')
+    expect(next.asStored('userId')).toBe('')
     expect(h.platform.protectedItems.size).toBe(0)
     expect(h.platform.plain.size).toBe(0)
     expect(await next.readCredentials()).toBeNull()

@@ -4,7 +4,6 @@ import { buildUrl } from '../../frame/routes'
 import { toastFailure } from '../../api/operation'
 import { questionnairePage } from '../../api/questionnaire'
 import { QUESTIONNAIRE_OPEN, type Questionnaire } from '../../types/questionnaire'
-import { idOf } from '../../utils/values'
 
 /** What a host hands the questionnaire prompt; raising `num` makes it ask again. */
 export interface ShowModalParams {
@@ -16,7 +15,7 @@ export interface ShowModalParams {
  * The questionnaire prompt: asks for open questionnaires whenever the host's params change,
  * then offers them one after another.
  */
-export function createShowModal(ctx: Pick<AppContext, 'call' | 'storage' | 'nav' | 'ui' | 'settings'>) {
+export function createShowModal(ctx: Pick<AppContext, 'call' | 'storage' | 'nav' | 'ui' | 'settings' | 'renterId'>) {
   const state = reactive({
     rows: [] as Questionnaire[],
     index: 0,
@@ -29,7 +28,7 @@ export function createShowModal(ctx: Pick<AppContext, 'call' | 'storage' | 'nav'
   async function reload(params: ShowModalParams): Promise<void> {
     const mine = ++asked
     const reply = await ctx.call(questionnairePage, {
-      userId: idOf(ctx.storage.get('userId')) ?? '',
+      userId: ctx.renterId(),
       questionnaireTypeList: Array.isArray(params?.questionnaireTypeList) ? [...params.questionnaireTypeList] : [],
       pageNo: 1,
       pageSize: 100,

@@ -115,7 +115,7 @@ export default defineScreen((ctx) => {
       return typeLabel(state.announcementTypeList, type)
     },
     selected(item: Announcement) {
-      storage.set('announcementId', item.announcementId)
+      storage.write('announcementId', item.announcementId)
       return nav.open('pages/index/affiche')
     },
   }

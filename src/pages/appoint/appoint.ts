@@ -3,10 +3,10 @@ import { defineScreen } from '../../frame/context'
 import type { DateTimeParts } from '../../frame/ui'
 import { addRoomOrder, channelProjectList, findRoomTypeById } from '../../api/appoint'
 import { toastFailure } from '../../api/operation'
-import { storedAccountSchema, type ChannelRecord, type ChosenProject, type RoomOrderForm } from '../../types/appoint'
+import { type ChannelRecord, type ChosenProject, type RoomOrderForm } from '../../types/appoint'
 import type { RoomTypeRecord } from '../../types/appoint'
-import { decoder } from '../../types/decode'
 import { idOf, numberOf, shownText } from '../../utils/values'
+import { MOBILE_PATTERN } from '../../utils/account-rules'
 import { chosenProject, roomTypeView } from './parts/room-type'
 
 /** Past this scroll offset the bar turns opaque. */
@@ -20,14 +20,11 @@ export const GENDERS = [
 ] as const
 
 /** A mainland mobile number, optionally after "+86" or "0086". */
-export const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 
 /** The picker's parts joined as the time box shows them: "2026-12-26 14:30". */
 export function joinTime(p: DateTimeParts): string {
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`
 }
-
-const readAccount = decoder(storedAccountSchema)
 
 /** The booking form: a room type of the chosen project, a time, the renter's details. */
 export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
@@ -100,7 +97,7 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
     state,
 
     async load() {
-      indexType = numberOf(storage.get('indexType'))
+      indexType = storage.read('indexType')
       project.value = chosenProject(app)
       const projectId = idOf(project.value.projectId)
       if (projectId === undefined) return
@@ -109,7 +106,7 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
 
     show() {
       form.projectId = idOf(project.value.projectId) ?? ''
-      const account = readAccount(storage.get('userInfo')) ?? {}
+      const account = storage.read('userInfo') ?? {}
       form.phone = shownText(account.mobileNumber)
       const gender = GENDERS.find((g) => numberOf(account.gender) === Number(g.value))
       if (gender) {

@@ -11,7 +11,7 @@ export default defineScreen(({ storage, platform }) => {
   return {
     state,
     async load() {
-      state.src = await webPageSource(platform, storage.get('urlNum'))
+      state.src = await webPageSource(platform, storage.read('urlNum'))
     },
   }
 })

@@ -1,4 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import type { ContractRecord } from '../../types/contract'
 import { shownText } from '../../utils/values'
@@ -63,14 +64,14 @@ export default defineScreen((ctx) => {
 
     /** A contract in force or a reservation: its files. */
     detail(contract: ContractRecord) {
-      storage.set('pdfId', contract)
+      storage.write('pdfId', sent(contract))
       void nav.open('pages/contract/index')
     },
 
     /** A contract waiting for signature: straight to its signing page, the enterprise address first. */
     await(contract: ContractRecord) {
       const enterprise = shownText(contract.enterpriseSigningUrl)
-      storage.set('urlNum', enterprise !== '' ? enterprise : shownText(contract.signingUrl))
+      storage.write('urlNum', enterprise !== '' ? enterprise : shownText(contract.signingUrl))
       void nav.open('pages/contract/await')
     },
 

@@ -1,4 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import type { ContractRecord } from '../../types/contract'
@@ -23,7 +24,7 @@ export default defineScreen((ctx) => {
     },
 
     detail(contract: ContractRecord) {
-      storage.set('pdfId', contract)
+      storage.write('pdfId', sent(contract))
       void nav.open(buildUrl('pages/contract/index', { type: 1 }))
     },
   }

@@ -9,9 +9,7 @@ import {
   SIGN_CHECK_IN,
   SIGN_MOVE_OUT,
   SIGN_SETTLEMENT,
-  renterContractSchema,
 } from '../../types/contract'
-import { decoder } from '../../types/decode'
 import { openDocument } from '../../shared/document'
 import { idOf, shownText } from '../../utils/values'
 
@@ -36,8 +34,6 @@ export function toSurrenderDocument(data: NonNullable<DataOf<typeof querySurrend
   if (data.contractId !== undefined) doc.contractId = data.contractId
   return doc
 }
-
-const storedContract = decoder(renterContractSchema)
 
 const unsigned = (doc: SurrenderDocument) => !doc.signurl
 
@@ -133,7 +129,7 @@ export default defineScreen((ctx) => {
 
     load(q: Record<string, string>) {
       type.value = typeof q.type === 'string' ? q.type : ''
-      PdfList.value = storedContract(storage.get('pdfId')) ?? {}
+      PdfList.value = storage.read('pdfId', 'room') ?? {}
       void ask().then((doc) => doc && (query.value = doc))
       void ask(FILE_TYPE_CHECK_IN).then((doc) => doc && (queryCheckIn.value = doc))
       void ask(FILE_TYPE_MOVE_OUT).then((doc) => doc && (queryMoveOut.value = doc))
@@ -144,7 +140,7 @@ export default defineScreen((ctx) => {
     },
 
     goSign(row: SignRow) {
-      storage.set('signature', row.task)
+      storage.write('signature', row.task)
       void nav.open('pages/sign/index')
     },
   }

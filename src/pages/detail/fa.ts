@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { receiptInvoice } from '../../api/bill'
 import { toastFailure } from '../../api/operation'
-import { idOf } from '../../utils/values'
 import { invoiceUrlOf } from './son'
 
 /** The invoice as a picture. In the screen table, but no control of the app opens it. */
@@ -12,7 +11,7 @@ export default defineScreen(({ call, storage, ui }) => {
   return {
     state,
     async load() {
-      const reply = await call(receiptInvoice, { id: idOf(storage.get('billId')) ?? '' })
+      const reply = await call(receiptInvoice, { id: storage.read('billId') ?? '' })
       if (!reply.ok) {
         toastFailure(ui, reply)
         return

@@ -17,7 +17,7 @@ export function paidListFilter(pdfId: unknown): ListFilter {
 export default defineScreen((ctx) => {
   const list = createBillList(ctx, {
     pageSize: 1000,
-    filter: () => paidListFilter(ctx.storage.get('pdfId')),
+    filter: () => paidListFilter(ctx.storage.read('pdfId', 'room')),
     next: 'pages/detail/son',
     rows: { markOverdue: false },
   })

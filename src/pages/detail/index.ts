@@ -3,10 +3,10 @@ import { defineScreen } from '../../frame/context'
 import { receiptDetail } from '../../api/bill'
 import { toastFailure } from '../../api/operation'
 import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillItemRecord, type BillRecord } from '../../types/bill'
-import { moneyFormat } from '../../utils/format'
+import { amountOf, moneyFormat } from '../../utils/format'
 import { ROOM_PAYMENT, createPayment } from '../../shared/payment'
 import { codeIs, idOf } from '../../utils/values'
-import { amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
+import { billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
 
 /**
  * What the plug-in is handed as `payAmount`: the bill's amount as a number of yuan, read by
@@ -14,13 +14,13 @@ import { amountOf, billTitle, feeRows, overdueDays, storedBill } from './parts/b
  * shows no "去支付", and nothing is paid for it.
  */
 export function payAmountOf(bill: BillRecord): number | undefined {
-  const amount = amountOf(bill.totalMoney)
+  const amount = amountOf(bill.totalMoney) ?? 0
   return amount > 0 ? amount : undefined
 }
 
 /** A termination bill that refunds the renter is never counted as overdue. */
 function countsOverdue(bill: BillRecord): boolean {
-  return !(codeIs(bill.billType, BILL_KIND_TERMINATION) && amountOf(bill.totalMoney) < 0)
+  return !(codeIs(bill.billType, BILL_KIND_TERMINATION) && (amountOf(bill.totalMoney) ?? 0) < 0)
 }
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
@@ -44,7 +44,7 @@ export default defineScreen((ctx) => {
     overdueNotice: computed(() => {
       const bill = List.value
       if (!codeIs(bill.receiptStatus, BILL_OVERDUE)) return false
-      return !codeIs(bill.billType, BILL_KIND_TERMINATION) || amountOf(bill.totalMoney) > 0
+      return !codeIs(bill.billType, BILL_KIND_TERMINATION) || (amountOf(bill.totalMoney) ?? 0) > 0
     }),
   })
 
@@ -64,7 +64,7 @@ export default defineScreen((ctx) => {
     state,
 
     load() {
-      state.billId = storage.get('billId')
+      state.billId = storage.read('billId') ?? ''
       List.value = storedBill(ctx)
       void loadDetail()
       const bill = List.value

@@ -78,7 +78,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     load() {
-      state.billId = storage.get('billId')
+      state.billId = storage.read('billId') ?? ''
       List.value = storedBill(ctx)
       billAmount.value = List.value.totalMoney
       const id = idOf(state.billId) ?? ''

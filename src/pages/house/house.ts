@@ -3,8 +3,7 @@ import { defineScreen } from '../../frame/context'
 import { buildUrl, type Route } from '../../frame/routes'
 import { queryNormalPage } from '../../api/house'
 import { toastFailure } from '../../api/operation'
-import { decoder } from '../../types/decode'
-import { houseInfoSchema, type HouseRecord, type LockRecord } from '../../types/house'
+import { type HouseRecord, type LockRecord } from '../../types/house'
 import { timeFormat } from '../../utils/format'
 import { idOf, numberOf, shownText } from '../../utils/values'
 import { openBillLists } from '../../shared/bill-lists'
@@ -19,8 +18,6 @@ export const LOCK_ACTIVE_ICON = 'static/house/lock-active.png'
 export function leaseDates(house: HouseRecord): string {
   return timeFormat(house.beginDate) + ' ~ ' + timeFormat(house.endDate)
 }
-
-const storedHouse = decoder(houseInfoSchema)
 
 /**
  * The battery charge as a number. It may arrive as text ("19"), so it is compared by value; an
@@ -62,7 +59,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     // The room is fixed for the hub's life, even if another screen stores a different one later.
     load() {
-      house.value = storedHouse(storage.get('houseInfo')) ?? {}
+      house.value = storage.read('houseInfo') ?? {}
     },
 
     // On every show, so that the lock is fresh after the renter returns from the lock screens.
@@ -114,7 +111,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     complaint() {
-      storage.set('contractId', idOf(house.value.id) ?? '')
+      storage.write('contractId', idOf(house.value.id) ?? '')
       void nav.open('pages/house/complaint/complaint')
     },
   }

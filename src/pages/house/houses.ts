@@ -1,9 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { queryContract } from '../../api/house'
 import { toastFailure } from '../../api/operation'
 import type { HouseRecord } from '../../types/house'
-import { idOf, shownText } from '../../utils/values'
+import { shownText } from '../../utils/values'
 import { leaseDates } from './house'
 
 /** One row of the room list, ready to draw. */
@@ -37,14 +38,14 @@ export default defineScreen((ctx) => {
 
     // Once per screen: coming back from a hub shows the same rows.
     async load() {
-      const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
+      const reply = await call(queryContract, { userId: ctx.renterId() })
       if (!reply.ok) return toastFailure(ui, reply)
       houseList.value = reply.data
       void import('../../shared/reminders/sync').then((m) => m.syncReminders(ctx, { rooms: reply.data }))
     },
 
     openHouse(house: HouseRecord) {
-      storage.set('houseInfo', house)
+      storage.write('houseInfo', sent(house))
       void nav.open('pages/house/house')
     },
   }

@@ -1,18 +1,16 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { queryNormalPage } from '../../api/house'
 import { passwordPage } from '../../api/lock'
 import { toastFailure } from '../../api/operation'
-import { decoder } from '../../types/decode'
-import { houseInfoSchema, type HouseRecord, type LockRecord } from '../../types/house'
+import { type HouseRecord, type LockRecord } from '../../types/house'
 import { RENTER_USER_TYPE } from '../../types/lock'
 import { idOf, numberOf, shownText } from '../../utils/values'
 import { barOpacity } from './lock/parts/password-rules'
 
 /** Below this charge the screen warns "电量已不足". */
 export const LOW_BATTERY = 20
-
-const storedHouse = decoder(houseInfoSchema)
 
 /** The lock status: its last report, its battery and the renter's passwords on it. */
 export default defineScreen(({ call, storage, nav, ui }) => {
@@ -48,7 +46,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     async load() {
-      house = storedHouse(storage.get('houseInfo')) ?? {}
+      house = storage.read('houseInfo') ?? {}
       const reply = await call(queryNormalPage, { roomId: house.roomId })
       if (!reply.ok) {
         toastFailure(ui, reply)
@@ -75,7 +73,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     /** The password screens read the lock from "lockInfo"; before the lookup has answered it has no id. */
     passwordManage() {
-      storage.set('lockInfo', lock.value ? { ...lock.value } : {})
+      storage.write('lockInfo', sent(lock.value ?? {}))
       void nav.open('pages/house/lock/passwordType')
     },
 

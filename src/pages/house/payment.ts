@@ -47,7 +47,7 @@ export function cardOf(notice: ReminderRecord, key: number): ReminderCard {
 
 /** "催缴消息": the landlord's notices about the rent, of one room or of all the renter's rooms. */
 export default defineScreen((ctx) => {
-  const { call, storage, ui } = ctx
+  const { call, ui } = ctx
   /** The room of the query; absent when the screen was opened without one (all rooms). */
   let roomId: Id | undefined
   const list = shallowRef<ReminderRecord[]>([])
@@ -60,7 +60,7 @@ export default defineScreen((ctx) => {
 
   async function getList(): Promise<void> {
     const request: { renterId: Id; roomId?: Id; readTypeList: number[] } = {
-      renterId: idOf(storage.get('userId')) ?? '',
+      renterId: ctx.renterId(),
       readTypeList: [1, 2, 3],
     }
     if (roomId !== undefined) request.roomId = roomId

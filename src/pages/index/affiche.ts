@@ -7,7 +7,6 @@ import { fadingBar } from '../../components/navbar/navbar'
 import { RICH_TEXT_SKIP_DICT, type Announcement, type DictEntry } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
 import { pictureLink } from '../../utils/rich-text'
-import { idOf } from '../../utils/values'
 import {
   requestAnnouncementTypes,
   typeLabel,
@@ -37,7 +36,7 @@ export default defineScreen((ctx) => {
   })
 
   async function getDetail(): Promise<void> {
-    const reply = await call(announcementDetail, { announcementId: idOf(storage.get('announcementId')) ?? '' })
+    const reply = await call(announcementDetail, { announcementId: storage.read('announcementId') ?? '' })
     if (!reply.ok) {
       toastFailure(ui, reply)
       return

@@ -24,7 +24,7 @@ export const COMMUNITY_PICTURES: ReadonlyArray<{ phrase: string; pictures: strin
 ]
 
 /** One project: its picture, texts, room types and the ways into booking a viewing. */
-export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
+export default defineScreen(({ call, storage, nav, ui, app, platform, signedIn }) => {
   const project = shallowRef<ChosenProject>({})
   const roomTypes = shallowRef<RoomTypeRecord[]>([])
   const name = computed(() => shownText(project.value.projectName))
@@ -65,12 +65,11 @@ export default defineScreen(({ call, storage, nav, ui, app, platform }) => {
 
     /** Books a viewing with the room type at `index` preselected; signed out, the login screen instead. */
     phone(index: number) {
-      const marker = storage.get('userInfoss')
-      if (marker === '' || marker === null || marker === undefined) {
+      if (!signedIn()) {
         void nav.relaunch(LOGIN_ROUTE)
         return
       }
-      storage.set('indexType', index)
+      storage.write('indexType', index)
       void nav.open('pages/appoint/appoint')
     },
 

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, toRaw } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { LOGIN_ROUTE, buildUrl } from '../../frame/routes'
 import { appProject, bannerPage, queryVersion, unreadCount } from '../../api/home'
@@ -116,8 +117,7 @@ export default defineScreen((ctx) => {
 
   /** The login check of the renter's own entries: signed out, they lead to the login screen. */
   function signedIn(): boolean {
-    const marker = storage.get('userInfoss')
-    if (marker !== '' && marker !== null && marker !== undefined) return true
+    if (ctx.signedIn()) return true
     void nav.relaunch(LOGIN_ROUTE)
     return false
   }
@@ -163,7 +163,7 @@ export default defineScreen((ctx) => {
       void model.init1()
       void model.waySaveReadTime()
       // Asked once per installation: after the notice was dismissed the stored code stops it.
-      if (platform.os === 'android' && !storage.get('configValue')) void model.getSysVersion()
+      if (platform.os === 'android' && !storage.has('configValue')) void model.getSysVersion()
     },
 
     async init() {
@@ -179,7 +179,7 @@ export default defineScreen((ctx) => {
     },
 
     async waySaveReadTime() {
-      const reply = await call(unreadCount, { renterId: idOf(storage.get('userId')) ?? '' })
+      const reply = await call(unreadCount, { renterId: ctx.renterId() })
       if (!reply.ok) return toastFailure(ui, reply)
       if (reply.data > 0) state.saveReadTimeShow = true
     },
@@ -202,7 +202,7 @@ export default defineScreen((ctx) => {
         title: '发现新版本',
         content: remark ? remark : NEW_VERSION_FALLBACK,
       })
-      storage.set('configValue', installed)
+      storage.write('configValue', installed)
     },
 
     async myHouse() {
@@ -251,11 +251,11 @@ export default defineScreen((ctx) => {
     /** The room lookup: one room goes straight to it, several to the choice. */
     async inits() {
       const { queryContract } = await houseApi()
-      const reply = await call(queryContract, { userId: idOf(storage.get('userId')) ?? '' })
+      const reply = await call(queryContract, { userId: ctx.renterId() })
       if (!reply.ok) return toastFailure(ui, reply)
       const rooms = reply.data
       if (rooms.length === 0) return toast('你还没有房间')
-      if (rooms.length === 1) storage.set('houseInfo', rooms[0])
+      if (rooms.length === 1) storage.write('houseInfo', sent(rooms[0]))
       void nav.open('pages/house/houses')
     },
 
@@ -279,7 +279,7 @@ export default defineScreen((ctx) => {
       if (target === 'activity') {
         void nav.open(buildUrl('pages/contract/exteriorH5', { url: settings.activityArticleUrl, title: '活动详情' }))
       } else if (target === 'announcement') {
-        storage.set('announcementId', banner.subject ?? '')
+        storage.write('announcementId', banner.subject ?? '')
         void nav.open('pages/index/affiche')
       } else if (target) {
         model.detail(target)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
@@ -61,13 +62,13 @@ export default defineScreen((ctx) => {
 
       const { token, renter, accessToken } = result.reply
       toast('登录成功')
-      storage.set('accessToken', token)
-      storage.set('userId', renter.userId)
-      storage.set('userInfo', renter)
-      storage.set('hasIdEntityAuth', renter.hasIdEntityAuth ?? '')
-      storage.set('credentialType', renter.credentialType ?? '')
+      storage.write('accessToken', token)
+      storage.write('userId', renter.userId)
+      storage.write('userInfo', sent(renter))
+      storage.write('hasIdEntityAuth', renter.hasIdEntityAuth ?? '')
+      storage.write('credentialType', renter.credentialType ?? '')
       const marker: LoginMarker = { userName, requestSender: 2, appidentification: 'rent', token: accessToken }
-      storage.set('userInfoss', marker)
+      storage.write('userInfoss', marker)
       void nav.switchTab(HOME_ROUTE)
       void import('../../shared/reminders/sync').then((m) => m.afterSignIn(ctx))
     },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
 import type { Credentials } from '../../frame/storage'
-import { renterSchema, type RenterRecord } from '../../types/account'
-import { decoder } from '../../types/decode'
+import { type RenterRecord } from '../../types/account'
 import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
 import { createAffirm, findUnsigned, openBillLists, unsignedPromptText } from '../../shared/unsigned-contract'
@@ -77,8 +77,6 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
   ],
 ]
 
-const storedRenter = decoder(renterSchema)
-
 export default defineScreen((ctx) => {
   const { storage, nav, ui } = ctx
   const state = reactive({
@@ -96,11 +94,6 @@ export default defineScreen((ctx) => {
   let credentialsRead: Promise<void> = Promise.resolve()
   let leaving = false
 
-  const hasMarker = () => {
-    const marker = storage.get('userInfoss')
-    return marker !== '' && marker !== null && marker !== undefined
-  }
-
   /** Signed out: nothing of the old login may stay behind, and only the login screen remains. */
   function leaveForLogin(): void {
     if (leaving) return
@@ -111,7 +104,7 @@ export default defineScreen((ctx) => {
 
   function requireMarker(): boolean {
     if (leaving) return false
-    if (hasMarker()) return true
+    if (ctx.signedIn()) return true
     leaveForLogin()
     return false
   }
@@ -120,7 +113,7 @@ export default defineScreen((ctx) => {
   async function silentLogin(): Promise<void> {
     const result = await signIn(ctx, passwords?.userName, passwords?.passWord)
     // A reply that comes after the renter was signed out by other means changes nothing.
-    if (leaving || !hasMarker()) return
+    if (leaving || !ctx.signedIn()) return
     if (result.kind === 'no-reply') return
     if (result.kind === 'refused') {
       ui.toast({ title: result.message, icon: 'none' })
@@ -128,8 +121,8 @@ export default defineScreen((ctx) => {
       return
     }
     const { token, renter } = result.reply
-    storage.set('accessToken', token)
-    storage.set('userInfo', renter)
+    storage.write('accessToken', token)
+    storage.write('userInfo', sent(renter))
     state.userInfo = { ...(state.userInfo || {}), name: renter.name }
   }
 
@@ -164,7 +157,7 @@ export default defineScreen((ctx) => {
 
     async load() {
       if (!requireMarker()) return
-      state.userInfo = storedRenter(storage.get('userInfo')) ?? ''
+      state.userInfo = storage.read('userInfo') ?? ''
       credentialsRead = storage.readCredentials().then(
         (c) => void (passwords = c),
         () => undefined,

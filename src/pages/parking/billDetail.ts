@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { parkingInvoice } from '../../api/parking'
 import { toastFailure } from '../../api/operation'
-import { storedParkingBill, type ParkingBill } from '../../types/parking'
+import { type ParkingBill } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { moneyFormat } from '../../utils/format'
 import { shownText } from '../../utils/values'
@@ -26,8 +26,8 @@ export default defineScreen((ctx) => {
     state,
 
     async load() {
-      bill.value = storedParkingBill(storage.get('list'))
-      const reply = await call(parkingInvoice, { billNo: shownText(storage.get('billNo')) })
+      bill.value = storage.read('list', 'parking') ?? {}
+      const reply = await call(parkingInvoice, { billNo: storage.read('billNo') ?? '' })
       if (!reply.ok) {
         toastFailure(ui, reply)
         return

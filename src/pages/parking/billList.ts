@@ -11,7 +11,7 @@ export default defineScreen((ctx) => {
     show: list.show,
     goDetail(bill: ParkingBill) {
       list.hand(bill)
-      ctx.storage.set('billNo', bill.billNo ?? '')
+      ctx.storage.write('billNo', bill.billNo ?? '')
       void ctx.nav.open('pages/parking/billDetail')
     },
   }

@@ -1,8 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { storedParkingBill, type ParkingBill } from '../../types/parking'
-import { moneyFormat } from '../../utils/format'
-import { PARKING_PAYMENT, createPayment, yuanOf } from '../../shared/payment'
+import { type ParkingBill } from '../../types/parking'
+import { moneyFormat, amountOf } from '../../utils/format'
+import { PARKING_PAYMENT, createPayment } from '../../shared/payment'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
 
 /** An unpaid parking bill and "去支付", always offered: no overdue notice, whatever the amount. */
@@ -22,7 +22,7 @@ export default defineScreen((ctx) => {
     state,
 
     load() {
-      bill.value = storedParkingBill(ctx.storage.get('list'))
+      bill.value = ctx.storage.read('list', 'parking') ?? {}
       // The total shown is the sum of the fee lines, computed once; what is paid is `totalMoney`.
       total.value = feeTotal(bill.value.billItemList)
     },
@@ -33,7 +33,7 @@ export default defineScreen((ctx) => {
 
     goPay() {
       const { id, totalMoney, projectId } = bill.value
-      return payment.pay({ billId: id, payAmount: yuanOf(totalMoney), projectId })
+      return payment.pay({ billId: id, payAmount: amountOf(totalMoney), projectId })
     },
   }
 })

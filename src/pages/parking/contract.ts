@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import { queryAppContractPages } from '../../api/parking'
 import type { ParkingContract } from '../../types/parking'
-import { contractRows, renterIdOf, type ParkingContractRow } from './parts/parking'
+import { contractRows, type ParkingContractRow } from './parts/parking'
 
 /** "我的停车合同": the parking contracts in force and those waiting for the renter's signature. */
 export default defineScreen((ctx) => {
@@ -23,7 +24,7 @@ export default defineScreen((ctx) => {
 
     // A failed or refused request leaves both lists empty, without a word.
     async load() {
-      const reply = await call(queryAppContractPages, { userId: renterIdOf(ctx) })
+      const reply = await call(queryAppContractPages, { userId: ctx.renterId() })
       answered.value = true
       if (!reply.ok || !reply.data) return
       online.value = reply.data.onlineContracts ?? []
@@ -32,13 +33,13 @@ export default defineScreen((ctx) => {
 
     /** A contract in force: its files. */
     detail(row: ParkingContractRow) {
-      storage.set('pdfId', row.contract)
+      storage.write('pdfId', sent(row.contract))
       void nav.open(buildUrl('pages/parking/contractFile', { id: row.contract.contractId }))
     },
 
     /** A contract waiting for signature: its signing page. */
     await(row: ParkingContractRow) {
-      storage.set('urlNum', row.contract.signFileUrl ?? '')
+      storage.write('urlNum', row.contract.signFileUrl ?? '')
       void nav.open('pages/contract/await')
     },
 

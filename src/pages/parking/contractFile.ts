@@ -4,7 +4,6 @@ import { findContractFiles } from '../../api/parking'
 import {
   PARKING_FILES_SETTLED,
   PARKING_FILES_WAITING,
-  storedParkingContract,
   type ParkingContract,
   type ParkingContractFile,
 } from '../../types/parking'
@@ -44,7 +43,7 @@ export default defineScreen((ctx) => {
     state,
 
     load(query: Record<string, string>) {
-      contract.value = storedParkingContract(storage.get('pdfId'))
+      contract.value = storage.read('pdfId', 'parking') ?? {}
       const id = query.id ?? ''
       // Both in flight together; each fills its own list.
       void files(id, PARKING_FILES_SETTLED).then((list) => list && (settled.value = list))

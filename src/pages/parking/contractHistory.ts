@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import { queryAppContractPages } from '../../api/parking'
 import type { ParkingContract } from '../../types/parking'
-import { contractRows, renterIdOf, type ParkingContractRow } from './parts/parking'
+import { contractRows, type ParkingContractRow } from './parts/parking'
 
 /** The renter's ended parking contracts. */
 export default defineScreen((ctx) => {
@@ -20,14 +21,14 @@ export default defineScreen((ctx) => {
     state,
 
     async load() {
-      const reply = await call(queryAppContractPages, { userId: renterIdOf(ctx) })
+      const reply = await call(queryAppContractPages, { userId: ctx.renterId() })
       answered.value = true
       if (reply.ok && reply.data?.historyContracts) history.value = reply.data.historyContracts
     },
 
     /** An ended contract: its files, with the settlement statement to sign. */
     detail(row: ParkingContractRow) {
-      storage.set('pdfId', row.contract)
+      storage.write('pdfId', sent(row.contract))
       void nav.open(buildUrl('pages/parking/index', { type: 1 }))
     },
   }

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
 import { SIGN_SETTLEMENT, type SignTask } from '../../types/contract'
-import { storedParkingContract, type ParkingContract } from '../../types/parking'
+import { type ParkingContract } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
 
@@ -48,7 +48,7 @@ export default defineScreen((ctx) => {
 
     load(query: Record<string, string>) {
       type.value = query.type
-      contract.value = storedParkingContract(storage.get('pdfId'))
+      contract.value = storage.read('pdfId', 'parking') ?? {}
     },
 
     pdf(url: string) {
@@ -57,7 +57,7 @@ export default defineScreen((ctx) => {
 
     goSign() {
       const task: SignTask = { type: SIGN_SETTLEMENT }
-      storage.set('signature', task)
+      storage.write('signature', task)
       void nav.open('pages/sign/index')
     },
   }

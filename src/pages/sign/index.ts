@@ -132,8 +132,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
 
   async function send(imageBase: string): Promise<void> {
     ui.showLoading('正在上传...')
-    const task: unknown = storage.get('signature')
-    const request = signRequestOf(task, storage.get('pdfId'))
+    const request = signRequestOf(storage.read('signature'), storage.read('pdfId', 'room'))
     if (!request) {
       ui.hideLoading()
       return

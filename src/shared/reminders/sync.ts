@@ -7,6 +7,7 @@ import { BILL_UNPAID_STATES, type BillRecord } from '../../types/bill'
 import type { HouseRecord } from '../../types/house'
 import { idOf, isRecord } from '../../utils/values'
 import { reminderPlan, type ReminderSwitches } from './plan'
+import { sent } from '../../frame/storage'
 
 /**
  * The renters' switches, in the protected store under one item that a wipe leaves alone: the
@@ -17,7 +18,7 @@ export const SWITCHES_ITEM = 'reminder-switches'
 
 export const SWITCHES_OFF: ReminderSwitches = { bills: false, lease: false }
 
-type Ctx = Pick<AppContext, 'call' | 'storage' | 'platform' | 'nav' | 'ui' | 'clock'>
+type Ctx = Pick<AppContext, 'call' | 'storage' | 'platform' | 'nav' | 'ui' | 'clock' | 'renterId' | 'signedIn'>
 
 /** What was fetched last for the signed-in renter; a fetch of one half recomputes with the other. */
 let known: { renter: string; bills?: readonly BillRecord[]; rooms?: readonly HouseRecord[] } | null = null
@@ -26,11 +27,8 @@ let waiting: ReminderTarget | null = null
 let bound: Reminders | null = null
 let queue: Promise<unknown> = Promise.resolve()
 
-const signedIn = (ctx: Pick<AppContext, 'storage'>) => {
-  const marker = ctx.storage.get('userInfoss')
-  return marker !== '' && marker !== null && marker !== undefined
-}
-const renterOf = (ctx: Pick<AppContext, 'storage'>) => String(idOf(ctx.storage.get('userId')) ?? '')
+const signedIn = (ctx: Pick<AppContext, 'signedIn'>) => ctx.signedIn()
+const renterOf = (ctx: Pick<AppContext, 'renterId'>) => String(ctx.renterId())
 
 /** Runs one after the other: a later recompute must not be overtaken by an earlier one's reply. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -67,13 +65,18 @@ function switchesIn(raw: string | null, renter: string): ReminderSwitches {
 }
 
 /** The signed-in renter's switches; both off for a renter who never chose. */
-export async function readSwitches(ctx: Pick<AppContext, 'storage' | 'platform'>): Promise<ReminderSwitches> {
+export async function readSwitches(
+  ctx: Pick<AppContext, 'storage' | 'platform' | 'renterId'>,
+): Promise<ReminderSwitches> {
   const renter = renterOf(ctx)
   if (renter === '') return SWITCHES_OFF
   return switchesIn(await ctx.platform.secure.get(SWITCHES_ITEM).catch(() => null), renter)
 }
 
-export async function saveSwitches(ctx: Pick<AppContext, 'storage' | 'platform'>, s: ReminderSwitches): Promise<void> {
+export async function saveSwitches(
+  ctx: Pick<AppContext, 'storage' | 'platform' | 'renterId'>,
+  s: ReminderSwitches,
+): Promise<void> {
   const renter = renterOf(ctx)
   if (renter === '') return
   let all: Record<string, unknown> = {}
@@ -160,7 +163,7 @@ export async function openReminder(ctx: Ctx, target: ReminderTarget): Promise<vo
   void syncReminders(ctx, { rooms })
   const room = rooms.find((r) => String(idOf(r.id) ?? '') === target.contractId)
   if (!room) return void (await ctx.nav.open('pages/house/houses'))
-  ctx.storage.set('houseInfo', room)
+  ctx.storage.write('houseInfo', sent(room))
   await ctx.nav.open('pages/house/retreatHouse/continueRenting')
 }
 

@@ -2,16 +2,13 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { roomOrderOff } from '../../../api/appoint'
 import { toastFailure } from '../../../api/operation'
-import { ORDER_BOOKED, roomOrderSchema, type RoomOrderRecord } from '../../../types/appoint'
-import { decoder } from '../../../types/decode'
-import { idOf, numberOf, shownText } from '../../../utils/values'
+import { ORDER_BOOKED, type RoomOrderRecord } from '../../../types/appoint'
+import { idOf, shownText } from '../../../utils/values'
 import { callPhone } from '../../../shared/phone-call'
 import { logRow, orderLines } from '../parts/order'
 
 export const BAR_FADE_OFFSET = 80
 export const RECORD_ROUTE = 'pages/appoint/common/record'
-
-const readOrder = decoder(roomOrderSchema)
 
 /** One booking: its lines, the viewing record and receptionist, and the cancellation of a booking still to come. */
 export default defineScreen(({ call, storage, nav, ui, platform }) => {
@@ -39,8 +36,8 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
     state,
 
     load() {
-      order.value = readOrder(storage.get('appointDetail')) ?? {}
-      fromTab.value = numberOf(storage.get('tabIndex'))
+      order.value = storage.read('appointDetail') ?? {}
+      fromTab.value = storage.read('tabIndex')
     },
 
     unload() {

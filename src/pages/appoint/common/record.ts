@@ -1,16 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue'
+import { sent } from '../../../frame/storage'
 import { defineScreen } from '../../../frame/context'
 import { roomOrder } from '../../../api/appoint'
 import { toastFailure } from '../../../api/operation'
-import {
-  ORDER_BOOKED,
-  ORDER_DONE,
-  ORDER_LAPSED,
-  storedAccountSchema,
-  type OrderType,
-  type RoomOrderRecord,
-} from '../../../types/appoint'
-import { decoder } from '../../../types/decode'
+import { ORDER_BOOKED, ORDER_DONE, ORDER_LAPSED, type OrderType, type RoomOrderRecord } from '../../../types/appoint'
 import { shownText } from '../../../utils/values'
 import { orderLines } from '../parts/order'
 
@@ -23,8 +16,6 @@ export const TABS: ReadonlyArray<{ type: OrderType; caption: string }> = [
   { type: ORDER_DONE, caption: '已完成' },
   { type: ORDER_LAPSED, caption: '已失效' },
 ]
-
-const readAccount = decoder(storedAccountSchema)
 
 /** "我的预约": the renter's bookings, one tab per state. */
 export default defineScreen(({ call, storage, nav, ui }) => {
@@ -46,7 +37,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   async function getList() {
     const type = tab.value
     const ask = ++asked
-    const mobile = shownText(readAccount(storage.get('userInfo'))?.mobileNumber)
+    const mobile = shownText(storage.read('userInfo')?.mobileNumber)
     const reply = await call(roomOrder, { type, mobile }, { loading: true })
     // A reply overtaken by a newer request (another tab, another show) is dropped.
     if (ask !== asked) return
@@ -72,8 +63,8 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     search(order: RoomOrderRecord) {
-      storage.set('tabIndex', tab.value)
-      storage.set('appointDetail', order)
+      storage.write('tabIndex', tab.value)
+      storage.write('appointDetail', sent(order))
       void nav.open(DETAIL_ROUTE)
     },
   }

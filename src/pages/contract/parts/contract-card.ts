@@ -4,7 +4,7 @@ import { toastFailure, type DataOf } from '../../../api/operation'
 import type { AppContext } from '../../../frame/context'
 import type { ContractRecord } from '../../../types/contract'
 import { moneyFormat, timeFormat } from '../../../utils/format'
-import { idOf, shownText } from '../../../utils/values'
+import { shownText } from '../../../utils/values'
 
 /** Shown on a card whose contract has no room picture. */
 export const ROOM_PLACEHOLDER = 'static/image/banner.png'
@@ -46,9 +46,9 @@ export type ContractGroups = NonNullable<DataOf<typeof findAppRenterContract>>
  * reply, whose message has then been shown.
  */
 export async function fetchContractGroups(
-  ctx: Pick<AppContext, 'call' | 'storage' | 'ui'>,
+  ctx: Pick<AppContext, 'call' | 'renterId' | 'ui'>,
 ): Promise<ContractGroups | null> {
-  const reply = await ctx.call(findAppRenterContract, { renterId: idOf(ctx.storage.get('userId')) ?? '' })
+  const reply = await ctx.call(findAppRenterContract, { renterId: ctx.renterId() })
   if (!reply.ok) {
     toastFailure(ctx.ui, reply)
     return null

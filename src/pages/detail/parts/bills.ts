@@ -1,14 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { sent } from '../../../frame/storage'
 import type { Route } from '../../../frame/routes'
 import type { AppContext } from '../../../frame/context'
 import { receiptPage } from '../../../api/bill'
 import { toastFailure, type RequestOf, type FieldsOf } from '../../../api/operation'
-import { decoder } from '../../../types/decode'
 import {
   BILL_KINDS,
   BILL_OVERDUE,
   PAYMENT_METHODS,
-  billSchema,
   type BillItemRecord,
   type BillKind,
   type BillRecord,
@@ -16,17 +15,9 @@ import {
 import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
 import { paymentWatch } from '../../../shared/payment'
-import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
+import { codeIs, idOf, shownText } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
-
-/**
- * An amount compared by value: a number, or a numeric text whose "," are thousands separators
- * ("2,380.00" is 2380); anything else is NaN, which is neither above nor below 0.
- */
-export function amountOf(v: unknown): number {
-  return numberOf(typeof v === 'string' ? v.replace(/,/g, '') : v) ?? NaN
-}
 
 /** The period of a bill or a fee line: both date parts joined by "～". */
 export function period(from: unknown, to: unknown): string {
@@ -113,7 +104,7 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
   let asked = 0
 
   async function load() {
-    state.renterId = storage.get('userId')
+    state.renterId = ctx.renterId()
     payments.asking()
     const ask = ++asked
     const reply = await call(receiptPage, {
@@ -147,18 +138,16 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
       if (payments.stale) return load()
     },
     choose(bill: BillRecord) {
-      storage.set('list', bill)
-      storage.set('billId', bill.id)
+      storage.write('list', sent(bill))
+      storage.write('billId', bill.id ?? '')
       void nav.open(options.next)
     },
   }
 }
 
-const decodeBill = decoder(billSchema)
-
 /** The stored bill ("list"), as a record; an empty record when the key holds none. */
 export function storedBill(ctx: Pick<AppContext, 'storage'>): BillRecord {
-  return decodeBill(ctx.storage.get('list')) ?? {}
+  return ctx.storage.read('list', 'room') ?? {}
 }
 
 /** One fee line, ready to draw. */

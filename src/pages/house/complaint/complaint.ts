@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { suggestPage } from '../../../api/suggest'
 import { toastFailure } from '../../../api/operation'
 import type { SuggestionRecord } from '../../../types/suggest'
-import { idOf, numberOf, shownText } from '../../../utils/values'
+import { numberOf, shownText } from '../../../utils/values'
 import { kindWord, statusWord } from './parts/kinds'
 import { momentText } from './parts/when'
 
@@ -51,7 +51,7 @@ export function entryOf(entry: SuggestionRecord, key: number): EntryView {
 }
 
 /** "投诉列表": every complaint and suggestion of the renter, with the landlord's replies. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen(({ call, nav, ui, renterId }) => {
   const list = shallowRef<SuggestionRecord[]>([])
   const state = reactive({
     list,
@@ -66,11 +66,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     // On every show, so that an entry just sent is there when the renter comes back.
     async show() {
-      const reply = await call(
-        suggestPage,
-        { pageNo: 1, pageSize: 1000, createUser: idOf(storage.get('userId')) ?? '' },
-        { loading: true },
-      )
+      const reply = await call(suggestPage, { pageNo: 1, pageSize: 1000, createUser: renterId() }, { loading: true })
       state.answered = true
       if (reply.ok) list.value = reply.data.rows
       else toastFailure(ui, reply)

@@ -4,14 +4,14 @@ import { suggestAdd } from '../../../api/suggest'
 import { toastFailure } from '../../../api/operation'
 import { COMPLAINT, SUGGESTION } from '../../../types/suggest'
 import { uploadPicture } from '../../../frame/request'
-import { idOf, isRecord, shownText } from '../../../utils/values'
+import { shownText } from '../../../utils/values'
 
 export const CONTENT_MAX = 300
 
 type Kind = typeof COMPLAINT | typeof SUGGESTION
 
 /** "投诉建议": a new complaint or suggestion, with one optional picture. */
-export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
+export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }) => {
   const state = reactive({
     suggestType: COMPLAINT as Kind,
     suggestTitle: '',
@@ -33,10 +33,9 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
     state,
 
     load() {
-      state.userId = idOf(storage.get('userId')) ?? ''
-      state.contractId = idOf(storage.get('contractId')) ?? ''
-      const renter: unknown = storage.get('userInfo')
-      state.name = isRecord(renter) ? shownText(renter.name) : ''
+      state.userId = renterId()
+      state.contractId = storage.read('contractId') ?? ''
+      state.name = shownText(storage.read('userInfo')?.name)
     },
 
     unload() {

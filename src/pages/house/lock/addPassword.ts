@@ -2,13 +2,10 @@ import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { addLockPassword } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
-import { decoder } from '../../../types/decode'
-import { houseInfoSchema, type HouseRecord } from '../../../types/house'
+import { type HouseRecord } from '../../../types/house'
 import { PASSWORD_END_TIME, PASSWORD_KIND, RENTER_USER_TYPE } from '../../../types/lock'
 import { idOf } from '../../../utils/values'
 import { addRefusal, barOpacity, dateTimeText } from './parts/password-rules'
-
-const storedHouse = decoder(houseInfoSchema)
 
 /** A new door password, typed twice. */
 export default defineScreen(({ call, storage, nav, ui, clock }) => {
@@ -35,7 +32,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     },
 
     load() {
-      house = storedHouse(storage.get('houseInfo')) ?? {}
+      house = storage.read('houseInfo') ?? {}
     },
     show() {
       onTop = true

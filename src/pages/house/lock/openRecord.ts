@@ -2,8 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { openNormalPage } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
-import { decoder } from '../../../types/decode'
-import { houseInfoSchema, type HouseRecord } from '../../../types/house'
+import { type HouseRecord } from '../../../types/house'
 import { methodLabel, type OpenRecordRow } from '../../../types/lock'
 import { Pager } from '../../../utils/pager'
 import { idOf, shownText } from '../../../utils/values'
@@ -18,8 +17,6 @@ export const FOOTER_TEXT: Record<LoadState, string> = {
   loading: '加载中',
   noMore: '没有更多',
 }
-
-const storedHouse = decoder(houseInfoSchema)
 
 /** The door openings of the room's lease, a page of 50 at a time as the renter scrolls. */
 export default defineScreen(({ call, storage, ui }) => {
@@ -69,7 +66,7 @@ export default defineScreen(({ call, storage, ui }) => {
     },
 
     load() {
-      house = storedHouse(storage.get('houseInfo')) ?? {}
+      house = storage.read('houseInfo') ?? {}
       return nextPage()
     },
 

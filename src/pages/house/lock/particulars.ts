@@ -3,7 +3,7 @@ import { defineScreen, type Query } from '../../../frame/context'
 import { changeLockPassword, deleteLockPassword, editPasswordName } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
 import { decoder } from '../../../types/decode'
-import { houseInfoSchema, type HouseRecord } from '../../../types/house'
+import { type HouseRecord } from '../../../types/house'
 import {
   doorPasswordSchema,
   PASSWORD_END_TIME,
@@ -14,7 +14,6 @@ import {
 import { idOf, shownText } from '../../../utils/values'
 import { dateTimeText, isSixDigits, NO_NAME, NOT_SIX_DIGITS } from './parts/password-rules'
 
-const storedHouse = decoder(houseInfoSchema)
 const handedPassword = decoder(doorPasswordSchema)
 
 export type DetailDialog = '' | 'name' | 'password' | 'delete'
@@ -80,7 +79,7 @@ export default defineScreen(({ call, storage, ui, clock }) => {
     },
 
     load(_query: Query, handover?: unknown) {
-      house = storedHouse(storage.get('houseInfo')) ?? {}
+      house = storage.read('houseInfo') ?? {}
       password = handedPassword(handover) ?? null
       if (!password) return
       state.present = true

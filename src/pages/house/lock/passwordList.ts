@@ -2,14 +2,10 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { deleteLockPassword, passwordPage } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
-import { decoder } from '../../../types/decode'
-import { houseInfoSchema, lockDeviceSchema, type HouseRecord, type LockRecord } from '../../../types/house'
+import { type HouseRecord, type LockRecord } from '../../../types/house'
 import { RENTER_USER_TYPE, type DoorPasswordRow } from '../../../types/lock'
 import { idOf } from '../../../utils/values'
 import { barOpacity, rowName } from './parts/password-rules'
-
-const storedHouse = decoder(houseInfoSchema)
-const storedLock = decoder(lockDeviceSchema)
 
 /** The renter's passwords on the lock: each opens its detail or can be deleted; a new one can be added. */
 export default defineScreen(({ call, storage, nav, ui }) => {
@@ -50,8 +46,8 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     load() {
-      lock = storedLock(storage.get('lockInfo')) ?? {}
-      house = storedHouse(storage.get('houseInfo')) ?? {}
+      lock = storage.read('lockInfo') ?? {}
+      house = storage.read('houseInfo') ?? {}
     },
 
     // On every show, so that the list is current after an add, a change or a delete.

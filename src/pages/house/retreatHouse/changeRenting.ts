@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { toastFailure } from '../../../api/operation'
 import { applyDetail, contractApply } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_ROOM_CHANGE } from '../../../types/lease-change'
+import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
 import { numberOf, shownText } from '../../../utils/values'
@@ -22,7 +22,7 @@ import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts
 const PICKER_PROMPT = '请选择换租日期'
 
 /** "换租申请": move to another room on a day that leaves more than 30 days of the lease. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
   const house = shallowRef<HouseRecord>({})
   const screen = presence()
 
@@ -126,13 +126,13 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       const reply = await call(contractApply, {
         applyContractId: sendId(h.id),
         applyType: state.applyType,
-        contractType: 1,
+        contractType: CONTRACT_TYPE_LEASE,
         applySurrenderDate: applicationDate(state.date),
         surrenderRemarks: state.reason,
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice: numberOf(h.averagePrice),
-        renterId: sendId(storage.get('userId')),
+        averagePrice: h.averagePrice,
+        renterId: renterId(),
       })
       state.dialogOpen = false
       await answerSubmit(ui, nav, screen, reply, '申请提交成功')

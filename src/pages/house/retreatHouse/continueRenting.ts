@@ -10,7 +10,7 @@ import {
   queryConfigThrowEx,
 } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_RENEWAL, type LeaseApplication } from '../../../types/lease-change'
+import { APPLY_RENEWAL, type LeaseApplication, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayOf, dayText, parseDay } from '../../../utils/dates'
 import { codeIs, numberOf } from '../../../utils/values'
 import { answerSubmit, depositText, houseOf, leaseLabelsOf, presence, sendId, todayText } from './parts/lease'
@@ -38,7 +38,7 @@ export function countTextOf(count: number): string {
 }
 
 /** "续租申请": renew the lease for one to three years, inside the landlord's window, at most three times. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
   const house = shallowRef<HouseRecord>({})
   const application = shallowRef<LeaseApplication | null>(null)
   const screen = presence()
@@ -183,13 +183,13 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       const reply = await call(contractApply, {
         applyContractId: sendId(h.id),
         applyType: APPLY_RENEWAL,
-        contractType: 1,
+        contractType: CONTRACT_TYPE_LEASE,
         applySurrenderDate: applicationDate(state.today),
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice: numberOf(h.averagePrice),
-        yearRentalRate: numberOf(h.yearRentalRate),
-        renterId: sendId(storage.get('userId')),
+        averagePrice: h.averagePrice,
+        yearRentalRate: h.yearRentalRate,
+        renterId: renterId(),
         beginDate: applicationDate(state.beginDate),
         endDate: applicationDate(state.endDate),
         isPet: state.isPet,

@@ -11,7 +11,20 @@ import {
   surrenderDetail,
 } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import type { SurrenderApplication, SurrenderConfirm } from '../../../types/lease-change'
+import {
+  APPLY_STATE_REDUCTION,
+  APPLY_TERMINATION,
+  CONFIRM_FORM_STATES,
+  CONTRACT_TYPE_LEASE,
+  DERATE_TYPE_RENT,
+  DERATE_GRANTED,
+  DERATE_REFUSED,
+  SURRENDER_SEE_REDUCTION,
+  SURRENDER_TO_SIGN,
+  SURRENDER_WAITING,
+  type SurrenderApplication,
+  type SurrenderConfirm,
+} from '../../../types/lease-change'
 import { SIGN_TERMINATION, type SignTask } from '../../../types/contract'
 import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
@@ -25,14 +38,14 @@ const PICKER_PROMPT = '请选择退租日期'
 
 /** The progress text of an application by its `applyStatus` (and, for 3, the reduction's `derateStatus`). */
 export function statusHintOf(applyStatus: unknown): string | null {
-  if (codeIs(applyStatus, 1)) return '您已提交退租申请，等待管家确认'
-  if (codeIs(applyStatus, 2)) return '管家已确认，请您签字确认'
+  if (codeIs(applyStatus, SURRENDER_WAITING)) return '您已提交退租申请，等待管家确认'
+  if (codeIs(applyStatus, SURRENDER_TO_SIGN)) return '管家已确认，请您签字确认'
   return null
 }
 
 export function derateHintOf(derateStatus: unknown): string | null {
-  if (codeIs(derateStatus, 3) || codeIs(derateStatus, 5)) return '您的提交的违约金减免申请成功'
-  if (codeIs(derateStatus, 4)) return '您的提交的违约金减免申请失败'
+  if (DERATE_GRANTED.some((code) => codeIs(derateStatus, code))) return '您的提交的违约金减免申请成功'
+  if (codeIs(derateStatus, DERATE_REFUSED)) return '您的提交的违约金减免申请失败'
   return null
 }
 
@@ -71,16 +84,15 @@ export default defineScreen((ctx) => {
     appliedDate: computed((): string => timeFormat(state.date)),
     occupancyDialog: computed((): boolean => state.dialogLines.length === 1 && state.dialogLines[0] === OCCUPANCY_TEXT),
     /** The confirmation form row shows while the form is available. */
-    formShown: computed(
-      (): boolean =>
-        codeIs(confirmForm.value?.surrenderApplyStatus, 2) || codeIs(confirmForm.value?.surrenderApplyStatus, 3),
+    formShown: computed((): boolean =>
+      CONFIRM_FORM_STATES.some((code) => codeIs(confirmForm.value?.surrenderApplyStatus, code)),
     ),
     /** "签字" while the form is unsigned and there is an application to confirm. */
     signShown: computed(
       (): boolean =>
         state.formShown && shownText(confirmForm.value?.signurl) === '' && idOf(application.value?.id) !== undefined,
     ),
-    cancelShown: computed((): boolean => state.mode === 2 && codeIs(application.value?.applyStatus, 1)),
+    cancelShown: computed((): boolean => state.mode === 2 && codeIs(application.value?.applyStatus, SURRENDER_WAITING)),
   })
 
   let shownOnce = false
@@ -103,7 +115,10 @@ export default defineScreen((ctx) => {
   }
 
   async function lookUpApplication() {
-    const reply = await call(surrenderDetail, { applyContractId: sendId(house.value.id), contractType: 1 })
+    const reply = await call(surrenderDetail, {
+      applyContractId: sendId(house.value.id),
+      contractType: CONTRACT_TYPE_LEASE,
+    })
     if (!reply.ok) return toastFailure(ui, reply)
     const found = reply.data
     if (!found) {
@@ -117,11 +132,14 @@ export default defineScreen((ctx) => {
     state.applyType = numberOf(found.applyType) ?? state.applyType
     const hint = statusHintOf(found.applyStatus)
     if (hint) state.statusHint = hint
-    else if (codeIs(found.applyStatus, 3)) void lookUpReduction()
+    else if (codeIs(found.applyStatus, SURRENDER_SEE_REDUCTION)) void lookUpReduction()
   }
 
   async function lookUpReduction() {
-    const reply = await call(applyDetail, { applyContractId: sendId(house.value.id), applyState: 1 })
+    const reply = await call(applyDetail, {
+      applyContractId: sendId(house.value.id),
+      applyState: APPLY_STATE_REDUCTION,
+    })
     if (!reply.ok) return toastFailure(ui, reply)
     const hint = derateHintOf(reply.data?.derateStatus)
     if (hint) state.statusHint = hint
@@ -224,23 +242,22 @@ export default defineScreen((ctx) => {
       if (state.busy) return
       state.busy = true
       const h = house.value
-      const averagePrice = numberOf(h.averagePrice)
       const reply = await call(surrenderApply, {
-        derateType: 4,
-        derateMoney: averagePrice,
+        derateType: DERATE_TYPE_RENT,
+        derateMoney: h.averagePrice,
         applyContractId: sendId(h.id),
-        applyType: 2,
-        contractType: 1,
+        applyType: APPLY_TERMINATION,
+        contractType: CONTRACT_TYPE_LEASE,
         applySurrenderDate: applicationDate(state.date),
         surrenderRemarks: state.reason,
         submitApplyDate: applicationDate(state.today),
         roomId: sendId(h.roomId),
-        averagePrice,
+        averagePrice: h.averagePrice,
         projectId: sendId(h.projectId),
         renterName: shownText(h.renterName),
         beginDate: shownText(h.beginDate),
         endDate: shownText(h.endDate),
-        renterId: sendId(storage.get('userId')),
+        renterId: ctx.renterId(),
       })
       await finish(reply, '申请提交成功')
     },
@@ -263,7 +280,7 @@ export default defineScreen((ctx) => {
       const id = idOf(application.value?.id)
       if (id === undefined) return
       const task: SignTask = { type: SIGN_TERMINATION, id }
-      storage.set('signature', task)
+      storage.write('signature', task)
       void nav.open('pages/sign/index')
     },
 

@@ -16,7 +16,6 @@ import {
 import { toastFailure, type Outcome } from '../../../api/operation'
 import { defineScreen, type AppContext, type Query } from '../../../frame/context'
 import { LOGIN_ROUTE, type Route } from '../../../frame/routes'
-import { shownText } from '../../../utils/values'
 import { isBlank, MOBILE_PATTERN, passwordFits } from '../../../utils/account-rules'
 
 /** Seconds before "重新发送" appears. */
@@ -125,7 +124,7 @@ export function numberStep(flow: AccountFlow) {
             if (!outcome.ok) return toastFailure(ctx.ui, outcome)
           }
           if (closed) return
-          storage.set('phone', mobileNumber)
+          storage.write('phone', mobileNumber)
           await nav.open(flow.codeRoute)
         } finally {
           state.busy = false
@@ -184,7 +183,7 @@ export function codeStep(flow: AccountFlow) {
 
       // The code goes out at load only: coming back from step three sends none.
       load() {
-        state.mobileNumber = shownText(storage.get('phone'))
+        state.mobileNumber = storage.read('phone') ?? ''
         timer = setInterval(tick, 1000)
         void sendSms()
       },
@@ -245,7 +244,7 @@ export function passwordStep(flow: AccountFlow) {
       },
 
       load(_query: Query, handover?: unknown) {
-        state.mobileNumber = shownText(storage.get('phone'))
+        state.mobileNumber = storage.read('phone') ?? ''
         state.code = typeof handover === 'string' ? handover : ''
       },
       unload() {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { appSaveRenterCardAuth, renterAuthInfo } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
-import { idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { shownText, type Id } from '../../../utils/values'
 import { readCardSide } from './parts/card-reading'
 import { emptyCardInfo, isUnverified, isVerified, shownDate, storedCardInfo, type CardSide } from './parts/identity'
 
@@ -62,10 +62,9 @@ export default defineScreen((ctx) => {
     view,
 
     async load() {
-      const userInfo = storage.get('userInfo')
-      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      renterId = storage.read('userInfo')?.userId
       state.cardInfo.userId = renterId ?? ''
-      state.isAuth = storage.get('hasIdEntityAuth')
+      state.isAuth = storage.read('hasIdEntityAuth')
       if (!isVerified(state.isAuth)) return
       const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
       if (!reply.ok) {
@@ -116,8 +115,8 @@ export default defineScreen((ctx) => {
           toastFailure(ui, reply)
           return
         }
-        storage.set('hasIdEntityAuth', 0)
-        storage.set('credentialType', 0)
+        storage.write('hasIdEntityAuth', 0)
+        storage.write('credentialType', 0)
         // Past the choice screen to the one that opened it, which reads the new state when shown.
         if (shown) await nav.back(2)
       } finally {

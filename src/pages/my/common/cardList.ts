@@ -18,8 +18,8 @@ export default defineScreen(({ storage, nav }) => {
    * one over it), and "已认证" must follow what was just stored.
    */
   function readKeys() {
-    state.hasIdEntityAuth = storage.get('hasIdEntityAuth')
-    state.credentialType = storage.get('credentialType')
+    state.hasIdEntityAuth = storage.read('hasIdEntityAuth')
+    state.credentialType = storage.read('credentialType')
   }
 
   const view = reactive({

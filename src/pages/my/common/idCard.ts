@@ -3,7 +3,8 @@ import { defineScreen } from '../../../frame/context'
 import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import { uploadPicture } from '../../../frame/request'
-import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { GENDER_FEMALE, GENDER_MALE } from '../../../types/account'
+import { codeIs, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
@@ -62,7 +63,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
         { label: '姓名', value: shownText(r.name) },
         { label: '证件类型', value: credentialLabel(r.credentialType) },
         { label: '证件编号', value: shownText(r.credentialNo) },
-        { label: '性别', value: codeIs(r.sex, 1) ? '男' : codeIs(r.sex, 2) ? '女' : '' },
+        { label: '性别', value: codeIs(r.sex, GENDER_MALE) ? '男' : codeIs(r.sex, GENDER_FEMALE) ? '女' : '' },
       ]
     }),
     picture: computed(() => shownText(state.idCard.picture) || DOCUMENT_PLACEHOLDER),
@@ -81,10 +82,9 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
     view,
 
     async load() {
-      const userInfo = storage.get('userInfo')
-      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      renterId = storage.read('userInfo')?.userId
       state.idCard.userId = renterId ?? ''
-      state.isAuth = storage.get('hasIdEntityAuth')
+      state.isAuth = storage.read('hasIdEntityAuth')
       if (!isVerified(state.isAuth)) return
       const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
       if (!reply.ok) {
@@ -174,8 +174,8 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
           toastFailure(ui, reply)
           return
         }
-        storage.set('hasIdEntityAuth', 0)
-        storage.set('credentialType', r.credentialType)
+        storage.write('hasIdEntityAuth', 0)
+        storage.write('credentialType', r.credentialType)
         if (shown) await nav.replace('pages/my/common/cardList')
       } finally {
         saving = false

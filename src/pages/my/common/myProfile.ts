@@ -3,13 +3,13 @@ import { logoff } from '../../../api/account'
 import { toastFailure } from '../../../api/operation'
 import { defineScreen } from '../../../frame/context'
 import { HOME_ROUTE } from '../../../frame/routes'
-import { idOf, isRecord, shownText } from '../../../utils/values'
+import { shownText } from '../../../utils/values'
 
 /** Past this scroll offset (design units) the floating bar turns opaque. */
 const BAR_FADE_OFFSET = 80
 
 /** The renter's profile: mobile number, verification state, the ways to change them, and cancellation. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen(({ call, storage, nav, ui, renterId }) => {
   const state = reactive({
     mobileNumber: '',
     /** The stored verification state; only the number 0 means verified. */
@@ -32,13 +32,12 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     },
 
     load() {
-      const renter = storage.get('userInfo')
-      state.mobileNumber = isRecord(renter) ? shownText(renter.mobileNumber) : ''
+      state.mobileNumber = shownText(storage.read('userInfo')?.mobileNumber)
     },
 
     // Every show: a verification finished on the identity screens shows on the way back.
     show() {
-      state.isAuth = storage.get('hasIdEntityAuth')
+      state.isAuth = storage.read('hasIdEntityAuth')
     },
 
     scroll(offset: number) {
@@ -70,7 +69,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       if (!confirmed || cancelling) return
       cancelling = true
       try {
-        const outcome = await call(logoff, { userId: idOf(storage.get('userId')) ?? '' }, { loading: true })
+        const outcome = await call(logoff, { userId: renterId() }, { loading: true })
         if (!outcome.ok) return toastFailure(ui, outcome)
         ui.toast({ title: '账号注销成功', icon: 'none' })
         storage.wipe()

@@ -5,7 +5,7 @@ import { defineScreen } from '../../../frame/context'
 import { buildUrl } from '../../../frame/routes'
 import { QUESTIONNAIRE_OPEN, type QuestionnaireRecord } from '../../../types/questionnaire'
 import { timeFormat } from '../../../utils/format'
-import { idOf, shownText } from '../../../utils/values'
+import { shownText } from '../../../utils/values'
 
 /** Every kind of questionnaire the renter may be asked. */
 export const ALL_QUESTIONNAIRE_TYPES = [1, 2, 3, 4]
@@ -18,7 +18,7 @@ export interface QuestionnaireCard {
 }
 
 /** "我的问卷": the renter's open questionnaires, asked anew on every show. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen(({ call, nav, ui, renterId }) => {
   const state = reactive({
     list: [] as QuestionnaireCard[],
   })
@@ -38,7 +38,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
     async show() {
       const mine = ++asked
       const outcome = await call(questionnairePage, {
-        userId: idOf(storage.get('userId')) ?? '',
+        userId: renterId(),
         questionnaireTypeList: [...ALL_QUESTIONNAIRE_TYPES],
         pageNo: 1,
         pageSize: 100,

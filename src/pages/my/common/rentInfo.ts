@@ -2,8 +2,9 @@ import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { applicant, findDictByType, saveRentBasic } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
+import { GENDER_MALE } from '../../../types/account'
 import type { DictItemRecord, RentApplicantRecord } from '../../../types/identity'
-import { codeIs, idOf, isRecord, shownText, type Id } from '../../../utils/values'
+import { codeIs, shownText, type Id } from '../../../utils/values'
 import {
   CHANNELS,
   codeAt,
@@ -74,7 +75,7 @@ export default defineScreen(({ call, storage, ui }) => {
           rows: [
             { label: '姓名', value: shownText(a.name) },
             { label: '手机号码', value: shownText(a.mobileNumber) },
-            { label: '性别', value: codeIs(a.gender, 1) ? '男' : '女' },
+            { label: '性别', value: codeIs(a.gender, GENDER_MALE) ? '男' : '女' },
             { label: '证件类型', value: credentialText(a.credentialType, 'view') },
             { label: '证件号', value: shownText(a.credentialNo) },
             { label: '政治面貌', value: dictName(state.dictionary, a.politicsType) },
@@ -117,7 +118,7 @@ export default defineScreen(({ call, storage, ui }) => {
       return [
         { label: '姓名', value: shownText(f.name) },
         { label: '手机号码', value: shownText(f.mobileNumber) },
-        { label: '性别', value: codeIs(f.gender, 1) ? '男' : '女' },
+        { label: '性别', value: codeIs(f.gender, GENDER_MALE) ? '男' : '女' },
         { label: '证件类型', value: credentialText(f.credentialType, 'form') },
         { label: '证件号', value: shownText(f.credentialNo) },
       ]
@@ -156,8 +157,7 @@ export default defineScreen(({ call, storage, ui }) => {
     view,
 
     async load() {
-      const userInfo = storage.get('userInfo')
-      renterId = isRecord(userInfo) ? idOf(userInfo.userId) : undefined
+      renterId = storage.read('userInfo')?.userId
       // The dictionary first: the view names the political status from it. Both are asked at
       // once, but the record is taken only once the dictionary is in.
       const dictAsked = call(findDictByType, { dictTypeCode: POLITICAL_STATUS_DICT })

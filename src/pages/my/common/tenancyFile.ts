@@ -11,7 +11,7 @@ import { FILE_TYPE_CHECK_IN, FILE_TYPE_MOVE_OUT } from '../../../types/contract'
 import { PARKING_BILL_PAID, PARKING_FILES_SETTLED, type ParkingBill } from '../../../types/parking'
 import { documentAddressAllowed, DOWNLOAD_TIMEOUT_MS } from '../../../shared/document'
 import { moneyFormat, timeFormats } from '../../../utils/format'
-import { idOf, shownText } from '../../../utils/values'
+import { shownText } from '../../../utils/values'
 import {
   archiveName,
   extensionOf,
@@ -135,7 +135,7 @@ const BOM = '\ufeff'
 
 /** "租住档案": every lease the renter has or had, its papers and payments, to keep or hand on. */
 export default defineScreen((ctx) => {
-  const { storage, ui, platform } = ctx
+  const { ui, platform } = ctx
   const holdings = shallowReactive(new Map<string, LeaseHoldings>())
   const state = reactive({
     cards: [] as LeaseCard[],
@@ -147,7 +147,7 @@ export default defineScreen((ctx) => {
   let closed = false
   let copying = false
 
-  const renterId = () => idOf(storage.get('userId')) ?? ''
+  const { renterId } = ctx
 
   function cardOf(lease: Lease): LeaseCard {
     return {

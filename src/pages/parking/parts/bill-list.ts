@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { sent } from '../../../frame/storage'
 import { queryAppBillPages } from '../../../api/parking'
 import type { AppContext } from '../../../frame/context'
 import type { ParkingBill } from '../../../types/parking'
 import { paymentWatch } from '../../../shared/payment'
-import { billRows, renterIdOf } from './parking'
+import { billRows } from './parking'
 
 /** One page of up to a thousand bills is all a list shows. */
 const PAGE_SIZE = 1000
@@ -14,7 +15,7 @@ const PAGE_SIZE = 1000
  * (a failure or a reply without rows leaves it empty, without a word), and the hand-over of a
  * tapped bill through "list" and "billId" — the keys of the room bills too: the last tap wins.
  */
-export function createParkingBillList(ctx: Pick<AppContext, 'call' | 'storage' | 'nav'>, status: number) {
+export function createParkingBillList(ctx: Pick<AppContext, 'call' | 'storage' | 'nav' | 'renterId'>, status: number) {
   const bills = shallowRef<ParkingBill[]>([])
   const answered = ref(false)
   const state = reactive({
@@ -29,7 +30,7 @@ export function createParkingBillList(ctx: Pick<AppContext, 'call' | 'storage' |
     payments.asking()
     const ask = ++asked
     const reply = await ctx.call(queryAppBillPages, {
-      userId: renterIdOf(ctx),
+      userId: ctx.renterId(),
       status,
       pageSize: PAGE_SIZE,
       pageNo: 1,
@@ -48,8 +49,8 @@ export function createParkingBillList(ctx: Pick<AppContext, 'call' | 'storage' |
     },
     /** Stores the tapped bill whole and its contract under "billId" (no parking screen reads that back). */
     hand(bill: ParkingBill) {
-      ctx.storage.set('list', bill)
-      ctx.storage.set('billId', bill.contractId ?? '')
+      ctx.storage.write('list', sent(bill))
+      ctx.storage.write('billId', bill.contractId ?? '')
     },
   }
 }

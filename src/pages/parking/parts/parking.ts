@@ -1,11 +1,9 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../../frame/context'
 import { PAYMENT_METHODS } from '../../../types/bill'
 import { period } from '../../detail/parts/bills'
 import type { ParkingBill, ParkingBillItem, ParkingContract } from '../../../types/parking'
-import { moneyFormat } from '../../../utils/format'
-import { yuanOf } from '../../../shared/payment'
-import { idOf, shownText } from '../../../utils/values'
+import { amountOf, moneyFormat } from '../../../utils/format'
+import { shownText } from '../../../utils/values'
 
 /** Shown on a contract row whose contract has no picture. */
 export const PLACEHOLDER_PICTURE = 'static/image/ce.png'
@@ -13,11 +11,6 @@ export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
 export const ARROW_ICON = 'static/image/arrow.png'
 /** Every parking bill is a rent bill. */
 export const RENT_ICON = 'static/image/zujin.png'
-
-/** The renter's id as the parking lists send it. */
-export function renterIdOf(ctx: Pick<AppContext, 'storage'>) {
-  return idOf(ctx.storage.get('userId')) ?? ''
-}
 
 /** One parking contract as its row shows it; `contract` is the record, for "pdfId". */
 export interface ParkingContractRow {
@@ -83,7 +76,7 @@ export function billTitle(bill: ParkingBill): string {
 export function feeTotal(items: ParkingBillItem[] | undefined): number {
   let cents = 0
   for (const item of items ?? []) {
-    const yuan = yuanOf(item.itemAmount)
+    const yuan = amountOf(item.itemAmount)
     if (yuan !== undefined) cents += Math.round(yuan * 100)
   }
   return cents / 100

@@ -4,17 +4,14 @@ import { toastFailure, type Outcome } from '../../../../api/operation'
 import type { Navigator } from '../../../../frame/navigator'
 import type { Ui } from '../../../../frame/ui'
 import type { AppStorage } from '../../../../frame/storage'
-import { decoder } from '../../../../types/decode'
-import { houseInfoSchema, type HouseRecord } from '../../../../types/house'
+import { type HouseRecord } from '../../../../types/house'
 import { dayOf, dayText } from '../../../../utils/dates'
 import { timeFormat } from '../../../../utils/format'
 import { idOf, shownText, type Id } from '../../../../utils/values'
 
-const storedHouse = decoder(houseInfoSchema)
-
 /** The room under "houseInfo"; an empty record when none is stored. */
 export function houseOf(storage: AppStorage): HouseRecord {
-  return storedHouse(storage.get('houseInfo')) ?? {}
+  return storage.read('houseInfo') ?? {}
 }
 
 /** "房间信息": the building and the door number, joined without a separator. */

@@ -3,6 +3,7 @@
  * bill. All pure; dates are calendar days read by their digits (`utils/dates`).
  */
 import { addDays, compareDays, daysBetween, dayText, parseDay, type Day } from '../../../../utils/dates'
+import { APPLY_NORMAL_END, APPLY_TERMINATION } from '../../../../types/lease-change'
 
 /** How a termination on a picked day ends the lease. */
 export type TerminationKind = 'normal' | 'penalty' | 'noPenalty' | 'occupancy'
@@ -37,13 +38,14 @@ export function terminationVerdict(
 ): TerminationVerdict {
   const p = dayText(picked)
   const order = end ? compareDays(picked, end) : -1
-  if (order === 0) return { kind: 'normal', applyType: 1, hint: '', dialogLines: [p, NORMAL_END_TEXT] }
-  if (order > 0) return { kind: 'occupancy', applyType: 2, hint: OCCUPANCY_TEXT, dialogLines: [OCCUPANCY_TEXT] }
+  if (order === 0) return { kind: 'normal', applyType: APPLY_NORMAL_END, hint: '', dialogLines: [p, NORMAL_END_TEXT] }
+  if (order > 0)
+    return { kind: 'occupancy', applyType: APPLY_TERMINATION, hint: OCCUPANCY_TEXT, dialogLines: [OCCUPANCY_TEXT] }
   const free = server !== null && compareDays(addDays(server, noticeDays), picked) < 0
   const verdict = free ? NO_PENALTY : PENALTY
   return {
     kind: free ? 'noPenalty' : 'penalty',
-    applyType: 2,
+    applyType: APPLY_TERMINATION,
     hint: '您当前选择的退租日期为\n' + p + '\n' + verdict,
     dialogLines: [p, verdict],
   }
@@ -150,7 +152,8 @@ export function rentFormat(amount: unknown): string {
     // Very large or very small numbers print with an exponent; their cents are what matter.
     written = /e/i.test(String(amount)) ? amount.toFixed(2) : String(amount)
   } else if (typeof amount === 'string') {
-    written = amount.trim()
+    // Thousands separators are read past, as every money format does.
+    written = amount.trim().replace(/,/g, '')
   } else {
     return '-'
   }

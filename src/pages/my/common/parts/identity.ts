@@ -2,7 +2,13 @@
  * The rules of identity verification: which way a renter is verified, the document kinds, and
  * how the back end's reading of an identity card becomes the details the renter confirms.
  */
-import type { IdCardOcrRecord, IdentityAuthRecord } from '../../../../types/identity'
+import { AUTH_UNVERIFIED, AUTH_VERIFIED } from '../../../../types/account'
+import {
+  CREDENTIAL_DOCUMENTS,
+  CREDENTIAL_ID_CARD,
+  type IdCardOcrRecord,
+  type IdentityAuthRecord,
+} from '../../../../types/identity'
 import { dayOf, dayText, parseDay, type Day } from '../../../../utils/dates'
 import { codeIs, numberOf, shownText, type Id } from '../../../../utils/values'
 
@@ -40,14 +46,14 @@ export const SEXES: readonly Choice[] = [
 ]
 
 /** "hasIdEntityAuth": only the number 0 means verified (the text "0" does not). */
-export const isVerified = (auth: unknown) => auth === 0
+export const isVerified = (auth: unknown) => auth === AUTH_VERIFIED
 /** "hasIdEntityAuth": 1 means not verified, compared by value (the text "1" counts). */
-export const isUnverified = (auth: unknown) => codeIs(auth, 1)
+export const isUnverified = (auth: unknown) => codeIs(auth, AUTH_UNVERIFIED)
 
 /** "credentialType": only the number 0 is the identity card. */
-export const verifiedByIdCard = (kind: unknown) => kind === 0
+export const verifiedByIdCard = (kind: unknown) => kind === CREDENTIAL_ID_CARD
 /** "credentialType": the passport and the passes, compared by value. */
-export const verifiedByDocument = (kind: unknown) => [1, 2, 3, 4].some((code) => codeIs(kind, code))
+export const verifiedByDocument = (kind: unknown) => CREDENTIAL_DOCUMENTS.some((code) => codeIs(kind, code))
 
 /**
  * A renter not yet verified may take either way; a verified renter only the way of the kind they
