@@ -60,14 +60,14 @@ describe('what the browser does with pictures and documents it cannot show', () 
 
   it('an OFD file in place of a notice is downloaded, not shown and not refused', async () => {
     const { page, context } = await phone()
-    // The back end serves an OFD file (a ZIP whose first entry is OFD.xml) under a ".pdf" address.
+    // The back end serves an OFD file (a ZIP whose first entry is OFD.xml) in place of the notice.
     const ofd = Buffer.concat([
       Buffer.from('PK\x03\x04', 'latin1'),
       Buffer.alloc(22),
       Buffer.from([7, 0, 0, 0]),
       Buffer.from('OFD.xml<?xml version="1.0" encoding="UTF-8"?><ofd:OFD/>', 'latin1'),
     ])
-    await page.route(/\/dev\/notices\//, (route) =>
+    await page.route(/\/dev\/documents\//, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'application/ofd',
@@ -84,7 +84,7 @@ describe('what the browser does with pictures and documents it cannot show', () 
       page.waitForEvent('download'),
       screen(page).locator('.reminder').first().getByRole('button', { name: '查看' }).tap(),
     ])
-    expect(download.suggestedFilename()).toMatch(/^\w+\.ofd$/)
+    expect(download.suggestedFilename()).toMatch(/^[\w-]+\.ofd$/)
     expect(tabs).toEqual([])
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await toast(page).count()).toBe(0)
