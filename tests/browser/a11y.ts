@@ -202,10 +202,17 @@ export async function expectClearOfBar(page: Page, where: string): Promise<void>
     const barBottom = bar.getBoundingClientRect().bottom
     const screenWidth = screen.getBoundingClientRect().width
     const out: string[] = []
+    // What is fixed over the page (a dialog and its dimmed layer, a bottom button bar) lies over the bar by design.
+    const overlaid = (el: Element): boolean => {
+      for (let at: Element | null = el; at && at !== screen; at = at.parentElement) {
+        if (getComputedStyle(at).position === 'fixed') return true
+      }
+      return false
+    }
     for (const el of screen.querySelectorAll('*')) {
       if (bar.contains(el) || el.closest('[aria-hidden="true"]')) continue
       const style = getComputedStyle(el)
-      if (style.visibility === 'hidden' || style.position === 'fixed') continue
+      if (style.visibility === 'hidden' || overlaid(el)) continue
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
       const control = el.matches('button, input, textarea, select, a[href], [role="button"], [tabindex]')
       const rect = el.getBoundingClientRect()

@@ -54,6 +54,8 @@ function createAddressBar(whenIdle: (task: () => void) => void): AddressBar {
   let backHandler: (steps: number) => void = () => undefined
   const load = () => (bar ??= import('./address-bar').then((m) => m.createAddressBar(backHandler)))
   whenIdle(() => void load())
+  // Before it, no entry is the app's own: an address typed by hand starts over there.
+  window.addEventListener('popstate', () => bar || location.reload())
   return {
     initial: () => decodeURI(location.hash.replace(/^#/, '')),
     show(...args) {
