@@ -139,8 +139,8 @@ export interface AddressBar {
    */
   show(path: string, mode: 'push' | 'replace', depth: number): void
   /**
-   * The page embedded in the top screen has gone to another page, which made a history entry of
-   * its own: the browser's back must still close the screen, not step the embedded page.
+   * The page embedded in the top screen may have gone to another page, which makes a history
+   * entry of its own: the browser's back must still close the screen, not step the embedded page.
    */
   frameMoved(): void
   /** The browser's back button, possibly several entries at once. */

@@ -243,4 +243,30 @@ describe("the browser's history in step with the screens", () => {
     await expect.poll(() => routeOf(page)).toBe('pages/my/common/questionnaireList')
     await expect.poll(() => cards.count()).toBe(2)
   })
+
+  it('one back leaves a questionnaire that changes its own address without loading a page', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    // A questionnaire of one page that goes to its next question in place, as many do.
+    await page.route('**/dev/pages/questionnaire/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><p>第一题</p>
+          <button onclick="history.pushState({}, '', '?q=2'); document.querySelector('p').textContent = '第二题'">下一题</button>`,
+      }),
+    )
+    await page.goto(appUrl() + '#/pages/my/common/questionnaireList')
+    const cards = top(page).locator('.survey__card')
+    await expect.poll(() => cards.count()).toBe(3)
+    await cards.nth(1).tap()
+    await expect.poll(() => routeOf(page)).toMatch(/^pages\/contract\/exteriorH5\?url=/)
+    const survey = top(page).frameLocator('iframe')
+    await survey.getByText('第一题').waitFor()
+    await submitInFrame(page, () => survey.getByRole('button', { name: '下一题' }).tap())
+    await survey.getByText('第二题').waitFor()
+    await page.goBack()
+    await expect.poll(() => onTop(page)).toBe('pages/my/common/questionnaireList')
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/questionnaireList')
+  })
 })

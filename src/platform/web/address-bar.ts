@@ -35,10 +35,14 @@ export function createAddressBar(backHandler: (steps: number) => void): AddressB
   let walking = false
   let waiting: Array<() => void> = []
 
+  /** The history's length as the app left it: an embedded page that went on changes it. */
+  let known = 0
+
   const write = (push: boolean, to: string, d: number) => {
     const state: EntryState = { life, depth: d, seq: ++seq }
     if (push) history.pushState(state, '', '#' + to)
     else history.replaceState(state, '', '#' + to)
+    known = history.length
     depth = d
     path = to
     const key = navigation?.currentEntry?.key
@@ -111,8 +115,8 @@ export function createAddressBar(backHandler: (steps: number) => void): AddressB
     initial: () => decodeURI(location.hash.replace(/^#/, '')),
     show,
     frameMoved() {
-      if (walking) waiting.push(() => write(true, path, depth))
-      else write(true, path, depth)
+      // A page of its own adds an entry, and drops the entries ahead: either changes the length.
+      if (!walking && history.length !== known) write(true, path, depth)
     },
     onBack(handler) {
       backHandler = handler
