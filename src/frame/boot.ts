@@ -92,16 +92,15 @@ export async function launch({ ctx, nav }: Booted, deepLink = '', homeReady?: ()
 /**
  * In the browser the address may name a screen; it opens over the home tab, and only while the
  * home tab is on top: a relaunch in the meantime (a home request that failed leads to the login
- * screen) is not covered with a second screen.
+ * screen) is not covered with a second screen. A tab is shown by switching to it, which closes
+ * what a relaunch put there.
  */
 async function openDeepLink(nav: Navigator, link: string, home: ScreenEntry | undefined): Promise<void> {
   const url = link.replace(/^\/+/, '')
   const { route } = parseUrl(url)
   const info = RouteTable.get(route)
-  if (!info || route === HOME_ROUTE || !home) return
-  if (info.tab) {
-    if (nav.top === home) await nav.switchTab(info.route)
-  }
+  if (!info || route === HOME_ROUTE) return
+  if (info.tab) await nav.switchTab(info.route)
   // The route part is the table's own; the query is the address's, read as any query is.
   else await nav.open(url as RouteUrl, { over: home })
 }

@@ -196,7 +196,7 @@ export class Navigator {
 
   private topChanged(top: ScreenEntry, mode: 'push' | 'replace'): void {
     // The bottom screen stays when there is no tab under it (as in `back`).
-    this.hooks.onTopChanged?.(top, mode, Math.max(0, this.stack.length - (this.current.tab ? 0 : 1)))
+    this.hooks.onTopChanged?.(top, mode, this.stack.length - (this.current.tab ? 0 : 1))
   }
 
   private start(entry: ScreenEntry, mode: 'push' | 'replace'): void {

@@ -110,7 +110,7 @@ export function createAddressBar(backHandler: (steps: number) => void): AddressB
   }
 
   // Until now the first screen's address stood alone (no screen was opened over it).
-  write(false, decodeURI(location.hash.slice(1)), 0)
+  write(false, location.hash.slice(1), 0)
   return {
     initial: () => decodeURI(location.hash.replace(/^#/, '')),
     show,

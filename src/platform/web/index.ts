@@ -46,14 +46,13 @@ function devPayment(baseUrl: string): Payment {
 }
 
 /**
- * The history keeping of the address bar comes when the app is idle, or with the first screen
- * opened over the first one. Until then no entry needs more than the address.
+ * The history keeping of the address bar comes with the first screen opened over the first one.
+ * Until then no entry needs more than the address.
  */
-function createAddressBar(whenIdle: (task: () => void) => void): AddressBar {
+function createAddressBar(): AddressBar {
   let bar: Promise<AddressBar> | null = null
   let backHandler: (steps: number) => void = () => undefined
   const load = () => (bar ??= import('./address-bar').then((m) => m.createAddressBar(backHandler)))
-  whenIdle(() => void load())
   // Before it, no entry is the app's own: an address typed by hand starts over there.
   window.addEventListener('popstate', () => bar || location.reload())
   return {
@@ -92,7 +91,7 @@ function pickImage(): Promise<PickedFile | null> {
 
 /** The browser build's platform: development and tests run the app here. */
 export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string }): Platform {
-  const address = createAddressBar(whenIdle)
+  const address = createAddressBar()
   const leave = createLeaveWatch(window)
   const platform: Platform = {
     os: 'web',
