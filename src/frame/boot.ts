@@ -3,7 +3,7 @@ import { createCall } from '../api/operation'
 import { createFetch } from './request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
-import { Navigator, addressOf } from './navigator'
+import { Navigator, addressOf, type ScreenEntry } from './navigator'
 import { createPrefetcher } from './prefetch'
 import { HOME_ROUTE, RouteTable, builtScreens, parseUrl, type RouteUrl, type ScreenSource } from './routes'
 import type { Settings } from './settings'
@@ -41,8 +41,8 @@ export function createAppContext({
   const { whenIdle } = platform
   const prefetch = prefetchFrom && whenIdle ? createPrefetcher(prefetchFrom, whenIdle) : () => undefined
   const nav = new Navigator({
-    onTopChanged: (top, mode) => {
-      platform.address?.show(addressOf(top), mode)
+    onTopChanged: (top, mode, depth) => {
+      platform.address?.show(addressOf(top), mode, depth)
       prefetch(top.info.route)
     },
     quit: () => platform.quit(),
@@ -98,17 +98,23 @@ export async function launch({ ctx, nav }: Booted, deepLink = '', homeReady?: ()
   // The home tab's requests are on their way: drawing can start now, while they travel.
   homeReady?.()
   // A slow answer must not hold a linked screen back; screens made before it read 0.
+  const home = nav.top
   await Promise.race([measured, new Promise((r) => setTimeout(r, 500))])
-  await openDeepLink(nav, deepLink)
+  await openDeepLink(nav, deepLink, home)
 }
 
-/** In the browser the address may name a screen; it opens over the home tab. */
-async function openDeepLink(nav: Navigator, link: string): Promise<void> {
+/**
+ * In the browser the address may name a screen; it opens over the home tab, and only while the
+ * home tab is on top: a relaunch in the meantime (a home request that failed leads to the login
+ * screen) is not covered with a second screen. A tab is shown by switching to it, which closes
+ * what a relaunch put there.
+ */
+async function openDeepLink(nav: Navigator, link: string, home: ScreenEntry | undefined): Promise<void> {
   const url = link.replace(/^\/+/, '')
   const { route } = parseUrl(url)
   const info = RouteTable.get(route)
   if (!info || route === HOME_ROUTE) return
   if (info.tab) await nav.switchTab(info.route)
   // The route part is the table's own; the query is the address's, read as any query is.
-  else await nav.open(url as RouteUrl)
+  else await nav.open(url as RouteUrl, { over: home })
 }

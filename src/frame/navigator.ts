@@ -19,13 +19,21 @@ export interface OpenOptions {
    * address) gets undefined.
    */
   handover?: unknown
+  /**
+   * Opens only if this screen is still on top when the verb's turn comes: an opening decided
+   * earlier must not land over whatever another verb has put there in the meantime.
+   */
+  over?: ScreenEntry
 }
 
 export type ModelMaker = (route: string) => Promise<ScreenModel | null>
 
 export interface NavigatorHooks {
-  /** The top screen changed: the address bar follows it. */
-  onTopChanged?(top: ScreenEntry, mode: 'push' | 'replace'): void
+  /**
+   * The top screen changed: the address bar follows it. `depth` is how many screens a go back
+   * can close from here.
+   */
+  onTopChanged?(top: ScreenEntry, mode: 'push' | 'replace', depth: number): void
   /** Leaves the app (the back key on a tab screen). */
   quit?(): void
   /** The screen table; the app's own unless a test hands another. */
@@ -71,6 +79,7 @@ export class Navigator {
 
   open(url: RouteUrl, options: OpenOptions = {}): Promise<boolean> {
     return this.run(async () => {
+      if (options.over && options.over !== this.top) return false
       const made = await this.make(url, false, options.handover)
       if (!made) return false
       this.top?.model.hide?.()
@@ -124,7 +133,7 @@ export class Navigator {
       if (covered && covered !== made && this.tabs.has(covered.info.route)) covered.model.hide?.()
       this.current.tab = route
       if (existing) {
-        this.hooks.onTopChanged?.(existing, 'replace')
+        this.topChanged(existing, 'replace')
         guard(() => existing.model.show?.())
       } else {
         this.tabs.set(route, made)
@@ -143,7 +152,7 @@ export class Navigator {
       if (closing <= 0) return false
       for (let i = 0; i < closing; i++) this.stack.pop()!.model.unload?.()
       const top = this.top!
-      this.hooks.onTopChanged?.(top, 'replace')
+      this.topChanged(top, 'replace')
       guard(() => top.model.show?.())
       return true
     })
@@ -185,8 +194,13 @@ export class Navigator {
     return markRaw({ id: this.nextId++, info, query, model: markRaw(model), handover })
   }
 
+  private topChanged(top: ScreenEntry, mode: 'push' | 'replace'): void {
+    // The bottom screen stays when there is no tab under it (as in `back`).
+    this.hooks.onTopChanged?.(top, mode, this.stack.length - (this.current.tab ? 0 : 1))
+  }
+
   private start(entry: ScreenEntry, mode: 'push' | 'replace'): void {
-    this.hooks.onTopChanged?.(entry, mode)
+    this.topChanged(entry, mode)
     guard(() => entry.model.load?.(entry.query, entry.handover))
     guard(() => entry.model.show?.())
   }

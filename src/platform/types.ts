@@ -209,7 +209,16 @@ export interface Reminders {
 export interface AddressBar {
   /** The address fragment at start-up (without "#"). */
   initial(): string
-  show(path: string, mode: 'push' | 'replace'): void
+  /**
+   * The top screen's address; `depth` is how many screens a go back can close from it, so that
+   * the browser's history holds one entry per screen and its back is one step of the app.
+   */
+  show(path: string, mode: 'push' | 'replace', depth: number): void
+  /**
+   * The page embedded in the top screen may have gone to another page, which makes a history
+   * entry of its own: the browser's back must still close the screen, not step the embedded page.
+   */
+  frameMoved(): void
   /** The browser's back button, possibly several entries at once. */
   onBack(handler: (steps: number) => void): void
 }

@@ -173,3 +173,59 @@ export async function expectNothingOverflows(page: Page, where: string): Promise
   })
   if (faults.length) expect.fail(`overflow on ${where}:\n    ${faults.join('\n    ')}`)
 }
+
+/** The status bar of the browser tests' phones, in CSS pixels (a notched phone's). */
+export const STATUS_BAR_PX = 44
+
+/**
+ * Gives the page a status bar of `px` CSS pixels, as a phone that lets the app draw under it does:
+ * the browser reports it as the top safe area, which the platform measures at launch.
+ */
+export async function setStatusBar(page: Page, px = STATUS_BAR_PX): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  // The session stays open: the setting lasts as long as it does.
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: px } })
+}
+
+/**
+ * Fails when the screen on top has a floating bar and, scrolled to its top, any of its text,
+ * controls or pictures (but a backdrop as wide as the screen) starts under the bar, status bar
+ * included.
+ */
+export async function expectClearOfBar(page: Page, where: string): Promise<void> {
+  const faults = await page.evaluate(() => {
+    const screen = [...document.querySelectorAll('.screen:not(.screen--covered)')].find(
+      (s) => (s as HTMLElement).offsetParent !== null,
+    )
+    const bar = screen?.querySelector('.navbar--floating')
+    if (!screen || !bar) return []
+    const barBottom = bar.getBoundingClientRect().bottom
+    const screenWidth = screen.getBoundingClientRect().width
+    const out: string[] = []
+    // What is fixed over the page (a dialog and its dimmed layer, a bottom button bar) lies over the bar by design.
+    const overlaid = (el: Element): boolean => {
+      for (let at: Element | null = el; at && at !== screen; at = at.parentElement) {
+        if (getComputedStyle(at).position === 'fixed') return true
+      }
+      return false
+    }
+    for (const el of screen.querySelectorAll('*')) {
+      if (bar.contains(el) || el.closest('[aria-hidden="true"]')) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || overlaid(el)) continue
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      const control = el.matches('button, input, textarea, select, a[href], [role="button"], [tabindex]')
+      const rect = el.getBoundingClientRect()
+      const picture = el.tagName === 'IMG' && rect.width < screenWidth - 1
+      if (!(ownText || control || picture) || rect.width === 0 || rect.height === 0) continue
+      if (rect.top < barBottom - 1) {
+        const text = (el.textContent ?? '').trim().slice(0, 24)
+        out.push(
+          `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${text}" starts ${Math.round(rect.top)} px from the top, under the bar (${Math.round(barBottom)} px)`,
+        )
+      }
+    }
+    return [...new Set(out)]
+  })
+  if (faults.length) expect.fail(`under the floating bar on ${where}:\n    ${faults.join('\n    ')}`)
+}

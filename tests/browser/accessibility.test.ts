@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone } from './support'
-import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
+import { expectAccessible, expectClearOfBar, expectNothingOverflows, setTextSize } from './a11y'
 import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
 const phone = usePhone()
@@ -217,8 +217,9 @@ async function signedInWithHandovers(page: Page, textSize: number) {
 }
 
 /**
- * Visits every screen of the route table in its main state, one after another in one page, and
- * fails listing every screen that spills out of its box or the window, or fails the axe check.
+ * Visits every screen of the route table in its main state, one after another in one page, under
+ * the phone's 44 px status bar, and fails listing every screen that spills out of its box or the
+ * window, puts content under its floating bar, or fails the axe check.
  */
 async function everyScreen(page: Page, textSize: number, where: string) {
   await page.context().addInitScript(screenProbe)
@@ -227,7 +228,7 @@ async function everyScreen(page: Page, textSize: number, where: string) {
   for (const [route, tab] of await routeTable(process.cwd())) {
     const { top, signedIn } = await reach(page, route, tab)
     if (top !== route) faults.push(`${route}: opened ${top} instead`)
-    for (const check of [expectNothingOverflows, expectAccessible]) {
+    for (const check of [expectNothingOverflows, expectClearOfBar, expectAccessible]) {
       await check(page, `${route} ${where}`).catch((e: Error) => faults.push(e.message))
     }
     if (!signedIn) await signedInWithHandovers(page, textSize)

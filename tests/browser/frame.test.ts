@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, plainStorageDump, resetBackend, routeOf, signIn, toast, usePhone } from './support'
-import { expectAccessible } from './a11y'
+import type { Page } from 'playwright-core'
+import {
+  DEMO,
+  appUrl,
+  plainStorageDump,
+  resetBackend,
+  routeOf,
+  signIn,
+  signWaitingContract,
+  toast,
+  usePhone,
+} from './support'
+import { STATUS_BAR_PX, expectAccessible, expectClearOfBar } from './a11y'
 
 const phone = usePhone()
 
@@ -80,7 +91,8 @@ describe('the app frame in a phone', () => {
     await signIn(page)
     await page.goto(appUrl() + '#/pages/contract/contract')
     await expect.poll(() => page.getByText('在租合同', { exact: true }).isVisible()).toBe(true)
-    expect(routeOf(page)).toBe('pages/contract/contract')
+    // The history keeping comes with the first screen opened over home: the address follows it.
+    await expect.poll(() => routeOf(page)).toBe('pages/contract/contract')
     await expectAccessible(page, 'the contract list')
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
@@ -121,5 +133,140 @@ describe('the app frame in a phone', () => {
     await page.getByText('我的账单', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/login/index')
     await expect.poll(() => toast(page).textContent()).toBe('请重新登陆 ')
+  })
+
+  it('draws the My tab under a status bar: the bar covers it, the renter starts below the bar', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    await page.locator('.tabbar__item', { hasText: '我的' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/my')
+    await top(page).locator('.my__name').waitFor()
+    // 44 px of status bar and the bar's own 88 units (44 px on a 375 px phone).
+    const bar = await top(page).locator('.navbar').boundingBox()
+    expect(bar?.height).toBeCloseTo(STATUS_BAR_PX + 44, 0)
+    await expectClearOfBar(page, 'the My tab')
+  })
+})
+
+const top = (page: Page) => page.locator('.screen:visible')
+const onTop = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __tenvira: { nav: { top?: { info: { route: string } } } } }).__tenvira.nav.top?.info
+        .route,
+  )
+
+describe("the browser's history in step with the screens", () => {
+  it('after the back arrow, the address names the screen on show, and back and reload keep to it', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    await top(page).getByText('我的房间', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/houses')
+    await top(page).getByText('1203', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/house')
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/houses')
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    expect(await onTop(page)).toBe('pages/index/index')
+
+    // Open a screen again: the browser's back closes just it, and the address names home.
+    await top(page).getByText('我的房间', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/house/houses')
+    await page.goBack()
+    await expect.poll(() => onTop(page)).toBe('pages/index/index')
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await page.reload()
+    await top(page).locator('.project-card').first().waitFor()
+    expect(await onTop(page)).toBe('pages/index/index')
+    expect(routeOf(page)).toBe('pages/index/index')
+    // Home is the first screen: the browser's back leaves the app, as the back key does on a tab.
+    await page.goBack()
+    await expect.poll(() => page.url().startsWith(appUrl())).toBe(false)
+  })
+
+  /**
+   * Submits the embedded page's form and waits for its next page, and for the app to have seen it:
+   * an entry of the embedded page's own in the browser's history, and the app's entry over it.
+   */
+  const submitInFrame = async (page: Page, submit: () => Promise<void>) => {
+    const before = await page.evaluate(() => history.length)
+    await submit()
+    await page.waitForFunction((n) => history.length >= n + 2, before)
+  }
+
+  /** The methods of the signing page's requests that the frame sent. */
+  const signingLoads = (page: Page) => {
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/dev/esign/880001') loads.push(r.method())
+    })
+    return loads
+  }
+
+  it('one back leaves a signing page whose embedded page has moved on, without loading it again', async () => {
+    const { page } = await phone()
+    await signIn(page)
+    const loads = signingLoads(page)
+    await top(page).getByText('我的房间', { exact: true }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/contract/await')
+    const signing = top(page).frameLocator('iframe')
+    await submitInFrame(page, () => signing.getByRole('button', { name: '确认签署' }).tap())
+    await signing.getByText('签署完成').waitFor()
+    expect(loads).toEqual(['GET', 'POST'])
+    await page.goBack()
+    await expect.poll(() => onTop(page)).toBe('pages/index/index')
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    // Neither the frame's first address again, nor a second back needed.
+    expect(loads).toEqual(['GET', 'POST'])
+  })
+
+  it('one back leaves a questionnaire after its answer, to the list it was opened from', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    await page.goto(appUrl() + '#/pages/my/common/questionnaireList')
+    const cards = top(page).locator('.survey__card')
+    await expect.poll(() => cards.count()).toBe(3)
+    await cards.nth(1).tap()
+    await expect.poll(() => routeOf(page)).toMatch(/^pages\/contract\/exteriorH5\?url=/)
+    const survey = top(page).frameLocator('iframe')
+    await survey.getByText('非常清晰').tap()
+    await survey.getByText('没有', { exact: true }).tap()
+    await submitInFrame(page, () => survey.getByRole('button', { name: '提交问卷' }).tap())
+    await survey.getByText('提交成功，感谢您的参与！').waitFor()
+    await page.goBack()
+    await expect.poll(() => onTop(page)).toBe('pages/my/common/questionnaireList')
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/questionnaireList')
+    await expect.poll(() => cards.count()).toBe(2)
+  })
+
+  it('one back leaves a questionnaire that changes its own address without loading a page', async () => {
+    const { page } = await phone()
+    await signWaitingContract()
+    await signIn(page)
+    // A questionnaire of one page that goes to its next question in place, as many do.
+    await page.route('**/dev/pages/questionnaire/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><p>第一题</p>
+          <button onclick="history.pushState({}, '', '?q=2'); document.querySelector('p').textContent = '第二题'">下一题</button>`,
+      }),
+    )
+    await page.goto(appUrl() + '#/pages/my/common/questionnaireList')
+    const cards = top(page).locator('.survey__card')
+    await expect.poll(() => cards.count()).toBe(3)
+    await cards.nth(1).tap()
+    await expect.poll(() => routeOf(page)).toMatch(/^pages\/contract\/exteriorH5\?url=/)
+    const survey = top(page).frameLocator('iframe')
+    await survey.getByText('第一题').waitFor()
+    await submitInFrame(page, () => survey.getByRole('button', { name: '下一题' }).tap())
+    await survey.getByText('第二题').waitFor()
+    await page.goBack()
+    await expect.poll(() => onTop(page)).toBe('pages/my/common/questionnaireList')
+    await expect.poll(() => routeOf(page)).toBe('pages/my/common/questionnaireList')
   })
 })

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest'
 import { launchChromium } from '../../scripts/chromium.mjs'
+import { setStatusBar } from './a11y'
 
 export const appUrl = () => inject('appUrl')
 export const backendUrl = () => inject('backendUrl')
@@ -36,8 +37,8 @@ export interface PhoneSession {
 }
 
 /**
- * One browser per test file; each test gets a fresh phone-sized context with touch, and a
- * failing test leaves a screenshot in test-results/.
+ * One browser per test file; each test gets a fresh phone-sized context with touch and a 44 px
+ * status bar that the app draws under, and a failing test leaves a screenshot in test-results/.
  */
 export function usePhone(): () => Promise<PhoneSession> {
   let browser: Browser
@@ -74,6 +75,7 @@ export function usePhone(): () => Promise<PhoneSession> {
     open.push(context)
     watchSecrets(context)
     const page = await context.newPage()
+    await setStatusBar(page)
     page.setDefaultTimeout(10000)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

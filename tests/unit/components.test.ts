@@ -246,12 +246,12 @@ describe('WebFrame', () => {
     'file:///etc/passwd',
     'java\tscript:alert(1)',
   ])('loads nothing for %j', (src) => {
-    const w = mount(WebFrame, { props: { src } })
+    const w = mount(WebFrame, { props: { src }, global: withCtx().global })
     expect(w.find('iframe').exists()).toBe(false)
   })
 
   it('frames a web page in a sandbox without a referrer, with what a signing page may ask for', () => {
-    const w = mount(WebFrame, { props: { src: 'https://sign.test/c?id=1&k=2' } })
+    const w = mount(WebFrame, { props: { src: 'https://sign.test/c?id=1&k=2' }, global: withCtx().global })
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe('https://sign.test/c?id=1&k=2')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-modals')
@@ -261,7 +261,10 @@ describe('WebFrame', () => {
   })
 
   it('gives a page of the app’s own origin no origin of its own, so that it cannot reach into the app', () => {
-    const w = mount(WebFrame, { props: { src: `${window.location.origin}/evil.html` } })
+    const w = mount(WebFrame, {
+      props: { src: `${window.location.origin}/evil.html` },
+      global: withCtx().global,
+    })
     expect(w.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-modals')
   })
 })

@@ -122,3 +122,58 @@ describe('navigator', () => {
     expect(h.platform.quitCount).toBe(3)
   })
 })
+
+describe('a linked screen at launch', () => {
+  beforeEach(() => vi.resetModules())
+
+  /** The login screen linked by the address, while the home tab's request gets no reply. */
+  async function linkedLogin(homeFailsFirst: boolean) {
+    const { launch } = await import('../../src/frame/boot')
+    const h = await harnessWithProbes(['pages/login/index'])
+    h.backend.failTransport('POST', '/project/appProject')
+    if (!homeFailsFirst) h.backend.hold('/project/appProject')
+    await h.ctx.storage.hydrate()
+    await launch(h, '/pages/login/index')
+    h.backend.release()
+    await h.settle()
+    return h
+  }
+
+  it.each([
+    ['the failed home request relaunches the login screen before the link opens', true],
+    ['the link opens before the failed home request relaunches the login screen', false],
+  ])('one login screen when %s', async (_case, homeFailsFirst) => {
+    const h = await linkedLogin(homeFailsFirst)
+    expect(routesOf(h)).toEqual(['pages/login/index'])
+    expect(h.nav.current.tab).toBeNull()
+  })
+
+  it('tells the address bar, at every change, how many screens a go back can close', async () => {
+    const { Navigator } = await import('../../src/frame/navigator')
+    const seen: string[] = []
+    const nav = new Navigator({
+      onTopChanged: (top, mode, depth) => void seen.push(`${top.info.route} ${mode} ${depth}`),
+    })
+    nav.attach(async () => ({ state: {} }))
+    await nav.switchTab('pages/index/index')
+    await nav.open('pages/house/houses')
+    await nav.open('pages/house/house')
+    await nav.back()
+    await nav.back()
+    await nav.open('pages/detail/detail')
+    await nav.relaunch('pages/login/index')
+    await nav.open('pages/detail/detail')
+    await nav.switchTab('pages/my/my')
+    expect(seen).toEqual([
+      'pages/index/index replace 0',
+      'pages/house/houses push 1',
+      'pages/house/house push 2',
+      'pages/house/houses replace 1',
+      'pages/index/index replace 0',
+      'pages/detail/detail push 1',
+      'pages/login/index replace 0',
+      'pages/detail/detail push 1',
+      'pages/my/my replace 0',
+    ])
+  })
+})

@@ -45,40 +45,23 @@ function devPayment(baseUrl: string): Payment {
   }
 }
 
+/**
+ * The history keeping of the address bar comes with the first screen opened over the first one.
+ * Until then no entry needs more than the address.
+ */
 function createAddressBar(): AddressBar {
-  let backHandler: ((steps: number) => void) | null = null
-  // Every history entry this page made carries the page's mark and how many screens deep it is.
-  const life = `${Date.now()}-${Math.random()}`
-  let depth = 0
-  window.addEventListener('popstate', (e) => {
-    const entry = e.state as { life?: unknown; depth?: unknown } | null
-    // An entry this page did not make is an address typed by hand, a link to a fragment or an
-    // entry from before a reload: start over at that address, as a page opened there would.
-    if (entry?.life !== life || typeof entry.depth !== 'number') {
-      location.reload()
-      return
-    }
-    const to = entry.depth
-    if (to < depth) {
-      const steps = depth - to
-      depth = to
-      backHandler?.(steps)
-    } else if (to > depth) {
-      // Forward leads to screens that were closed: stay where we are.
-      history.go(depth - to)
-    }
-  })
+  let bar: Promise<AddressBar> | null = null
+  let backHandler: (steps: number) => void = () => undefined
+  const load = () => (bar ??= import('./address-bar').then((m) => m.createAddressBar(backHandler)))
+  // Before it, no entry is the app's own: an address typed by hand starts over there.
+  window.addEventListener('popstate', () => bar || location.reload())
   return {
     initial: () => decodeURI(location.hash.replace(/^#/, '')),
-    show(path, mode) {
-      const url = '#' + path
-      if (mode === 'push') {
-        depth++
-        history.pushState({ life, depth }, '', url)
-      } else {
-        history.replaceState({ life, depth }, '', url)
-      }
+    show(...args) {
+      if (bar || args[1] === 'push') void load().then((b) => b.show(...args))
+      else history.replaceState(null, '', '#' + args[0])
     },
+    frameMoved: () => void load().then((b) => b.frameMoved()),
     onBack(handler) {
       backHandler = handler
     },
@@ -116,7 +99,7 @@ export function createWebPlatform(app: AppInfo, devBackend: { baseUrl: string })
       return {
         platform: 'web',
         brand: '',
-        statusBarHeight: 0,
+        statusBarHeight: parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar')) || 0,
         windowWidth: Math.min(window.innerWidth, MAX_APP_WIDTH),
         windowHeight: window.innerHeight,
       }
