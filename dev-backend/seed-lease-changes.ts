@@ -1,10 +1,9 @@
 /**
  * Lease changes of the demo renters: termination applications and their confirmation forms,
  * renewal and room-change applications, the projects' notice and renewal settings, and the bills
- * the room bill lists. The ends of two leases are counted from the day the seed is built, so that
- * one lease is inside the renewal window and another outside it whenever the demo runs.
+ * the room bill lists. With the seed's day moved to the day it is built, 林晓雨's 2栋1203 ends
+ * inside the renewal window of its project and 周子墨's 1栋0508 outside it whenever the demo runs.
  */
-import type { LeaseRecord } from './seed'
 
 export interface SurrenderApplicationRecord {
   id: number
@@ -84,38 +83,21 @@ export interface LeaseChangeSeed {
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-const daysFrom = (today: Date, n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
 
-/** Days from the seed's day to the end of the lease inside the renewal window (2027-02-28 on 2026-12-24). */
-export const INSIDE_WINDOW_DAYS = 66
-/** Days to the end of the lease outside it (2027-08-31 on 2026-12-24). */
-export const OUTSIDE_WINDOW_DAYS = 250
-
-export function createLeaseChangeSeed(
-  file: (path: string) => string,
-  leases: LeaseRecord[],
-  today = new Date(),
-): LeaseChangeSeed {
-  const setEnd = (leaseId: number, days: number) => {
-    const lease = leases.find((l) => l.id === leaseId)
-    if (lease) lease.endDate = `${dayText(daysFrom(today, days))} 00:00:00`
-  }
-  // 林晓雨's 2栋1203 (project 101, window 30–90 days) and 周子墨's 1栋0508 (same project).
-  setEnd(60001, INSIDE_WINDOW_DAYS)
-  setEnd(60004, OUTSIDE_WINDOW_DAYS)
-
+export function createLeaseChangeSeed(file: (path: string) => string): LeaseChangeSeed {
   const surrenders: SurrenderApplicationRecord[] = [
-    // 林晓雨, 5号楼302: confirmed by the housekeeper, the confirmation form waits for her signature.
+    // 林晓雨, 5号楼302: she leaves early for a larger flat in the same community (contract
+    // 880002, from the next day); confirmed by the housekeeper, the form waits for her signature.
     {
       id: 4401,
       leaseId: 60003,
       renterId: '10001',
-      applySurrenderDate: '2026-12-20 00:00:00',
-      surrenderRemarks: '工作调动到外地，需要提前搬离。',
+      applySurrenderDate: '2027-01-10 00:00:00',
+      surrenderRemarks: '家里添了新成员，换到本社区的两居室，需要提前退租。',
       derateRemarks: '',
       applyType: 2,
       applyStatus: 2,
-      submitApplyDate: '2026-11-25 00:00:00',
+      submitApplyDate: '2026-12-08 00:00:00',
     },
     // 周子墨, 1栋0508: the penalty reduction was granted; the form is signed.
     {
@@ -189,18 +171,6 @@ export function createLeaseChangeSeed(
       surrenderRemarks: '',
       derateRemarks: '',
       submitApplyDate: '2026-12-01 00:00:00',
-    },
-    // 林晓雨, 5号楼302: a room change under approval.
-    {
-      id: 6602,
-      leaseId: 60003,
-      renterId: '10001',
-      applyType: 4,
-      applyStatus: 1,
-      applySurrenderDate: '2026-11-20 00:00:00',
-      surrenderRemarks: '想换到朝南的房间，采光更好。',
-      derateRemarks: '',
-      submitApplyDate: '2026-10-15 00:00:00',
     },
     // 陈一鸣, B座1502: a renewal submitted and not yet handled (it may be cancelled).
     {

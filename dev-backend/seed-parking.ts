@@ -162,8 +162,9 @@ export function createParkingSeed(file: (path: string) => string, publicUrl: str
       roomPictureUrl: file('parking/space-c.png'),
       ...QIMU,
       licensePlateNumber: PLATE_1,
-      startTime: '2027-01-01 00:00:00',
-      endTime: '2027-12-31 23:59:59',
+      // Beside the flat 林晓雨 moves to (contract 880002), from the same day.
+      startTime: '2027-01-11 00:00:00',
+      endTime: '2028-01-10 23:59:59',
       payment: 300,
       signFileUrl: `${publicUrl}/dev/parking-sign/930103`,
       roomName: 'C-08号车位',

@@ -6,6 +6,7 @@ import { html, htmlPage } from '../lib/html'
 import { operation } from '../lib/operation'
 import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
 import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-contracts'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { originsOf, ticketed, ticketRefusal } from './common'
 import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
@@ -45,7 +46,7 @@ export function registerContractFiles(app: Hono, state: DevState) {
 
   function keep(path: string, target: string, type: number | null, picture: DecodedPng): void {
     const kept = data().signatures
-    kept.push({ ...picture, path, target, type, receivedAt: new Date().toISOString() })
+    kept.push({ ...picture, path, target, type, receivedAt: shanghaiDateTime(state.now()) })
     // Only the latest few are of any use to a test or a demo.
     if (kept.length > 20) kept.splice(0, kept.length - 20)
   }
