@@ -52,10 +52,11 @@ export function registerContractFiles(app: Hono, state: DevState) {
   }
 
   operation(app, state, { op: findAppRenterContract, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
-    // A contract re-signed on the older signing page is in force from then on.
+    // A re-signing on the older signing page renews the signature of a lease already in force:
+    // once signed it stops waiting, and the lease it belongs to stays listed once.
     const signedThere = (k: ContractRecord) =>
       state.data.unsignedContracts.some((u) => u.signed && String(u.id) === String(k.id))
-    const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? 1 : k.group)
+    const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? null : k.group)
     const group = (n: number) =>
       data()
         .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)
