@@ -116,3 +116,53 @@ describe.each(CLOCKS)('the demo records on %s', (_, now) => {
     }
   })
 })
+
+describe('the times the back end writes', () => {
+  it('are Shanghai time: a payment and a complaint at 20:32 UTC on the 3rd are written on the 4th', async () => {
+    const now = Date.parse('2027-01-03T20:32:05Z')
+    const { app } = createDevBackend({ publicUrl: PUBLIC, now: () => now })
+    const send = sender(app)
+    const { token, renter } = (
+      await send<LoginReply>('/pms/login', {
+        account: DEMO_RENTERS[0].mobile,
+        password: DEMO_RENTERS[0].password,
+        userType: 1,
+      })
+    ).data
+    const call = <T>(path: string, body: unknown) => send<T>(path, body, { token })
+
+    const order = await call<{ payOrderNo: string }>('/pms/receipt/billStatusAffirm', {
+      affirmReceiptId: 770102,
+      affirmType: 1,
+    })
+    expect((await send('/dev/cashier/settle', { billId: 770102, payOrderNo: order.data.payOrderNo })).code).toBe(
+      '00000',
+    )
+    const lines = await send<Array<{ reallypayDate: string }>>(
+      '/pms/renter/receipt/detail/770102',
+      {},
+      {
+        token,
+        method: 'GET',
+      },
+    )
+    expect(lines.data[0].reallypayDate).toBe('2027-01-04 04:32:05')
+
+    const complaint = {
+      suggestType: 1,
+      suggestTitle: '电梯异响',
+      content: '2栋电梯运行时有异响。',
+      createUser: renter.userId,
+      suggestUserName: renter.name,
+      picture: [''],
+      contractId: 60001,
+    }
+    expect((await call('/pms/suggest/add', complaint)).code).toBe('00000')
+    const listed = await call<{ rows: Array<{ createTime: string }> }>('/pms/suggest/AppPage', {
+      pageNo: 1,
+      pageSize: 10,
+      createUser: renter.userId,
+    })
+    expect(listed.data.rows[0].createTime).toBe('2027-01-04 04:32:05')
+  })
+})
