@@ -93,8 +93,8 @@ export function createContractSeed(
       contractPictureResultList: [],
     },
     {
-      // 林晓雨 is leaving it early for a larger flat in the same community (880002): the
-      // termination bills of room 302 belong to it.
+      // Behind on its rent, 林晓雨 received the landlord's eviction letter and leaves it early
+      // (termination 4401); the termination bills of room 302 belong to it.
       renterId: RENTER_1,
       group: 1,
       id: 60003,
@@ -125,14 +125,14 @@ export function createContractSeed(
       renterId: RENTER_1,
       group: 2,
       id: 880002,
-      // The flat she moves to from 5号楼302, from the day after she leaves it.
-      nickName: '栖木里青年社区',
-      buildingNo: '6号楼',
-      doorNumber: '0516',
-      roomPictureUrl: file('roomtypes/r4.png'),
+      // The room her employer arranges beside its A座0806 from the day after she leaves 5号楼302.
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'A座',
+      doorNumber: '0807',
+      roomPictureUrl: file('roomtypes/r3.png'),
       beginDate: '2027-01-11 00:00:00',
       endDate: '2028-01-10 00:00:00',
-      averagePrice: 2680,
+      averagePrice: 2200,
       // Both addresses lead to the same page, which says which one was opened.
       signingUrl: `${P}/dev/contract-sign/880002?channel=personal`,
       enterpriseSigningUrl: `${P}/dev/contract-sign/880002?channel=enterprise`,

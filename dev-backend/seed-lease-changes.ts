@@ -86,14 +86,14 @@ const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(
 
 export function createLeaseChangeSeed(file: (path: string) => string): LeaseChangeSeed {
   const surrenders: SurrenderApplicationRecord[] = [
-    // 林晓雨, 5号楼302: she leaves early for a larger flat in the same community (contract
-    // 880002, from the next day); confirmed by the housekeeper, the form waits for her signature.
+    // 林晓雨, 5号楼302: after the eviction letter for its unpaid rent she leaves it early (her
+    // next room, 880002, starts the next day); confirmed, the form waits for her signature.
     {
       id: 4401,
       leaseId: 60003,
       renterId: '10001',
       applySurrenderDate: '2027-01-10 00:00:00',
-      surrenderRemarks: '家里添了新成员，换到本社区的两居室，需要提前退租。',
+      surrenderRemarks: '已收到清退函，按约定日期退租并结清欠款。',
       derateRemarks: '',
       applyType: 2,
       applyStatus: 2,
