@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import fontkit from '@pdf-lib/fontkit'
 import { PDFDocument, rgb } from 'pdf-lib'
+import { mergeDatedFields, placeOf, splitDates } from './dated-fields.mjs'
 
 const ASSETS = new URL('../dev-backend/assets/', import.meta.url).pathname
 const NOTO = process.env.CJK_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
@@ -410,8 +411,6 @@ function wrap(font, text, size, width) {
   return lines
 }
 
-const DATE = /\d{4}-\d{2}-\d{2}/g
-
 /**
  * Renders one document; its dates are left blank and pushed to `dated` with their places, or
  * drawn as they are without a `dated`.
@@ -435,21 +434,11 @@ async function render(docSpec, fontBytes, dated) {
   /** `drawText` with every date left out and its place kept for the back end. */
   const draw = (s, options) => {
     if (!dated) return page.drawText(s, options)
-    let x = options.x
-    let from = 0
-    const part = (t) => {
-      if (t) page.drawText(t, { ...options, x })
-      x += font.widthOfTextAtSize(t, options.size)
-    }
-    for (const m of s.matchAll(DATE)) {
-      part(s.slice(from, m.index))
-      const { red, green, blue } = options.color
-      const place = { page: pdf.getPages().indexOf(page), x: +x.toFixed(2), y: +options.y.toFixed(2) }
-      dated.push({ ...place, size: options.size, color: [red, green, blue], date: m[0] })
-      x += font.widthOfTextAtSize(m[0], options.size)
-      from = m.index + m[0].length
-    }
-    part(s.slice(from))
+    splitDates(s, options, (part, x) => {
+      if (part.date) dated.push(placeOf(pdf.getPages().indexOf(page), x, options, part.date))
+      else if (part.text) page.drawText(part.text, { ...options, x })
+      return font.widthOfTextAtSize(part.date ?? part.text, options.size)
+    })
   }
   const text = (s, x, size, color = INK) => draw(s, { x, y, size, font, color })
   const need = (h) => {
@@ -587,12 +576,8 @@ try {
     if (dated.length) fields[doc.file] = dated
     console.log('wrote', doc.file)
   }
-  // One line per date, so that a changed text shows as a changed line.
-  const listed = Object.entries(fields).map(
-    ([file, places]) =>
-      `  ${JSON.stringify(file)}: [\n${places.map((p) => `    ${JSON.stringify(p)}`).join(',\n')}\n  ]`,
-  )
-  writeFileSync(join(ASSETS, 'dated-fields.json'), `{\n${listed.join(',\n')}\n}\n`)
+  // The parking documents are scripts/parking-documents.mjs's.
+  mergeDatedFields(join(ASSETS, 'dated-fields.json'), (file) => !file.startsWith('parking/'), fields)
   console.log('wrote dated-fields.json')
   // Invoices come as files of either kind; this one as a picture, cut to the invoice's content. A
   // picture can't be written into when served: it keeps the dates of the seed's day.
