@@ -24,7 +24,7 @@ export function createHouseSeed(projects: readonly Project[]): HouseSeed {
     lease(RENTER_1, 60003, 3103, projects[2], '5号楼', '302', '2025-12-01', '2027-11-30', '', 2600, '林晓雨'),
     lease(RENTER_2, 60004, 3201, projects[0], '1栋', '0508', '2026-09-01', '2027-08-31', '', 2980, '周子墨'),
     lease(RENTER_3, 60005, 3301, projects[1], 'B座', '1502', '2026-04-01', '2027-03-31', '', 2060, '陈一鸣'),
-    lease(RENTER_3, 60006, 3302, projects[2], '3号楼', '1101', '2026-07-01', '2027-06-30', '', 2450, '陈一鸣'),
+    lease(RENTER_3, 60006, 3302, projects[2], '3号楼', '1101', '2026-03-15', '2027-03-14', '', 2450, '陈一鸣'),
   ]
 
   const locks: LockRecord[] = [

@@ -111,7 +111,7 @@ export function createLeaseChangeSeed(file: (path: string) => string): LeaseChan
       applyStatus: 3,
       submitApplyDate: '2026-12-02 00:00:00',
     },
-    // 陈一鸣, B座1502: waiting for the housekeeper.
+    // 陈一鸣, B座1502: his company moves away; waiting for the housekeeper.
     {
       id: 4403,
       leaseId: 60005,
@@ -123,23 +123,10 @@ export function createLeaseChangeSeed(file: (path: string) => string): LeaseChan
       applyStatus: 1,
       submitApplyDate: '2026-12-18 00:00:00',
     },
-    // 陈一鸣, 3号楼1101: the penalty reduction was refused.
-    {
-      id: 4404,
-      leaseId: 60006,
-      renterId: '10003',
-      applySurrenderDate: '2027-02-28 00:00:00',
-      surrenderRemarks: '准备购房，新房年后交付。',
-      derateRemarks: '申请减免违约金。',
-      applyType: 2,
-      applyStatus: 3,
-      submitApplyDate: '2026-12-05 00:00:00',
-    },
   ]
 
   const reductions: ReductionRecord[] = [
     { id: 5501, leaseId: 60004, derateStatus: 5, derateRemarks: '同意减免一个月违约金' },
-    { id: 5502, leaseId: 60006, derateStatus: 4, derateRemarks: '不符合减免条件' },
   ]
 
   const confirms: SurrenderConfirmRecord[] = [
@@ -172,29 +159,18 @@ export function createLeaseChangeSeed(file: (path: string) => string): LeaseChan
       derateRemarks: '',
       submitApplyDate: '2026-12-01 00:00:00',
     },
-    // 陈一鸣, B座1502: a renewal submitted and not yet handled (it may be cancelled).
+    // 陈一鸣, 3号楼1101: inside its renewal window, a renewal submitted and not yet handled (it
+    // may be cancelled).
     {
       id: 6603,
-      leaseId: 60005,
-      renterId: '10003',
-      applyType: 3,
-      applyStatus: 1,
-      applySurrenderDate: '2026-12-10 00:00:00',
-      surrenderRemarks: '',
-      derateRemarks: '',
-      submitApplyDate: '2026-12-10 00:00:00',
-    },
-    // 陈一鸣, 3号楼1101: a renewal done.
-    {
-      id: 6604,
       leaseId: 60006,
       renterId: '10003',
       applyType: 3,
-      applyStatus: 2,
-      applySurrenderDate: '2026-11-02 00:00:00',
+      applyStatus: 1,
+      applySurrenderDate: '2026-12-20 00:00:00',
       surrenderRemarks: '',
       derateRemarks: '',
-      submitApplyDate: '2026-11-02 00:00:00',
+      submitApplyDate: '2026-12-20 00:00:00',
     },
   ]
 
