@@ -49,6 +49,9 @@ function addDays({ y, m, d }: Day, days: number): Day {
   return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() }
 }
 
+/** The day `n` days after `SEED_DAY`, as the seed writes it. */
+export const seedDayAfter = (n: number) => textOf(addDays(dayOf(SEED_DAY), n))
+
 const monthsBetween = (a: Day, b: Day) => (b.y - a.y) * 12 + (b.m - a.m)
 const dayNumber = ({ y, m, d }: Day) => Date.UTC(y, m - 1, d) / 86400_000
 
