@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone } from './support'
+import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone, seedDates } from './support'
 import { expectAccessible, expectClearOfBar, expectNothingOverflows, setTextSize } from './a11y'
 import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
@@ -378,7 +378,9 @@ describe('a renter with a keyboard', () => {
     expect(await tabInto()).toBe('tab 已预约 true')
 
     // Each key chooses the tab it lands on, and the list follows.
-    const finished = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    const finished = screen(page)
+      .locator('.order-card')
+      .filter({ hasText: (await seedDates())('2026-12-12 14:00:00') })
     await page.keyboard.press('ArrowRight')
     expect(await focused()).toBe('tab 已完成 true')
     await finished.waitFor()
