@@ -61,7 +61,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
       return [
         { label: '姓名', value: shownText(r.name) },
         { label: '证件类型', value: credentialLabel(r.credentialType) },
-        { label: '证件编号', value: shownText(r.credentialNo) },
+        { label: '证件编号', value: shownText(r.credentialNo), personal: true },
         { label: '性别', value: codeIs(r.sex, 1) ? '男' : codeIs(r.sex, 2) ? '女' : '' },
       ]
     }),
