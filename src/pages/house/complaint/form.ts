@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { suggestAdd } from '../../../api/suggest'
 import { toastFailure } from '../../../api/operation'
 import { COMPLAINT, SUGGESTION } from '../../../types/suggest'
-import { uploadPicture } from '../../../frame/request'
+import { uploadPicture } from '../../../frame/upload'
 import { shownText } from '../../../utils/values'
 
 export const CONTENT_MAX = 300
