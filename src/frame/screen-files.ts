@@ -30,9 +30,9 @@ for (const [file, load] of Object.entries(modelFiles)) {
   models[file] = async () => {
     const [mod, { readStored }] = await Promise.all([load(), tableReady()])
     return {
-      default: (ctx) => {
+      default: (ctx, screen) => {
         ctx.storage.useTable(readStored)
-        return mod.default(ctx)
+        return mod.default(ctx, screen)
       },
     }
   }
