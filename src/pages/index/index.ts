@@ -74,7 +74,7 @@ export default defineScreen((ctx) => {
   // What only a tap on an entry needs is not part of the first screen's code: it is fetched once
   // the app is idle (or by the tap, if that comes first); a failed fetch is tried again by the next.
   let entries: Promise<Entries> | null = null
-  const later = () =>
+  const entryCode = () =>
     (entries ??= import('./parts/entries').then(
       (m) => m.createEntries(ctx, state),
       (e: unknown) => {
@@ -86,7 +86,7 @@ export default defineScreen((ctx) => {
   function loadLaterParts() {
     if (state.laterParts) return
     state.laterParts = true
-    void later().catch(() => undefined)
+    void entryCode().catch(() => undefined)
   }
   platform.whenIdle?.(loadLaterParts)
   platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
@@ -198,11 +198,11 @@ export default defineScreen((ctx) => {
     },
 
     async myHouse() {
-      if (signedIn()) await (await later()).myHouse()
+      if (signedIn()) await (await entryCode()).myHouse()
     },
 
     async zhangdan() {
-      if (signedIn()) await (await later()).zhangdan()
+      if (signedIn()) await (await entryCode()).zhangdan()
     },
 
     see() {
@@ -211,16 +211,16 @@ export default defineScreen((ctx) => {
     },
 
     async affirm() {
-      await (await later()).affirm()
+      await (await entryCode()).affirm()
     },
 
     async cancel() {
-      await (await later()).cancel()
+      await (await entryCode()).cancel()
     },
 
     /** The room lookup: one room goes straight to it, several to the choice. */
     async inits() {
-      await (await later()).inits()
+      await (await entryCode()).inits()
     },
 
     openPhone() {
@@ -232,7 +232,7 @@ export default defineScreen((ctx) => {
     },
 
     async postPhone() {
-      await (await later()).postPhone()
+      await (await entryCode()).postPhone()
     },
 
     swipers(index: number) {
