@@ -33,8 +33,11 @@ import {
   type TaxFact,
 } from './parts/tenancy-file'
 
-/** How many of a lease's requests are under way at once: the file of a long tenancy asks a lot. */
-const PARALLEL = 3
+/**
+ * How many leases, and how many of a lease's bills, are asked about at once: the file of a long
+ * tenancy asks a lot, and a browser sends six requests to one host at a time anyway.
+ */
+const PARALLEL = 6
 const SUMMARY_NAME = '档案摘要.txt'
 const PAGE_SIZE = 1000
 
@@ -200,19 +203,16 @@ export default defineScreen((ctx, screen) => {
       if (!found) return
       state.cards = found.leases.map(cardOf)
       const id = renterId()
-      await pooled(
-        found.leases.map((lease) => async () => {
-          const held =
-            lease.kind === 'room'
-              ? await roomHoldings(ctx, id, lease)
-              : await parkingHoldings(ctx, lease, found.paidParking)
-          if (screen.closed) return
-          holdings.set(lease.key, held)
-          const card = state.cards.find((c) => c.lease.key === lease.key)
-          if (card) card.holds = holdingsLine(lease, held)
-        }),
-        2,
+      const held = await pooled(
+        found.leases.map(
+          (lease) => () =>
+            lease.kind === 'room' ? roomHoldings(ctx, id, lease) : parkingHoldings(ctx, lease, found.paidParking),
+        ),
       )
+      if (screen.closed) return
+      // One change for every card: the lists come in together, not card by card.
+      found.leases.forEach((lease, at) => holdings.set(lease.key, held[at]))
+      for (const card of state.cards) card.holds = holdingsLine(card.lease, holdings.get(card.lease.key))
     },
 
     /** A fact of the housing-rent deduction, copied for the tax form. */
