@@ -10,7 +10,7 @@ import {
   saveRentBasic,
 } from '../../src/api/identity'
 import type { IdCardOcrReply, IdentityAuthInfo } from '../../src/types/identity'
-import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { Codes, fail, ok, send, type Refusal } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { readPictureHeader } from '../lib/picture-header'
 import type { DevState } from '../state'
@@ -232,7 +232,7 @@ function checkRental(
   data: unknown,
   renterId: string,
   politicalCodes: string[],
-): { ok: true; rental: RentalRecord } | { ok: false; refusal: Outcome } {
+): { ok: true; rental: RentalRecord } | { ok: false; refusal: Refusal } {
   const refuse = (message: string) => ({ ok: false as const, refusal: fail(Codes.badRequest, message) })
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return refuse(wrongKindOf('data'))
   const d = data as Record<string, unknown>

@@ -1,7 +1,7 @@
 import { bannerSchema, projectSchema, versionSchema } from '../types/home'
-import { decoder, listDecoder } from '../types/decode'
+import { decoder, listDecoder, replyOf } from '../types/decode'
 import { numberOf } from '../utils/values'
-import { get, post, type Operation } from './operation'
+import { get, post } from './operation'
 
 /** The landlord's projects for the home tab's cards. */
 export const appProject = post('/project/appProject', {}, listDecoder(projectSchema))
@@ -13,13 +13,13 @@ export const bannerPage = get('/pms/banner/page', { area: 'number' }, listDecode
 export const unreadCount = post(
   '/receiptFiles/getUnReadCountByRenterId',
   { renterId: 'id' },
-  (data) => numberOf(data) ?? 0,
+  replyOf<number>()((data) => numberOf(data) ?? 0),
 )
 
 const version = decoder(versionSchema)
 
 /** The newest app version; sent with an empty text as its body. */
-export const queryVersion: Operation<Record<never, never>, ReturnType<typeof version>> = {
+export const queryVersion = {
   ...post('/queryVersion', {}, version),
   rawBody: '',
 }
