@@ -1,10 +1,14 @@
 import { contractGroupsSchema, surrenderSchema } from '../types/contract'
 import { unsignedContractSchema } from '../types/home'
-import { decoder, lenient, replyOf, textDecoder } from '../types/decode'
+import { decoder, lenient, orNull, replyOf, textDecoder } from '../types/decode'
 import { post, whateverCode } from './operation'
 
 /** A lease contract waiting for the renter's signature; undefined when none waits (the back end sends null). */
-export const findUnsigned = post('/contract/findUnsigned', { renterId: 'id' }, decoder(lenient(unsignedContractSchema)))
+export const findUnsigned = post(
+  '/contract/findUnsigned',
+  { renterId: 'id' },
+  decoder(orNull(lenient(unsignedContractSchema))),
+)
 
 /** Exchanges an own-host signing address for the one to open. */
 export const signContract = post('/contract/sign', { renterId: 'id', id: 'id', signingUrl: 'text' }, textDecoder)
@@ -21,7 +25,11 @@ export const findAppRenterContract = post(
  * `fileType`. The screen takes the data whatever the code, and says nothing.
  */
 export const querySurrender = whateverCode(
-  post('/contract/querySurrender', { renterContractId: 'id', fileType: 'number?' }, decoder(lenient(surrenderSchema))),
+  post(
+    '/contract/querySurrender',
+    { renterContractId: 'id', fileType: 'number?' },
+    decoder(orNull(lenient(surrenderSchema))),
+  ),
 )
 
 /** True when the back end accepted the signature. */

@@ -92,9 +92,12 @@ const pipe = <A, B>(first: Schema<A>, then: (a: A) => B | typeof REFUSED): Schem
     first.absent as Schema<B>['absent'],
   )
 
-/** A field that is absent when missing, null or of another type. */
+/**
+ * A field that is absent when missing, null or of another type. The back end sends it or leaves
+ * it out (`orNull` where it sends null for none).
+ */
 export function lenient<S extends Schema<unknown>>(inner: S) {
-  return fallback(nullish(inner), undefined) as Schema<Output<S> | undefined, Wire<S> | null | undefined>
+  return fallback(nullish(inner), undefined) as Schema<Output<S> | undefined, Wire<S> | undefined>
 }
 
 /**
@@ -106,6 +109,9 @@ export const text = optional(
     typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined,
   ),
 ) as Schema<string | undefined, string | undefined>
+
+/** A text field the back end may send as a number (a door number, 1203): read as its text. */
+export const textOfNumber = text as Schema<string | undefined, string | number | undefined>
 
 /** A text field where null means something of its own (a row to hide): null stays null. */
 export const nullableText = optional(
@@ -120,8 +126,11 @@ export const num = optional(pipe(unknown, numberOf)) as Schema<number | undefine
 /** An id field: a finite number or a non-empty text. */
 export const id = optional(pipe(unknown, idOf)) as Schema<Id | undefined, Id | undefined>
 
-/** A text or a number, kept as it came (shown as text). */
+/** A text or a number, kept as it came (shown as text); null and anything else are absent. */
 export const textOrNumber = lenient(custom<string | number>((v) => typeof v === 'string' || typeof v === 'number'))
+
+/** A field read as `inner`, which takes null as absent, that the back end sends as null when it has none. */
+export const orNull = <T, W>(inner: Schema<T, W>) => inner as Schema<T, W | null>
 
 /** Any value, untouched (for fields handed on as they are). */
 export const any = optional(unknown)
@@ -135,7 +144,7 @@ export type RecordOf<E extends ObjectEntries> = { [K in keyof E]?: Exclude<Outpu
 type AlwaysKeys<E> = { [K in keyof E]: E[K] extends Always ? K : never }[keyof E]
 /** What the back end sends for a record: the fields marked `sent` always, the others when it has them. */
 export type WireRecordOf<E extends ObjectEntries> = {
-  [K in keyof E as K extends AlwaysKeys<E> ? K : never]: Wire<E[K]>
+  [K in keyof E as K extends AlwaysKeys<E> ? K : never]: Exclude<Wire<E[K]>, undefined>
 } & { [K in keyof E as K extends AlwaysKeys<E> ? never : K]?: Wire<E[K]> }
 
 /**
@@ -199,7 +208,7 @@ export function rows<S extends Schema<unknown>>(row: S): Schema<Output<S>[], Wir
 
 /** A record field that is absent when it is not an object. */
 export function optionalRecord<E extends ObjectEntries>(entries: E) {
-  return lenient(record(entries)) as Schema<RecordOf<E> | undefined, WireRecordOf<E> | null | undefined>
+  return lenient(record(entries)) as Schema<RecordOf<E> | undefined, WireRecordOf<E> | undefined>
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   id,
   listDecoder,
   num,
+  orNull,
   pageDecoder,
   record,
   replyOf,
@@ -55,7 +56,7 @@ export const surrenderConfirmSchema = record({
 export type SurrenderConfirm = Decoded<typeof surrenderConfirmSchema>
 
 /** A project setting, the data of `/project/queryConfigThrowEx`: its value and the server's date-time. */
-export const projectConfigSchema = record({ data: textOrNumber, serverTime: text })
+export const projectConfigSchema = record({ data: orNull(textOrNumber), serverTime: text })
 export type ProjectConfig = Decoded<typeof projectConfigSchema>
 
 /** A fee of the project, an entry of `/projectConfig/list`; type 2 is the pet cleaning fee. */
