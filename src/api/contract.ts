@@ -1,13 +1,13 @@
 import { contractGroupsSchema, surrenderSchema } from '../types/contract'
 import { unsignedContractSchema } from '../types/home'
-import { decoder, lenient, orNull, replyOf, textDecoder } from '../types/decode'
+import { decoder, orNullReply, replyOf, textDecoder } from '../types/decode'
 import { post, whateverCode } from './operation'
 
 /** A lease contract waiting for the renter's signature; undefined when none waits (the back end sends null). */
 export const findUnsigned = post(
   '/contract/findUnsigned',
   { renterId: 'id' },
-  decoder(orNull(lenient(unsignedContractSchema))),
+  orNullReply(decoder(unsignedContractSchema)),
 )
 
 /** Exchanges an own-host signing address for the one to open. */
@@ -28,7 +28,7 @@ export const querySurrender = whateverCode(
   post(
     '/contract/querySurrender',
     { renterContractId: 'id', fileType: 'number?' },
-    decoder(orNull(lenient(surrenderSchema))),
+    orNullReply(decoder(surrenderSchema)),
   ),
 )
 

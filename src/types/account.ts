@@ -42,9 +42,9 @@ const renterEntries = {
   /** Address of the avatar picture (texts only: a number is no picture); empty when the renter has none. */
   picture: sent(lenient(string())),
   /** Identity verification state, kept as it came: only the number 0 means verified, 1 not verified. */
-  hasIdEntityAuth: sent(kept<number>()),
+  hasIdEntityAuth: sent(kept<number | string>()),
   /** Kind of the verified identity document (0 identity card, 1–4 passport and passes), kept as it came; null until verified. */
-  credentialType: sent(kept<number | null>()),
+  credentialType: sent(kept<number | string | null>()),
 }
 export const renterSchema = record(renterEntries)
 /** The renter as the back end sends it. */

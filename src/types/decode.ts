@@ -227,6 +227,9 @@ export const replyOf =
 export const mapped = <T, W, U>(decode: Decoder<T, W>, then: (decoded: T) => U) =>
   ((data: unknown) => then(decode(data))) as Decoder<U, W>
 
+/** A reply whose `data` the back end sends as null when it has none (`decode` reads null as it reads any unusable value). */
+export const orNullReply = <T, W>(decode: Decoder<T, W>) => decode as Decoder<T, W | null>
+
 /** Turns a schema into a decoder: the decoded value, or undefined when the whole value is unusable. */
 export function decoder<S extends Schema<unknown>>(inner: S): Decoder<Output<S> | undefined, Wire<S>> {
   return (data) => {

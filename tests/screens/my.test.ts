@@ -4,6 +4,8 @@ import type MyScreen from '../../src/pages/my/my'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 import { sent } from '../../src/frame/storage'
+import * as api from '../support/api'
+import { failure } from '../support/fake-backend'
 
 type My = ReturnType<typeof MyScreen>
 
@@ -23,7 +25,7 @@ const TARGETS = [
   'pages/my/common/reminders',
 ]
 
-const fail = (message: string) => ({ code: 'A0210', message, data: null })
+const fail = (message: string) => failure(message, 'A0210')
 
 const RENTER = {
   userId: 501,
@@ -51,8 +53,8 @@ const UNSIGNED = { id: 9, signingUrl: 'https://docs-test.tenvira.cn/sign/9', sig
 
 async function boot(opts: HarnessOptions = SIGNED_IN) {
   const h = await harnessWithProbes(TARGETS, opts)
-  h.backend.ok('POST', '/pms/login', { token: 'new-token', renter: RENEWED })
-  h.backend.ok('POST', '/contract/findUnsigned', null)
+  h.backend.answer(api.pmsLogin, { token: 'new-token', renter: RENEWED })
+  h.backend.answer(api.findUnsigned, null)
   await h.start()
   const showMy = async () => {
     await h.nav.switchTab('pages/my/my')
@@ -117,7 +119,7 @@ describe('my tab: load and show', () => {
     ['credentials missing', { stored: SIGNED_IN.stored }, { userType: 1 }],
   ])('%s: one toast, wipe, login as the only screen', async (_case, opts, body) => {
     const { h, showMy } = await boot(opts)
-    h.backend.on('POST', '/pms/login', fail('密码已修改，请重新登录'))
+    h.backend.answer(api.pmsLogin, fail('密码已修改，请重新登录'))
     await showMy()
 
     expect(h.backend.last('/pms/login')?.body).toEqual(body)
@@ -173,8 +175,8 @@ describe('my tab: load and show', () => {
 describe('my tab: unsigned contract', () => {
   it('the prompt shows on every display; "取消" only hides it; "确认" leads to signing', async () => {
     const { h, showMy } = await boot()
-    h.backend.ok('POST', '/contract/findUnsigned', UNSIGNED)
-    h.backend.ok('POST', '/contract/sign', 'https://docs-test.tenvira.cn/signing/9?t=abc')
+    h.backend.answer(api.findUnsigned, UNSIGNED)
+    h.backend.answer(api.signContract, 'https://docs-test.tenvira.cn/signing/9?t=abc')
     await showMy()
     const my = h.top<My>()
     expect(my.state.incompleteContractShow).toBe(true)
@@ -204,7 +206,7 @@ describe('my tab: unsigned contract', () => {
 
   it('a failed check shows its message and no prompt', async () => {
     const { h, showMy } = await boot()
-    h.backend.on('POST', '/contract/findUnsigned', fail('合同服务暂不可用'))
+    h.backend.answer(api.findUnsigned, fail('合同服务暂不可用'))
     await showMy()
     expect(h.ui.toastTitles).toEqual(['合同服务暂不可用'])
     expect(h.top<My>().state.incompleteContractShow).toBe(false)
