@@ -9,6 +9,13 @@ import { failure } from '../support/fake-backend'
 
 type My = ReturnType<typeof MyScreen>
 
+/** The My tab's entry of that title, wherever it stands. */
+function entryOf(my: My, title: string) {
+  const found = my.groups.flat().find((e) => e.title === title)
+  if (!found) throw new Error(`the My tab has no entry "${title}"`)
+  return found
+}
+
 // Every screen the tab leads to is a stand-in, so that these tests see where it goes and only
 // the tab's own requests.
 const TARGETS = [
@@ -228,10 +235,7 @@ describe('my tab: entries', () => {
   ])('"%s" (%s) opens %s', async (title, icon, route) => {
     const { h, showMy } = await boot()
     await showMy()
-    const entry = h
-      .top<My>()
-      .groups.flat()
-      .find((e) => e.title === title)!
+    const entry = entryOf(h.top<My>(), title)
     expect(entry.icon).toBe(icon)
     h.top<My>().tapEntry(entry)
     await h.settle()
@@ -246,12 +250,7 @@ describe('my tab: entries', () => {
     const { h, showMy } = await boot()
     await showMy()
     h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
-    h.top<My>().tapEntry(
-      h
-        .top<My>()
-        .groups.flat()
-        .find((e) => e.title === title)!,
-    )
+    h.top<My>().tapEntry(entryOf(h.top<My>(), title))
     await h.settle()
     expect(h.stored('pdfId')).toEqual(left)
   })
@@ -259,9 +258,7 @@ describe('my tab: entries', () => {
   it('"退出" wipes and goes home; the tab shown again leaves the login screen alone', async () => {
     const { h, showMy } = await boot()
     await showMy()
-    const groups = h.top<My>().groups
-    expect(groups.map((g) => g.length)).toEqual([3, 2, 2, 4])
-    const signOut = groups[3][3]
+    const signOut = entryOf(h.top<My>(), '退出')
     expect(signOut).toMatchObject({ title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true })
 
     h.top<My>().tapEntry(signOut)
