@@ -3,6 +3,7 @@
  * they belong to (`seed.ts`): 林晓雨 (10001) has a bill of every kind and state, 周子墨 (10002)
  * one unpaid bill, 陈一鸣 (10003) none at all.
  */
+import { seedDayAfter } from './calendar'
 import type { Bill, BillItem } from '../src/types/bill'
 
 export interface BillRecord extends Bill {
@@ -117,15 +118,13 @@ function bill(
   }
 }
 
-/** Days from the seed's day to the due date of 林晓雨's water and power bill: the reminders have one to remind of. */
-export const SOON_DUE_DAYS = 5
+/**
+ * Days from the seed's day to the due date of 林晓雨's water and power bill: the reminders have one to
+ * remind of. A day of the month before the 29th, so that moving the seed keeps it exactly that far ahead.
+ */
+export const SOON_DUE_DAYS = 4
 
-function dayAfter(today: Date, n: number): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-export function createBillSeed(file: (path: string) => string, today = new Date()): BillSeed {
+export function createBillSeed(file: (path: string) => string): BillSeed {
   const invoice = (id: number) => file(`invoices/invoice-${id}.pdf`)
   // Which kind of file an invoice is stays the back end's matter: one of them is a picture.
   const invoicePicture = (id: number) => file(`invoices/invoice-${id}.png`)
@@ -144,7 +143,7 @@ export function createBillSeed(file: (path: string) => string, today = new Date(
       '水电费',
       '2026-11-01',
       '2026-11-30',
-      dayAfter(today, SOON_DUE_DAYS),
+      seedDayAfter(SOON_DUE_DAYS),
       [
         ['水费', 46.5],
         ['电费', 213.8],
@@ -174,13 +173,13 @@ export function createBillSeed(file: (path: string) => string, today = new Date(
       STATE.waiting,
       '退租结算',
       '2026-12-01',
-      '2026-12-31',
-      '2026-12-10',
+      '2027-01-10',
+      '2027-01-10',
       [
         ['退还押金', -2600],
         ['保洁费', 200],
         ['钥匙遗失赔偿', 150],
-        ['12月房租（未结清部分）', 1050],
+        ['未结清房租（至退租日）', 1050],
       ],
     ),
     bill(

@@ -5,6 +5,7 @@
 import type { RenterContract, SurrenderDocument } from '../src/types/contract'
 import type { UnsignedContract } from '../src/types/home'
 import type { DecodedPng } from './lib/signature-png'
+import type { LeaseRecord } from './seed-house'
 
 /** 1 in force, 2 waiting for the renter's signature, 3 reservation, 4 past. */
 export type ContractGroupNo = 1 | 2 | 3 | 4
@@ -44,15 +45,18 @@ const RENTER_1 = '10001'
 const RENTER_2 = '10002'
 const RENTER_3 = '10003'
 
-export function createContractSeed({
-  publicUrl: P,
-  otherHostUrl: O,
-}: {
-  publicUrl: string
-  otherHostUrl: string
-}): ContractSeed {
+export function createContractSeed(
+  { publicUrl: P, otherHostUrl: O }: { publicUrl: string; otherHostUrl: string },
+  leases: readonly LeaseRecord[],
+): ContractSeed {
   const file = (path: string) => `${P}/files/${path}`
   const doc = (name: string) => file(`contracts/${name}`)
+  // A contract of a lease, or the re-signing of one, carries that lease's term: dates live once.
+  const term = (leaseId: number) => {
+    const lease = leases.find((l) => l.id === leaseId)
+    if (!lease) throw new Error(`no lease ${leaseId}`)
+    return { beginDate: lease.beginDate, endDate: lease.endDate }
+  }
 
   const contracts: ContractRecord[] = [
     {
@@ -63,8 +67,7 @@ export function createContractSeed({
       buildingNo: '2栋',
       doorNumber: '1203',
       roomPictureUrl: file('roomtypes/r1.png'),
-      beginDate: '2026-03-01 00:00:00',
-      endDate: '2027-02-28 00:00:00',
+      ...term(60001),
       averagePrice: 3280,
       signFinalUrl: doc('lease-60001.pdf'),
       enterpriseSignFinalUrl: '',
@@ -83,15 +86,15 @@ export function createContractSeed({
       doorNumber: '0806',
       // No picture: the card shows the placeholder.
       roomPictureUrl: '',
-      beginDate: '2026-06-15 00:00:00',
-      endDate: '2027-06-14 00:00:00',
+      ...term(60002),
       averagePrice: 2150,
       signFinalUrl: doc('lease-60002.pdf'),
       enterpriseSignFinalUrl: doc('enterprise-60002.pdf'),
       contractPictureResultList: [],
     },
     {
-      // Ends this month: the termination bills of room 302 belong to it.
+      // Behind on its rent, 林晓雨 received the landlord's eviction letter and leaves it early
+      // (termination 4401); the termination bills of room 302 belong to it.
       renterId: RENTER_1,
       group: 1,
       id: 60003,
@@ -99,8 +102,7 @@ export function createContractSeed({
       buildingNo: '5号楼',
       doorNumber: '302',
       roomPictureUrl: file('roomtypes/r4.png'),
-      beginDate: '2025-12-01 00:00:00',
-      endDate: '2026-12-31 00:00:00',
+      ...term(60003),
       averagePrice: 2600,
       signFinalUrl: doc('lease-60003.pdf'),
       enterpriseSignFinalUrl: '',
@@ -114,8 +116,7 @@ export function createContractSeed({
       buildingNo: '2栋',
       doorNumber: '1203',
       roomPictureUrl: file('roomtypes/r1.png'),
-      beginDate: '2026-03-01 00:00:00',
-      endDate: '2027-02-28 00:00:00',
+      ...term(60001),
       averagePrice: 3280,
       signingUrl: `${P}/dev/esign/880001`,
       enterpriseSigningUrl: '',
@@ -124,13 +125,14 @@ export function createContractSeed({
       renterId: RENTER_1,
       group: 2,
       id: 880002,
-      nickName: '栖木里青年社区',
-      buildingNo: '5号楼',
-      doorNumber: '302',
-      roomPictureUrl: file('roomtypes/r4.png'),
-      beginDate: '2027-01-01 00:00:00',
-      endDate: '2027-12-31 00:00:00',
-      averagePrice: 2680,
+      // The room her employer arranges beside its A座0806 from the day after she leaves 5号楼302.
+      nickName: 'Trevalo公寓（望湖店）',
+      buildingNo: 'A座',
+      doorNumber: '0807',
+      roomPictureUrl: file('roomtypes/r3.png'),
+      beginDate: '2027-01-11 00:00:00',
+      endDate: '2028-01-10 00:00:00',
+      averagePrice: 2200,
       // Both addresses lead to the same page, which says which one was opened.
       signingUrl: `${P}/dev/contract-sign/880002?channel=personal`,
       enterpriseSigningUrl: `${P}/dev/contract-sign/880002?channel=enterprise`,
@@ -201,8 +203,7 @@ export function createContractSeed({
       buildingNo: '1栋',
       doorNumber: '0508',
       roomPictureUrl: file('roomtypes/r2.png'),
-      beginDate: '2026-09-01 00:00:00',
-      endDate: '2027-08-31 00:00:00',
+      ...term(60004),
       averagePrice: 2980,
       signFinalUrl: doc('lease-60004.pdf'),
       enterpriseSignFinalUrl: '',
@@ -217,8 +218,7 @@ export function createContractSeed({
       buildingNo: 'B座',
       doorNumber: '1502',
       roomPictureUrl: file('roomtypes/r3.png'),
-      beginDate: '2026-04-01 00:00:00',
-      endDate: '2027-03-31 00:00:00',
+      ...term(60005),
       averagePrice: 2060,
       signingUrl: `${O}/dev/esign/880003`,
       enterpriseSigningUrl: '',
@@ -231,8 +231,7 @@ export function createContractSeed({
       buildingNo: '3号楼',
       doorNumber: '1101',
       roomPictureUrl: file('roomtypes/r4.png'),
-      beginDate: '2026-07-01 00:00:00',
-      endDate: '2027-06-30 00:00:00',
+      ...term(60006),
       averagePrice: 2450,
       signFinalUrl: doc('lease-60006.pdf'),
       enterpriseSignFinalUrl: '',
@@ -246,8 +245,7 @@ export function createContractSeed({
       buildingNo: 'B座',
       doorNumber: '1502',
       roomPictureUrl: file('roomtypes/r3.png'),
-      beginDate: '2026-04-01 00:00:00',
-      endDate: '2027-03-31 00:00:00',
+      ...term(60005),
       averagePrice: 2060,
       signFinalUrl: '',
       enterpriseSignFinalUrl: '',

@@ -17,13 +17,14 @@ export interface HouseSeed {
 }
 
 export function createHouseSeed(projects: readonly Project[]): HouseSeed {
+  // The one place a lease's term is written: the contracts, bills and documents agree with it.
   const leases: LeaseRecord[] = [
     lease(RENTER_1, 60001, 3101, projects[0], '2栋', '1203', '2026-03-01', '2027-02-28', '', 3280, '林晓雨'),
     lease(RENTER_1, 60002, 3102, projects[1], 'A座', '0806', '2026-06-15', '2027-06-14', 70001, 2150, '林晓雨'),
-    lease(RENTER_1, 60003, 3103, projects[2], '5号楼', '302', '2025-12-01', '2026-12-31', '', 2600, '林晓雨'),
+    lease(RENTER_1, 60003, 3103, projects[2], '5号楼', '302', '2025-12-01', '2027-11-30', '', 2600, '林晓雨'),
     lease(RENTER_2, 60004, 3201, projects[0], '1栋', '0508', '2026-09-01', '2027-08-31', '', 2980, '周子墨'),
     lease(RENTER_3, 60005, 3301, projects[1], 'B座', '1502', '2026-04-01', '2027-03-31', '', 2060, '陈一鸣'),
-    lease(RENTER_3, 60006, 3302, projects[2], '3号楼', '1101', '2026-07-01', '2027-06-30', '', 2450, '陈一鸣'),
+    lease(RENTER_3, 60006, 3302, projects[2], '3号楼', '1101', '2026-03-15', '2027-03-14', '', 2450, '陈一鸣'),
   ]
 
   const locks: LockRecord[] = [

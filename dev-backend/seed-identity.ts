@@ -49,30 +49,34 @@ export function identityNumber(region: string, birth: string, sequence: string):
   return body + '10X98765432'[sum % 11]
 }
 
-/** What the card reading finds on a portrait side; one is chosen by the picture's bytes. */
+/**
+ * What the card reading finds on a portrait side; one is chosen by the picture's bytes. The upload
+ * carries no login, so this back end can't know whose card it is: each reading is a sample that
+ * says so (the name and the address), with a number of the real layout and check character.
+ */
 export const CARD_FACES: readonly IdCardFace[] = [
   {
-    name: '陈一鸣',
+    name: '样例甲',
     idNumber: identityNumber('330106', '19910409', '253'),
     birthDate: '1991年4月9日',
     sex: '男',
-    address: '临澜市西岭区松桥路9号3号楼1101室',
+    address: '样例地址：临澜市西岭区样例路1号',
     ethnicity: '汉',
   },
   {
-    name: '许婉清',
+    name: '样例乙',
     idNumber: identityNumber('350302', '19980206', '046'),
     birthDate: '1998年2月6日',
     sex: '女',
-    address: '临澜市望湖区清溪街126号B座1502室',
+    address: '样例地址：临澜市望湖区样例路2号',
     ethnicity: '汉',
   },
   {
-    name: '韩立川',
+    name: '样例丙',
     idNumber: identityNumber('640104', '19690803', '317'),
     birthDate: '1969年8月3日',
     sex: '男',
-    address: '临澜市滨湖区星湖路21号6幢402室',
+    address: '样例地址：临澜市滨湖区样例路3号',
     ethnicity: '回',
   },
 ]
@@ -82,6 +86,26 @@ export const CARD_BACKS: readonly IdCardBack[] = [
   { validPeriod: '2017.04.09-2037.04.09', issueAuthority: '临澜市公安局西岭分局' },
   { validPeriod: '2020.11.23-长期', issueAuthority: '临澜市公安局滨湖分局' },
 ]
+
+/** The rental information of a renter who has filled in nothing yet. */
+export function emptyRental(age: number | '' = ''): RentalRecord {
+  return {
+    politicsType: '',
+    urgencyName: '',
+    urgencyMobileNumber: '',
+    account: '',
+    bank: '',
+    email: '',
+    vocation: '',
+    company: '',
+    applicantResult: null,
+    age,
+    education: '',
+    nationality: '',
+    homeTown: '',
+    census: '',
+  }
+}
 
 export function createIdentitySeed(file: (path: string) => string): IdentitySeed {
   return {
@@ -146,22 +170,7 @@ export function createIdentitySeed(file: (path: string) => string): IdentitySeed
         homeTown: '',
         census: '',
       },
-      '10003': {
-        politicsType: '03',
-        urgencyName: '',
-        urgencyMobileNumber: '',
-        account: '',
-        bank: '',
-        email: '',
-        vocation: '',
-        company: '',
-        applicantResult: null,
-        age: '',
-        education: '',
-        nationality: '',
-        homeTown: '',
-        census: '',
-      },
+      '10003': { ...emptyRental(), politicsType: '03' },
     },
     politicalStatus: [
       ['01', '中共党员'],

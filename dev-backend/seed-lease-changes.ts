@@ -1,10 +1,9 @@
 /**
  * Lease changes of the demo renters: termination applications and their confirmation forms,
  * renewal and room-change applications, the projects' notice and renewal settings, and the bills
- * the room bill lists. The ends of two leases are counted from the day the seed is built, so that
- * one lease is inside the renewal window and another outside it whenever the demo runs.
+ * the room bill lists. With the seed's day moved to the day it is built, 林晓雨's 2栋1203 ends
+ * inside the renewal window of its project and 周子墨's 1栋0508 outside it whenever the demo runs.
  */
-import type { LeaseRecord } from './seed'
 
 export interface SurrenderApplicationRecord {
   id: number
@@ -84,38 +83,21 @@ export interface LeaseChangeSeed {
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-const daysFrom = (today: Date, n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
 
-/** Days from the seed's day to the end of the lease inside the renewal window (2027-02-28 on 2026-12-24). */
-export const INSIDE_WINDOW_DAYS = 66
-/** Days to the end of the lease outside it (2027-08-31 on 2026-12-24). */
-export const OUTSIDE_WINDOW_DAYS = 250
-
-export function createLeaseChangeSeed(
-  file: (path: string) => string,
-  leases: LeaseRecord[],
-  today = new Date(),
-): LeaseChangeSeed {
-  const setEnd = (leaseId: number, days: number) => {
-    const lease = leases.find((l) => l.id === leaseId)
-    if (lease) lease.endDate = `${dayText(daysFrom(today, days))} 00:00:00`
-  }
-  // 林晓雨's 2栋1203 (project 101, window 30–90 days) and 周子墨's 1栋0508 (same project).
-  setEnd(60001, INSIDE_WINDOW_DAYS)
-  setEnd(60004, OUTSIDE_WINDOW_DAYS)
-
+export function createLeaseChangeSeed(file: (path: string) => string): LeaseChangeSeed {
   const surrenders: SurrenderApplicationRecord[] = [
-    // 林晓雨, 5号楼302: confirmed by the housekeeper, the confirmation form waits for her signature.
+    // 林晓雨, 5号楼302: after the eviction letter for its unpaid rent she leaves it early (her
+    // next room, 880002, starts the next day); confirmed, the form waits for her signature.
     {
       id: 4401,
       leaseId: 60003,
       renterId: '10001',
-      applySurrenderDate: '2026-12-20 00:00:00',
-      surrenderRemarks: '工作调动到外地，需要提前搬离。',
+      applySurrenderDate: '2027-01-10 00:00:00',
+      surrenderRemarks: '已收到清退函，按约定日期退租并结清欠款。',
       derateRemarks: '',
       applyType: 2,
       applyStatus: 2,
-      submitApplyDate: '2026-11-25 00:00:00',
+      submitApplyDate: '2026-12-08 00:00:00',
     },
     // 周子墨, 1栋0508: the penalty reduction was granted; the form is signed.
     {
@@ -129,7 +111,7 @@ export function createLeaseChangeSeed(
       applyStatus: 3,
       submitApplyDate: '2026-12-02 00:00:00',
     },
-    // 陈一鸣, B座1502: waiting for the housekeeper.
+    // 陈一鸣, B座1502: his company moves away; waiting for the housekeeper.
     {
       id: 4403,
       leaseId: 60005,
@@ -141,23 +123,10 @@ export function createLeaseChangeSeed(
       applyStatus: 1,
       submitApplyDate: '2026-12-18 00:00:00',
     },
-    // 陈一鸣, 3号楼1101: the penalty reduction was refused.
-    {
-      id: 4404,
-      leaseId: 60006,
-      renterId: '10003',
-      applySurrenderDate: '2027-02-28 00:00:00',
-      surrenderRemarks: '准备购房，新房年后交付。',
-      derateRemarks: '申请减免违约金。',
-      applyType: 2,
-      applyStatus: 3,
-      submitApplyDate: '2026-12-05 00:00:00',
-    },
   ]
 
   const reductions: ReductionRecord[] = [
     { id: 5501, leaseId: 60004, derateStatus: 5, derateRemarks: '同意减免一个月违约金' },
-    { id: 5502, leaseId: 60006, derateStatus: 4, derateRemarks: '不符合减免条件' },
   ]
 
   const confirms: SurrenderConfirmRecord[] = [
@@ -190,41 +159,18 @@ export function createLeaseChangeSeed(
       derateRemarks: '',
       submitApplyDate: '2026-12-01 00:00:00',
     },
-    // 林晓雨, 5号楼302: a room change under approval.
-    {
-      id: 6602,
-      leaseId: 60003,
-      renterId: '10001',
-      applyType: 4,
-      applyStatus: 1,
-      applySurrenderDate: '2026-11-20 00:00:00',
-      surrenderRemarks: '想换到朝南的房间，采光更好。',
-      derateRemarks: '',
-      submitApplyDate: '2026-10-15 00:00:00',
-    },
-    // 陈一鸣, B座1502: a renewal submitted and not yet handled (it may be cancelled).
+    // 陈一鸣, 3号楼1101: inside its renewal window, a renewal submitted and not yet handled (it
+    // may be cancelled).
     {
       id: 6603,
-      leaseId: 60005,
-      renterId: '10003',
-      applyType: 3,
-      applyStatus: 1,
-      applySurrenderDate: '2026-12-10 00:00:00',
-      surrenderRemarks: '',
-      derateRemarks: '',
-      submitApplyDate: '2026-12-10 00:00:00',
-    },
-    // 陈一鸣, 3号楼1101: a renewal done.
-    {
-      id: 6604,
       leaseId: 60006,
       renterId: '10003',
       applyType: 3,
-      applyStatus: 2,
-      applySurrenderDate: '2026-11-02 00:00:00',
+      applyStatus: 1,
+      applySurrenderDate: '2026-12-20 00:00:00',
       surrenderRemarks: '',
       derateRemarks: '',
-      submitApplyDate: '2026-11-02 00:00:00',
+      submitApplyDate: '2026-12-20 00:00:00',
     },
   ]
 

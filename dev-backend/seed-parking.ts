@@ -75,7 +75,6 @@ const RENTER_3 = '10003'
 
 const QUARVEL = { projectId: 101, projectName: 'Quarvel公寓（云栖湾店）' }
 const TREVALO = { projectId: 102, projectName: 'Trevalo公寓（望湖店）' }
-const QIMU = { projectId: 103, projectName: '栖木里青年社区' }
 
 const PLATE_1 = '浙A·3K6D2'
 const PLATE_2 = '浙A·F7219'
@@ -160,16 +159,17 @@ export function createParkingSeed(file: (path: string) => string, publicUrl: str
       id: 930103,
       contractId: 920103,
       roomPictureUrl: file('parking/space-c.png'),
-      ...QIMU,
+      ...TREVALO,
       licensePlateNumber: PLATE_1,
-      startTime: '2027-01-01 00:00:00',
-      endTime: '2027-12-31 23:59:59',
-      payment: 300,
+      // Beside the room 林晓雨 moves to (contract 880002), from the same day.
+      startTime: '2027-01-11 00:00:00',
+      endTime: '2028-01-10 23:59:59',
+      payment: 260,
       signFileUrl: `${publicUrl}/dev/parking-sign/930103`,
-      roomName: 'C-08号车位',
-      nickName: QIMU.projectName,
-      buildingNo: '地面C区',
-      doorNumber: 'C-08',
+      roomName: 'A区-118号车位',
+      nickName: TREVALO.projectName,
+      buildingNo: '地面A区',
+      doorNumber: 'A-118',
     },
     {
       // Ended, with both final documents and two attachments.

@@ -1,8 +1,10 @@
 /**
  * Believable demo data, built afresh on every start and every `/__dev/reset`.
- * Around December 2026; every name and address is made up. Each area builds its own part in
- * its own file (seed-<area>.ts); this file only puts them together.
+ * Written as of `SEED_DAY` (late December 2026) and moved to the day it is built (see
+ * calendar.ts); every name and address is made up. Each area builds its own part in its own
+ * file (seed-<area>.ts); this file only puts them together.
  */
+import { seedShift, shiftDates } from './calendar'
 import { createAnnouncementSeed, type AnnouncementSeed } from './seed-announcements'
 import { createAppointSeed, type AppointSeed } from './seed-appoint'
 import { createBillSeed, type BillSeed } from './seed-bills'
@@ -32,6 +34,8 @@ export type { QuestionnaireRecord } from './seed-questionnaires'
 export type { UnsignedContractRecord } from './seed-contracts'
 
 export interface SeedData extends HomeSeed, HouseSeed, AnnouncementSeed {
+  /** The day ("yyyy-MM-dd") the seed's story was moved to. */
+  seedDay: string
   renters: RenterRecord[]
   unsignedContracts: UnsignedContractRecord[]
   questionnaires: QuestionnaireRecord[]
@@ -52,29 +56,39 @@ export interface SeedUrls {
   otherHostUrl: string
 }
 
-export function createSeed(urls: SeedUrls): SeedData {
+/** The seed as of `today` ("yyyy-MM-dd", the back end's calendar day). */
+export function createSeed(urls: SeedUrls, today: string): SeedData {
   const file = (path: string) => `${urls.publicUrl}/files/${path}`
   const home = createHomeSeed(file)
   const house = createHouseSeed(home.projects)
   const reminders = createReminderSeed(urls.publicUrl, house.leases)
+  // The story moves with the day; people, their documents and the past news (whose texts name
+  // their days) do not.
+  const moving = shiftDates(
+    {
+      ...house,
+      unsignedContracts: createUnsignedContracts(urls),
+      questionnaires: createQuestionnaireSeed(urls.publicUrl),
+      billing: createBillSeed(file),
+      contracts: createContractSeed(urls, house.leases),
+      appoint: createAppointSeed(file),
+      lock: createLockSeed(),
+      reminders,
+      leaseChanges: createLeaseChangeSeed(file),
+      parking: createParkingSeed(file, urls.publicUrl),
+    },
+    seedShift(today),
+  )
   return {
+    seedDay: today,
     renters: createRenterSeed(file),
     ...home,
     // The home tab's unread count follows the notices themselves.
     unreadNotices: unreadCounts(reminders),
-    ...house,
     ...createAnnouncementSeed(file, urls.publicUrl),
-    unsignedContracts: createUnsignedContracts(urls),
-    questionnaires: createQuestionnaireSeed(urls.publicUrl),
-    billing: createBillSeed(file),
-    contracts: createContractSeed(urls),
     registration: createRegistrationSeed(),
     identity: createIdentitySeed(file),
-    appoint: createAppointSeed(file),
-    lock: createLockSeed(),
-    reminders,
     suggestions: createSuggestionSeed(file),
-    leaseChanges: createLeaseChangeSeed(file, house.leases),
-    parking: createParkingSeed(file, urls.publicUrl),
+    ...moving,
   }
 }

@@ -2,6 +2,7 @@ import { Documents } from './lib/documents'
 import { Moments, SignInAttempts } from './lib/guard'
 import { Sessions } from './lib/sessions'
 import { Tickets } from './lib/tickets'
+import { shanghaiDay } from './calendar'
 import { createSeed, type SeedData, type SeedUrls } from './seed'
 
 /** Settings that tests and demos change at run time through `/__dev/config`. */
@@ -44,7 +45,7 @@ export interface DevState extends SeedUrls {
   documents: Documents
   /** Where the pictures under `/files/` are read from. */
   assetsDir: string
-  /** The clock of tokens and SMS codes. */
+  /** The clock of tokens, SMS codes, the seed's day and every time the back end writes. */
   now: () => number
 }
 
@@ -54,7 +55,7 @@ export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: st
     assetsDir,
     now,
     settings: { ...settings },
-    data: createSeed(urls),
+    data: createSeed(urls, shanghaiDay(now())),
     sessions: new Sessions(now),
     signIns: new SignInAttempts(now),
     sms: { sent: new Moments(now), checksByNumber: new Moments(now), checksByClient: new Moments(now) },
@@ -65,7 +66,7 @@ export function createState(urls: SeedUrls, settings: DevSettings, assetsDir: st
 
 /** Back to the seed: fresh data, no sessions, the settings the server started with. */
 export function resetState(state: DevState, settings: DevSettings): void {
-  state.data = createSeed(state)
+  state.data = createSeed(state, shanghaiDay(state.now()))
   state.sessions.clear()
   state.signIns.clear()
   state.documents.clear()

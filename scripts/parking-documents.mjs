@@ -5,11 +5,15 @@
 //   NODE_PATH=/tmp/docgen/node_modules node scripts/parking-documents.mjs dev-backend/assets/parking
 // The font is cut down with fontTools and turned into TrueType outlines: a subset of the CID-keyed
 // CFF font made by fontkit is not a valid embedded font.
+// Like scripts/render-documents.mjs, the documents leave their "yyyy-MM-dd" dates blank and list
+// their places under "parking/…" in dev-backend/assets/dated-fields.json, for the back end to write
+// in, moved like its seed, when it serves them.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { mergeDatedFields, placeOf, splitDates } from './dated-fields.mjs'
 
 const require = createRequire(import.meta.url)
 const { PDFDocument, rgb } = require('pdf-lib')
@@ -24,6 +28,7 @@ mkdirSync(OUT, { recursive: true })
 
 const FOOT = '临澜安居资产管理有限公司 · 开发环境演示文件，不具法律效力'
 const documents = []
+const fields = {}
 async function make(file, content) {
   documents.push([file, content])
 }
@@ -40,23 +45,32 @@ async function render(file, { title, subtitle, rows = [], paragraphs = [], stamp
   // One face only: a second embedded CJK subset would double every file.
   const heavy = font
   const page = pdf.addPage([595, 842])
+  const dated = []
+  fields[`parking/${file}`] = dated
+  // drawText with every date left blank and its place kept.
+  const drawText = (text, options) =>
+    splitDates(text, options, (part, x) => {
+      if (part.date) dated.push(placeOf(0, x, options, part.date))
+      else page.drawText(part.text, { ...options, x })
+      return options.font.widthOfTextAtSize(part.date ?? part.text, options.size)
+    })
   const ink = rgb(0.15, 0.15, 0.15)
   const grey = rgb(0.45, 0.45, 0.45)
   const brand = rgb(0.61, 0.36, 0)
   let y = 780
   const w = heavy.widthOfTextAtSize(title, 22)
-  page.drawText(title, { x: (595 - w) / 2, y, size: 22, font: heavy, color: ink })
+  drawText(title, { x: (595 - w) / 2, y, size: 22, font: heavy, color: ink })
   y -= 26
   if (subtitle) {
     const sw = font.widthOfTextAtSize(subtitle, 11)
-    page.drawText(subtitle, { x: (595 - sw) / 2, y, size: 11, font, color: grey })
+    drawText(subtitle, { x: (595 - sw) / 2, y, size: 11, font, color: grey })
     y -= 20
   }
   page.drawLine({ start: { x: 60, y }, end: { x: 535, y }, thickness: 1, color: brand })
   y -= 30
   for (const [label, value] of rows) {
-    page.drawText(label, { x: 70, y, size: 12, font, color: grey })
-    page.drawText(value, { x: 180, y, size: 12, font, color: ink })
+    drawText(label, { x: 70, y, size: 12, font, color: grey })
+    drawText(value, { x: 180, y, size: 12, font, color: ink })
     y -= 8
     page.drawLine({ start: { x: 70, y }, end: { x: 525, y }, thickness: 0.5, color: rgb(0.88, 0.88, 0.88) })
     y -= 18
@@ -67,14 +81,14 @@ async function render(file, { title, subtitle, rows = [], paragraphs = [], stamp
     let line = ''
     for (const ch of text) {
       if (font.widthOfTextAtSize(line + ch, 12) > 455) {
-        page.drawText(line, { x: 70, y, size: 12, font, color: ink })
+        drawText(line, { x: 70, y, size: 12, font, color: ink })
         y -= 20
         line = ''
       }
       line += ch
     }
     if (line) {
-      page.drawText(line, { x: 70, y, size: 12, font, color: ink })
+      drawText(line, { x: 70, y, size: 12, font, color: ink })
       y -= 20
     }
     y -= 8
@@ -82,9 +96,9 @@ async function render(file, { title, subtitle, rows = [], paragraphs = [], stamp
   if (stamp) {
     page.drawCircle({ x: 460, y: 150, size: 48, borderColor: rgb(0.8, 0.15, 0.15), borderWidth: 2.5 })
     const sw = heavy.widthOfTextAtSize(stamp, 12)
-    page.drawText(stamp, { x: 460 - sw / 2, y: 145, size: 12, font: heavy, color: rgb(0.8, 0.15, 0.15) })
+    drawText(stamp, { x: 460 - sw / 2, y: 145, size: 12, font: heavy, color: rgb(0.8, 0.15, 0.15) })
   }
-  page.drawText(FOOT, { x: (595 - font.widthOfTextAtSize(FOOT, 9)) / 2, y: 40, size: 9, font, color: grey })
+  drawText(FOOT, { x: (595 - font.widthOfTextAtSize(FOOT, 9)) / 2, y: 40, size: 9, font, color: grey })
   const bytes = await pdf.save({ useObjectStreams: false })
   writeFileSync(`${OUT}/${file}`, bytes)
 }
@@ -118,11 +132,11 @@ await make('contract-signed.pdf', {
   rows: [
     lessor,
     renter,
-    ['项目', '栖木里青年社区'],
-    ['车位', '地面C区 C-08号车位'],
+    ['项目', 'Trevalo公寓（望湖店）'],
+    ['车位', '地面A区 A-118号车位'],
     ['车牌号', '浙A·3K6D2'],
-    ['租期', '2027-01-01 至 2027-12-31'],
-    ['月租金', '¥300.00'],
+    ['租期', '2027-01-11 至 2028-01-10'],
+    ['月租金', '¥260.00'],
   ],
   paragraphs: terms,
   stamp: '已签署',
@@ -301,3 +315,8 @@ execFileSync(PYTHON, [
 execFileSync(PYTHON, ['-c', TO_TRUETYPE, join(work, 'sub.otf'), join(work, 'sub.ttf')])
 const subsetFont = readFileSync(join(work, 'sub.ttf'))
 for (const [file, content] of documents) await render(file, content)
+mergeDatedFields(
+  new URL('../dev-backend/assets/dated-fields.json', import.meta.url),
+  (file) => file.startsWith('parking/'),
+  fields,
+)

@@ -1,6 +1,11 @@
 // Renders the development back end's documents (contracts, handover forms, invoices) as Chinese
 // PDFs that look like a landlord's. Run with `npm run documents` after changing the texts below.
 //
+// The texts below carry the demo story's dates as of the seed's day (dev-backend/calendar.ts).
+// The back end moves its seed to the day it starts, so the documents leave every "yyyy-MM-dd"
+// blank and list where it goes in dated-fields.json; the back end writes each date there, moved
+// the same way, when it serves the document, and so every document agrees with the seed.
+//
 // Needs, only to regenerate: the Noto Sans CJK fonts (Debian: fonts-noto-cjk) and fontTools
 // (Debian: python3-fonttools), which cuts the font down to the characters the documents use, so
 // each PDF embeds a small subset instead of the whole font; and pdftoppm (Debian: poppler-utils)
@@ -11,6 +16,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import fontkit from '@pdf-lib/fontkit'
 import { PDFDocument, rgb } from 'pdf-lib'
+import { mergeDatedFields, placeOf, splitDates } from './dated-fields.mjs'
 
 const ASSETS = new URL('../dev-backend/assets/', import.meta.url).pathname
 const NOTO = process.env.CJK_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
@@ -68,7 +74,7 @@ const leases = [
     '栖木里青年社区',
     '5号楼302',
     '2025-12-01',
-    '2026-12-31',
+    '2027-11-30',
     2600,
     5200,
     '2025-11-28',
@@ -91,11 +97,11 @@ const leases = [
     '4401**********3318',
     '栖木里青年社区',
     '3号楼1101',
-    '2026-07-01',
-    '2027-06-30',
+    '2026-03-15',
+    '2027-03-14',
     2450,
     4900,
-    '2026-06-24',
+    '2026-03-10',
   ],
   [
     '50001',
@@ -329,13 +335,13 @@ const documents = [
   ),
   settlement('50001', '林晓雨', '栖木里青年社区 5号楼302', '2025-11-30', [
     ['退还押金', -5200],
-    ['11月水电费', 186.4],
+    ['末期水电费', 186.4],
     ['墙面修补', 120],
     ['深度保洁', 200],
   ]),
   settlement('50002', '林晓雨', 'Quarvel公寓（云栖湾店） 1栋0715', '2024-10-31', [
     ['退还押金', -6200],
-    ['10月水电费', 231.6],
+    ['末期水电费', 231.6],
     ['深度保洁', 200],
   ]),
   {
@@ -377,12 +383,12 @@ const documents = [
     signatures: { left: ['出租方（盖章）', LANDLORD], right: ['', ''], seal: true },
   },
   invoice('invoices/invoice-770201.pdf', '26332000000123456701', '林晓雨', '2026-11-03', [
-    ['房租（2026年11月）', 3100],
-    ['物业服务费（2026年11月）', 180],
+    ['房租 2026-11-01至2026-11-30', 3100],
+    ['物业服务费 2026-11-01至2026-11-30', 180],
   ]),
   invoice('invoices/invoice-770202.pdf', '26332000000123456702', '林晓雨', '2026-02-28', [['租房押金', 6560]]),
   invoice('invoices/invoice-770205.pdf', '25332000000098765405', '林晓雨', '2025-11-04', [
-    ['房租（2025年11月）', 2600],
+    ['房租 2025-11-01至2025-11-30', 2600],
   ]),
   invoice('invoices/invoice-issued.pdf', '26332000000123459999', '租户', '2026-12-24', [['房租', 3280]]),
 ]
@@ -405,7 +411,11 @@ function wrap(font, text, size, width) {
   return lines
 }
 
-async function render(docSpec, fontBytes) {
+/**
+ * Renders one document; its dates are left blank and pushed to `dated` with their places, or
+ * drawn as they are without a `dated`.
+ */
+async function render(docSpec, fontBytes, dated) {
   const pdf = await PDFDocument.create()
   pdf.registerFontkit(fontkit)
   pdf.setTitle(docSpec.title)
@@ -421,7 +431,16 @@ async function render(docSpec, fontBytes) {
   const width = PAGE[0] - 2 * MARGIN
   let y = PAGE[1] - MARGIN
 
-  const text = (s, x, size, color = INK) => page.drawText(s, { x, y, size, font, color })
+  /** `drawText` with every date left out and its place kept for the back end. */
+  const draw = (s, options) => {
+    if (!dated) return page.drawText(s, options)
+    splitDates(s, options, (part, x) => {
+      if (part.date) dated.push(placeOf(pdf.getPages().indexOf(page), x, options, part.date))
+      else if (part.text) page.drawText(part.text, { ...options, x })
+      return font.widthOfTextAtSize(part.date ?? part.text, options.size)
+    })
+  }
+  const text = (s, x, size, color = INK) => draw(s, { x, y, size, font, color })
   const need = (h) => {
     if (y - h < MARGIN + 40) {
       page = pdf.addPage(PAGE)
@@ -432,7 +451,7 @@ async function render(docSpec, fontBytes) {
   // Letterhead.
   text(LANDLORD, MARGIN, 10, GREY)
   const phone = `服务热线 ${LANDLORD_PHONE}`
-  page.drawText(phone, { x: PAGE[0] - MARGIN - font.widthOfTextAtSize(phone, 10), y, size: 10, font, color: GREY })
+  draw(phone, { x: PAGE[0] - MARGIN - font.widthOfTextAtSize(phone, 10), y, size: 10, font, color: GREY })
   y -= 10
   page.drawLine({ start: { x: MARGIN, y }, end: { x: PAGE[0] - MARGIN, y }, thickness: 0.8, color: LINE })
   y -= 44
@@ -465,7 +484,7 @@ async function render(docSpec, fontBytes) {
         thickness: 0.5,
         color: LINE,
       })
-      cells.forEach((c, i) => page.drawText(String(c), { x: xs[i] + 6, y: y + 2, size, font, color }))
+      cells.forEach((c, i) => draw(String(c), { x: xs[i] + 6, y: y + 2, size, font, color }))
       y -= 24
     }
     row(head, 10.5, GREY)
@@ -512,7 +531,7 @@ async function render(docSpec, fontBytes) {
     if (sig.date) {
       y -= 24
       text(`日期：${sig.date}`, MARGIN, 10.5, GREY)
-      page.drawText(`日期：${sig.date}`, { x: right, y, size: 10.5, font, color: GREY })
+      draw(`日期：${sig.date}`, { x: right, y, size: 10.5, font, color: GREY })
     }
   }
 
@@ -550,15 +569,24 @@ try {
     '--desubroutinize',
   ])
   const fontBytes = readFileSync(join(work, 'subset.otf'))
+  const fields = {}
   for (const doc of documents) {
-    writeFileSync(join(ASSETS, doc.file), await render(doc, fontBytes))
+    const dated = []
+    writeFileSync(join(ASSETS, doc.file), await render(doc, fontBytes, dated))
+    if (dated.length) fields[doc.file] = dated
     console.log('wrote', doc.file)
   }
-  // Invoices come as files of either kind; this one as a picture, cut to the invoice's content.
-  const [pdfName, pngName] = ['invoices/invoice-770201.pdf', 'invoices/invoice-770201']
+  // The parking documents are scripts/parking-documents.mjs's.
+  mergeDatedFields(join(ASSETS, 'dated-fields.json'), (file) => !file.startsWith('parking/'), fields)
+  console.log('wrote dated-fields.json')
+  // Invoices come as files of either kind; this one as a picture, cut to the invoice's content. A
+  // picture can't be written into when served: it keeps the dates of the seed's day.
+  const pictured = documents.find((doc) => doc.file === 'invoices/invoice-770201.pdf')
+  const pngName = 'invoices/invoice-770201'
+  writeFileSync(join(work, 'pictured.pdf'), await render(pictured, fontBytes, null))
   execFileSync(
     'pdftoppm',
-    ['-png', '-r', '110', '-singlefile', '-W', '910', '-H', '760', join(ASSETS, pdfName), join(ASSETS, pngName)],
+    ['-png', '-r', '110', '-singlefile', '-W', '910', '-H', '760', join(work, 'pictured.pdf'), join(ASSETS, pngName)],
     {
       stdio: ['ignore', 'ignore', 'ignore'],
     },

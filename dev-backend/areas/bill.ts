@@ -10,6 +10,7 @@ import { operation, pageOf } from '../lib/operation'
 import { jsonRecord } from '../lib/guard'
 import { check, fieldName, type Input, wrongValueOf } from '../lib/validate'
 import { generatedBills, type BillRecord } from '../seed-bills'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { affirmParkingBill, settleParkingBill } from './parking'
 
@@ -17,10 +18,6 @@ const PAID = BILL_PAID
 const UNPAID: readonly number[] = BILL_UNPAID_STATES
 /** 建行: what the development cashier records as the payment method. */
 const CASHIER_METHOD = '6'
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** A bill as the list operation answers it: the record without what only this back end keeps. */
 function listed(b: BillRecord): Bill & { renterContractId: number } {
@@ -142,7 +139,7 @@ export function registerBill(app: Hono, state: DevState) {
     for (const [no, o] of payOrders) if (o.billId === billId && no !== payOrderNo) payOrders.delete(no)
     const tradingCode = 'CCB' + Date.now() + randomBytes(2).toString('hex').toUpperCase()
     order.settled = tradingCode
-    const paidAt = dateTime(new Date())
+    const paidAt = shanghaiDateTime(state.now())
     found.receiptStatus = PAID
     found.future = false
     found.invoiceUrl = `${state.publicUrl}/files/invoices/invoice-issued.pdf`

@@ -6,6 +6,7 @@ import { html, htmlPage } from '../lib/html'
 import { operation } from '../lib/operation'
 import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
 import type { ContractRecord, SurrenderKind, SurrenderRecord } from '../seed-contracts'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { originsOf, ticketed, ticketRefusal } from './common'
 import { markTerminationSigned, terminationConfirmRefusal } from './lease-change'
@@ -45,16 +46,17 @@ export function registerContractFiles(app: Hono, state: DevState) {
 
   function keep(path: string, target: string, type: number | null, picture: DecodedPng): void {
     const kept = data().signatures
-    kept.push({ ...picture, path, target, type, receivedAt: new Date().toISOString() })
+    kept.push({ ...picture, path, target, type, receivedAt: shanghaiDateTime(state.now()) })
     // Only the latest few are of any use to a test or a demo.
     if (kept.length > 20) kept.splice(0, kept.length - 20)
   }
 
   operation(app, state, { op: findAppRenterContract, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
-    // A contract re-signed on the older signing page is in force from then on.
+    // A re-signing on the older signing page renews the signature of a lease already in force:
+    // once signed it stops waiting, and the lease it belongs to stays listed once.
     const signedThere = (k: ContractRecord) =>
       state.data.unsignedContracts.some((u) => u.signed && String(u.id) === String(k.id))
-    const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? 1 : k.group)
+    const groupOf = (k: ContractRecord) => (k.group === 2 && signedThere(k) ? null : k.group)
     const group = (n: number) =>
       data()
         .contracts.filter((k) => k.renterId === renterId && groupOf(k) === n)

@@ -22,6 +22,9 @@ export function registerDevAdmin(app: Hono, state: DevState, startSettings: DevS
 
   app.get('/__dev/health', (c) => send(c, ok('up')))
 
+  // The day the seed's story was moved to, for tests that look for the seed's dates on screen.
+  app.get('/__dev/seed-day', (c) => send(c, ok(state.data.seedDay)))
+
   app.get('/__dev/config', (c) => send(c, ok({ ...state.settings })))
 
   app.post('/__dev/config', async (c) => {

@@ -1,5 +1,6 @@
 import { basename } from 'node:path'
 import type { Hono } from 'hono'
+import { datedDocument } from '../documents'
 import { DOCUMENTS_PATH } from '../lib/documents'
 import { readAsset } from '../lib/files'
 import type { DevState } from '../state'
@@ -14,8 +15,12 @@ async function documentAt(
     const notice = noticeDocument(state, path.slice('/dev/notices/'.length))
     return notice && { bytes: notice.bytes, type: 'application/pdf', name: notice.name }
   }
-  const asset = await readAsset(state.assetsDir, path.slice('/files/'.length))
-  return asset && { bytes: new Uint8Array(asset.bytes), type: asset.type, name: basename(path) }
+  const relative = path.slice('/files/'.length)
+  const asset = await readAsset(state.assetsDir, relative)
+  if (!asset) return undefined
+  // A rendered document gets its dates as of the seed's day (`documents.ts`).
+  const bytes = await datedDocument(state.assetsDir, relative, new Uint8Array(asset.bytes), state.data.seedDay)
+  return { bytes: new Uint8Array(bytes), type: asset.type, name: basename(path) }
 }
 
 /** A renter's documents, each at the address it was handed to them under (`lib/documents.ts`). */

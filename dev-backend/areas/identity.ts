@@ -14,7 +14,7 @@ import { Codes, fail, ok, send, type Refusal } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { readPictureHeader } from '../lib/picture-header'
 import type { DevState } from '../state'
-import { CARD_BACKS, CARD_FACES, type KeptPicture, type RentalRecord } from '../seed-identity'
+import { CARD_BACKS, CARD_FACES, emptyRental, type KeptPicture, type RentalRecord } from '../seed-identity'
 import { missingField, wrongKindOf, wrongValueOf } from '../lib/validate'
 
 export const UPLOAD_PATH = '/pms/upload/fileAndFolder'
@@ -87,6 +87,9 @@ export function registerIdentity(app: Hono, state: DevState) {
     if (record) {
       record.renter.hasIdEntityAuth = 0
       record.renter.credentialType = identity.cardType
+      // A renter who registered with a number only is known by the verified name from now on.
+      if (!record.renter.name) record.renter.name = identity.name
+      record.renter.gender = identity.gender
     }
   }
 
@@ -194,10 +197,11 @@ export function registerIdentity(app: Hono, state: DevState) {
   )
 
   operation(app, state, { op: applicant, access: 'renter', owner: 'renterId' }, ({ renterId }) => {
-    const rental = seed().rentals[renterId]
     const record = renterRecord(renterId)
-    if (!rental || !record) return fail(Codes.notFound, '未找到租房资料')
+    if (!record) return fail(Codes.notFound, '未找到租房资料')
     const identity = seed().identities[renterId]
+    // A renter who has filled in nothing yet starts from what the back end knows of them.
+    const rental = seed().rentals[renterId] ?? emptyRental(identity?.age ?? '')
     return ok({
       applicant: {
         userId: record.renter.userId,

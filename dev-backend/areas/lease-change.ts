@@ -16,6 +16,7 @@ import { Codes, fail, Messages, ok, type Refusal } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { LeaseRecord } from '../seed'
 import type { LeaseApplicationRecord, ProjectSettingType } from '../seed-lease-changes'
+import { shanghaiDateTime, shanghaiDay } from '../calendar'
 import type { DevState } from '../state'
 import { missingField, wrongKindOf } from '../lib/validate'
 
@@ -24,10 +25,6 @@ const RENEWAL = 3
 const ROOM_CHANGE = 4
 const RENEWAL_CHANCES = 3
 const SETTING_TYPES: readonly ProjectSettingType[] = ['33', '24', '25']
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** A calendar day read by its digits, as a running day number; null when the text names no real day. */
 function dayNumber(text: unknown): number | null {
@@ -41,11 +38,6 @@ function dayNumber(text: unknown): number | null {
   return Math.round(t / DAY_MS)
 }
 
-function todayNumber(): number {
-  const now = new Date()
-  return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS)
-}
-
 const enterprise = (lease: LeaseRecord) => String(lease.enterpriseContractId ?? '').trim() !== ''
 
 /** What an application answers with: the record less what only this back end keeps. */
@@ -57,6 +49,8 @@ function shown(record: LeaseApplicationRecord) {
 export function registerLeaseChange(app: Hono, state: DevState) {
   const data = () => state.data.leaseChanges
   const nextId = () => data().nextId++
+  // The landlord's calendar day, on the back end's clock.
+  const todayNumber = () => dayNumber(shanghaiDay(state.now())) ?? 0
 
   /** The renter's own lease by its id, or the refusal. */
   function ownLease(renterId: string, leaseId: string): (LeaseRecord & { id: number }) | Refusal {
@@ -112,7 +106,7 @@ export function registerLeaseChange(app: Hono, state: DevState) {
     const kind = String(type) as ProjectSettingType
     if (!SETTING_TYPES.includes(kind)) return fail(Codes.badRequest, wrongKindOf('type'))
     const value = data().projectSettings[projectId]?.[kind]
-    return ok({ data: value ?? null, serverTime: dateTime(new Date()) })
+    return ok({ data: value ?? null, serverTime: shanghaiDateTime(state.now()) })
   })
 
   operation(app, state, { op: querySurrenderConfirm, access: 'renter' }, ({ applyContractId }, { renterId }) => {

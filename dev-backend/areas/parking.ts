@@ -9,16 +9,13 @@ import { html, htmlPage } from '../lib/html'
 import { operation, pageOf } from '../lib/operation'
 import type { PayOrder } from '../seed-bills'
 import type { ParkingBillRecord, ParkingContractRecord, ParkingGroupNo } from '../seed-parking'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { originsOf, ticketed, ticketRefusal } from './common'
 import { wrongValueOf } from '../lib/validate'
 
 /** 建行: what the development cashier records as the payment method. */
 const CASHIER_PAY_TYPE = 6
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** A contract as the app sees it: without what only this back end keeps. */
 function shownContract({ renterId: _r, group: _g, settlementSigned: _s, ...contract }: ParkingContractRecord) {
@@ -74,7 +71,7 @@ export function settleParkingBill(
   }
   const paymentNo = 'CCB' + Date.now() + randomBytes(2).toString('hex').toUpperCase()
   found.status = PARKING_BILL_PAID
-  found.finishTime = dateTime(new Date())
+  found.finishTime = shanghaiDateTime(state.now())
   found.paymentList = [{ payType: CASHIER_PAY_TYPE, paymentNo }]
   found.invoiceUrl = `${state.publicUrl}/files/parking/invoice-issued.pdf`
   return ok({ tradingCode: paymentNo })

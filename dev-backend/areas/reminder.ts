@@ -5,6 +5,7 @@ import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { chinesePdf, type PdfLine } from '../lib/pdf'
 import { unreadCounts, type ReminderRecord } from '../seed-reminders'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { fieldName } from '../lib/validate'
 
@@ -80,7 +81,7 @@ export function registerReminder(app: Hono, state: DevState) {
     }
     if (notice.readType !== READ) {
       notice.readType = READ
-      notice.readTime = new Date().toISOString()
+      notice.readTime = shanghaiDateTime(state.now())
     }
     state.data.unreadNotices = { ...state.data.unreadNotices, ...unreadCounts(notices()) }
     return ok(null)

@@ -4,15 +4,11 @@ import { COMPLAINT, SUGGESTION } from '../../src/types/suggest'
 import { Codes, fail, Messages, ok } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { SuggestionRecord } from '../seed-suggestions'
+import { shanghaiDateTime } from '../calendar'
 import type { DevState } from '../state'
 import { fieldName, missingField, wrongKindOf } from '../lib/validate'
 
 const CONTENT_MAX = 300
-
-const two = (n: number) => String(n).padStart(2, '0')
-function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** A required text the app may send as blanks only (which count as filled in). */
 function filled(v: unknown): v is string {
@@ -63,7 +59,7 @@ export function registerSuggest(app: Hono, state: DevState) {
       content,
       suggestStatus: 0,
       picture: pictures,
-      createTime: nowText(),
+      createTime: shanghaiDateTime(state.now()),
       replyList: [],
     })
     return ok(null)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
+import { SEED_DAY } from '../../dev-backend/calendar'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
 import type { LoginReply } from '../../src/types/account'
 import type { ApiResult, PageResult } from '../../src/types/api'
@@ -8,8 +9,11 @@ import { documentName } from '../support/dev-calls'
 
 const [lin, zhou] = DEMO_RENTERS
 
+// On the seed's own day the bills carry the dates written in the seed.
+const NOW = Date.parse(`${SEED_DAY}T04:00:00Z`)
+
 function backend() {
-  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787', now: () => NOW })
   const send = async <T>(method: string, path: string, body?: unknown, token = '') => {
     const res = await app.request(path, {
       method,

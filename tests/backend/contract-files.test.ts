@@ -116,6 +116,26 @@ describe('contracts of the development back end', () => {
     expect(prompted).toEqual(['林晓雨', '陈一鸣'])
   })
 
+  it('re-signs a lease in force from the home prompt without listing it twice', async () => {
+    const { app, login } = backend()
+    for (const who of [lin, DEMO_RENTERS[2]]) {
+      const renter = await login(who)
+      const prompt = (
+        await renter.as<{ id: number; signingUrl: string }>('/contract/findUnsigned', { renterId: renter.id })
+      ).data
+      const address = new URL(prompt.signingUrl)
+      const signed = await app.request(address.pathname + address.search, { method: 'POST' })
+      expect(await signed.text()).toContain('签署完成')
+      const groups = (await renter.as<RenterContractGroups>('/contract/findAppRenterContract', { renterId: renter.id }))
+        .data
+      const inForce = groups.collect1.map((c) => c.id)
+      expect(inForce, who.name).toEqual([...new Set(inForce)])
+      expect(inForce, who.name).not.toContain(prompt.id)
+      expect(groups.collect2.map((c) => c.id)).not.toContain(prompt.id)
+      expect((await renter.as('/contract/findUnsigned', { renterId: renter.id })).data).toBeNull()
+    }
+  })
+
   it.each<[string, { renterContractId: number; fileType?: number }, object | null]>([
     ['the unsigned statement, with an empty signurl', { renterContractId: 50001 }, { signurl: '' }],
     ['a move-out form that leaves signurl out', { renterContractId: 50001, fileType: 4 }, { contractId: 770004 }],

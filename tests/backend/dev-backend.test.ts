@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { withoutTicket } from '../../dev-backend/areas/common'
 import { describe, expect, it } from 'vitest'
 import { createDevBackend, type AppOptions } from '../../dev-backend/app'
+import { SEED_DAY } from '../../dev-backend/calendar'
 import { createSeed, DEMO_RENTERS } from '../../dev-backend/seed'
 import { FIELD_LABELS, missingField, wrongKindOf, wrongValueOf } from '../../dev-backend/lib/validate'
 import { declaredOperations } from '../support/operations'
@@ -272,7 +273,7 @@ describe('transport', () => {
 })
 
 describe('the demo data', () => {
-  const seed = createSeed({ publicUrl: 'http://127.0.0.1:8787', otherHostUrl: 'http://localhost:8787' })
+  const seed = createSeed({ publicUrl: 'http://127.0.0.1:8787', otherHostUrl: 'http://localhost:8787' }, SEED_DAY)
 
   it('gives every published announcement a type the dictionary names', () => {
     const known = new Set(seed.dictionaries.ANNOUNCEMENT_TYPE.map((e) => String(e.dictCode)))

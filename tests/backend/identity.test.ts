@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
@@ -332,5 +333,78 @@ describe('development back end: rental information', () => {
       },
     })
     expect(reply.message).toBe('请先完成身份认证')
+  })
+})
+
+/** Real pictures, as a phone's camera would send. */
+const picture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../dev-backend/assets/${name}`, import.meta.url)))
+
+/** Whether an 18-digit identity number ends in the check character its first 17 digits call for. */
+function checkCharacterFits(number: string): boolean {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = weights.reduce((s, w, i) => s + w * Number(number[i]), 0)
+  return /^\d{17}[\dX]$/.test(number) && number[17] === '10X98765432'[sum % 11]
+}
+
+describe('development back end: a new renter', () => {
+  it('registers, verifies with a sample card reading, and fills in the rental information', async () => {
+    const b = backend()
+    const mobile = '13512345678'
+    expect((await b.send('/pms/appMsg', { mobileNumber: mobile, type: 1 })).code).toBe('00000')
+    expect((await b.send('/pms/registerCheck', { mobileNumber: mobile, code: '2580' })).code).toBe('00000')
+    const password = 'Sample#2027'
+    const registered = await b.send('/pms/appRegister', { mobileNumber: mobile, password, userType: 1, code: '2580' })
+    expect(registered.code).toBe('00000')
+    const r = await b.login({ mobile, password })
+    const id = r.renter.userId
+
+    // The reading can't know whose card it is: it says it is a sample.
+    const front = (
+      await b.upload<IdCardOcrReply>('/ocr/getInfoByIdCardPic', 'frontPic', picture('avatars/renter-1.png'))
+    ).data
+    const back = (
+      await b.upload<IdCardOcrReply>('/ocr/getInfoByIdCardPic', 'backendPic', picture('avatars/renter-2.png'))
+    ).data
+    const face = front.frontData!.data.face.data
+    expect(face.name).toMatch(/^样例/)
+    expect(face.address).toContain('样例')
+    expect(checkCharacterFits(face.idNumber)).toBe(true)
+    const card = { userId: id, renterId: id, cardType: 0, name: face.name, credentialNo: face.idNumber, sex: face.sex }
+    const saved = await r.call('/authCard/appSaveRenterCardAuth', {
+      ...card,
+      endDate: back.backendData!.data.back.data.validPeriod.split('-')[1],
+      frontPic: front.frontPic,
+      backendPic: back.backendPic,
+    })
+    expect(saved.code).toBe('00000')
+
+    // The record starts from what the back end knows.
+    const known = await r.call<{ applicant: RentApplicant }>('/renter/applicant', { renterId: id, credentialType: 0 })
+    expect(known.data.applicant).toMatchObject({
+      mobileNumber: mobile,
+      name: face.name,
+      gender: face.sex === '男' ? 1 : 2,
+      credentialType: 0,
+      credentialNo: face.idNumber,
+      politicsType: '',
+    })
+    const form = {
+      renterId: id,
+      politicsType: '13',
+      age: '35',
+      education: '4',
+      homeTown: '浙江杭州',
+      census: '浙江省杭州市西湖区',
+      vocation: '6',
+      employer: '临澜数据',
+      channel: '1',
+      national: '1',
+    }
+    expect((await r.call('/renter/saveRentBasic', { data: form })).code).toBe('00000')
+    const filled = await r.call<{ applicant: RentApplicant }>('/renter/applicant', { renterId: id, credentialType: 0 })
+    expect(filled.data.applicant).toMatchObject({ name: face.name, politicsType: '13', company: '临澜数据', age: 35 })
+    // Signed in again, the renter is known by the verified name.
+    expect((await b.login({ mobile, password })).renter).toMatchObject({ name: face.name, hasIdEntityAuth: 0 })
   })
 })

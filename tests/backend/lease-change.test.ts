@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDevBackend } from '../../dev-backend/app'
 import { DEMO_RENTERS } from '../../dev-backend/seed'
-import { INSIDE_WINDOW_DAYS } from '../../dev-backend/seed-lease-changes'
+import { SEED_DAY } from '../../dev-backend/calendar'
 import type { LoginReply } from '../../src/types/account'
 import { documentName, sender } from '../support/dev-calls'
 
@@ -10,16 +10,20 @@ const [lin, zhou, chen] = DEMO_RENTERS
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
+// The back end runs on the seed's own day (noon in Shanghai), so the days below are the seed's.
+const NOW = Date.parse(`${SEED_DAY}T04:00:00Z`)
+/** From the seed's day to the end of 林晓雨's 2栋1203 (2027-02-28), inside its renewal window. */
+const INSIDE_WINDOW_DAYS = 66
+
 const two = (n: number) => String(n).padStart(2, '0')
-/** The local day `n` days from today, as the back end counts it. */
+/** The day `n` days from the back end's today. */
 function dayFromToday(n: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const d = new Date(NOW + n * 86400_000)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
 }
 
 function backend() {
-  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787' })
+  const { app } = createDevBackend({ publicUrl: 'http://127.0.0.1:8787', now: () => NOW })
   const send = sender(app)
   const call = <T>(path: string, body: unknown, token = '', method: 'POST' | 'GET' = 'POST') =>
     send<T>(path, body, { token, method })

@@ -1,7 +1,15 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone } from './support'
-import { expectAccessible, expectClearOfBar, expectNothingOverflows, setTextSize } from './a11y'
+import { DEMO, appUrl, backendUrl, routeOf, signIn, signWaitingContract, usePhone, seedDates } from './support'
+import {
+  expectAccessible,
+  expectClearOfBar,
+  expectContrastOverPictures,
+  expectNothingOverflows,
+  expectTargetsLargeEnough,
+  expectTextWhole,
+  setTextSize,
+} from './a11y'
 import { prepareHandovers, queryOf, routeTable, screenProbe } from '../../bench/lib/dev-app.mjs'
 
 const phone = usePhone()
@@ -208,8 +216,8 @@ async function reach(page: Page, route: string, tab: boolean) {
  * lock, a contract, an unpaid bill, an announcement, a booking, the project) as their openers
  * would, and sets the text size (it lasts one document).
  */
-async function signedInWithHandovers(page: Page, textSize: number) {
-  await signIn(page)
+async function signedInWithHandovers(page: Page, textSize: number, mobile = DEMO.mobile) {
+  await signIn(page, mobile)
   await page.waitForFunction(() => '__tenvira' in window && document.querySelector('.project-card'))
   await page.evaluate(prepareHandovers, { backendUrl: backendUrl() })
   await setTextSize(page, textSize)
@@ -219,19 +227,34 @@ async function signedInWithHandovers(page: Page, textSize: number) {
 /**
  * Visits every screen of the route table in its main state, one after another in one page, under
  * the phone's 44 px status bar, and fails listing every screen that spills out of its box or the
- * window, puts content under its floating bar, or fails the axe check.
+ * window, puts content under its floating bar, breaks a number, a date or a short label across
+ * lines, draws texts over each other, or fails the axe check. Signed in as another renter than the
+ * demo one, a screen whose opener has nothing to open (no door password, no booking) is left out:
+ * the demo renter's run reaches every one.
  */
-async function everyScreen(page: Page, textSize: number, where: string) {
+async function everyScreen(page: Page, textSize: number, where: string, mobile = DEMO.mobile) {
   await page.context().addInitScript(screenProbe)
-  await signedInWithHandovers(page, textSize)
+  await signedInWithHandovers(page, textSize, mobile)
   const faults: string[] = []
   for (const [route, tab] of await routeTable(process.cwd())) {
-    const { top, signedIn } = await reach(page, route, tab)
+    const reached = await reach(page, route, tab).catch((e: Error) => {
+      if (mobile === DEMO.mobile) throw e
+      return null
+    })
+    if (!reached) continue
+    const { top, signedIn } = reached
     if (top !== route) faults.push(`${route}: opened ${top} instead`)
-    for (const check of [expectNothingOverflows, expectClearOfBar, expectAccessible]) {
+    for (const check of [
+      expectNothingOverflows,
+      expectClearOfBar,
+      expectTextWhole,
+      expectAccessible,
+      expectContrastOverPictures,
+      expectTargetsLargeEnough,
+    ]) {
       await check(page, `${route} ${where}`).catch((e: Error) => faults.push(e.message))
     }
-    if (!signedIn) await signedInWithHandovers(page, textSize)
+    if (!signedIn) await signedInWithHandovers(page, textSize, mobile)
   }
   expect(faults, faults.join('\n')).toEqual([])
 }
@@ -263,6 +286,24 @@ describe('every screen', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     await everyScreen(page, 1, 'at 320 px')
   })
+
+  // The narrowest phone with the largest text, for each demo renter: their data differ in length
+  // (three rooms or one, a parking space or none, an identity card or a passport).
+  for (const [name, mobile] of [
+    ['林晓雨', '13800138000'],
+    ['周子墨', '13900139000'],
+    ['陈一鸣', '13700137000'],
+  ]) {
+    it(
+      `at twice the text size on a phone 320 px wide, as ${name}, nothing split or overlapping`,
+      { timeout: 300000 },
+      async () => {
+        const { page } = await phone()
+        await page.setViewportSize({ width: 320, height: 640 })
+        await everyScreen(page, 2, `at twice the text size and 320 px as ${name}`, mobile)
+      },
+    )
+  }
 })
 
 describe('the home carousel', () => {
@@ -378,7 +419,9 @@ describe('a renter with a keyboard', () => {
     expect(await tabInto()).toBe('tab 已预约 true')
 
     // Each key chooses the tab it lands on, and the list follows.
-    const finished = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    const finished = screen(page)
+      .locator('.order-card')
+      .filter({ hasText: (await seedDates())('2026-12-12 14:00:00') })
     await page.keyboard.press('ArrowRight')
     expect(await focused()).toBe('tab 已完成 true')
     await finished.waitFor()

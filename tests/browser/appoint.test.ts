@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { routeOf, signIn, toast, usePhone } from './support'
+import { routeOf, signIn, toast, usePhone, seedDates } from './support'
 
 const phone = usePhone()
 
@@ -131,7 +131,9 @@ describe('projects and viewings', () => {
     await screen(page).getByText('我的约看', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/appoint/common/record')
     await screen(page).getByRole('tab', { name: '已完成' }).tap()
-    const viewed = screen(page).locator('.order-card').filter({ hasText: '2026-12-12 14:00:00' })
+    const viewed = screen(page)
+      .locator('.order-card')
+      .filter({ hasText: (await seedDates())('2026-12-12 14:00:00') })
     await viewed.getByRole('button', { name: '查看' }).tap()
     await expect.poll(() => screen(page).innerText()).toContain('看房记录')
     const detail = await screen(page).innerText()

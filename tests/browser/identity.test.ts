@@ -58,6 +58,41 @@ async function choose(page: Page, row: string, label: string) {
 }
 
 describe('identity verification and rental information', () => {
+  it("shows the renter's identity card and bank card numbers masked, each whole behind its eye", async () => {
+    const { page } = await phone()
+    await signIn(page)
+    const numbers = { 证件号: '350304197505081285', 银行卡号: '6222021203045566789' }
+    for (const route of ['pages/my/common/rentInfo', 'pages/my/common/idCard']) {
+      await openByAddress(page, route)
+      const label = route.endsWith('idCard') ? '证件编号' : '证件号'
+      await expect.poll(() => rowValue(page, label)).toBe('350***********1285')
+      expect(await screen(page).innerText()).not.toContain(numbers.证件号)
+    }
+    await openByAddress(page, 'pages/my/common/rentInfo')
+    // Its caption carries a "?" of its own.
+    const bankCard = async () =>
+      (
+        await screen(page).locator('.id-row').filter({ hasText: '银行卡号' }).locator('.id-row__value').innerText()
+      ).trim()
+    await expect.poll(bankCard).toBe('622************6789')
+    expect(await screen(page).innerText()).not.toContain(numbers.银行卡号)
+    await expectAccessible(page, 'the rental information with its numbers masked')
+
+    const eye = screen(page).getByRole('button', { name: '显示银行卡号' })
+    await eye.tap()
+    expect(await bankCard()).toBe(numbers.银行卡号)
+    const hide = screen(page).getByRole('button', { name: '隐藏银行卡号' })
+    expect(await hide.getAttribute('aria-pressed')).toBe('true')
+    // The other number stays masked.
+    expect(await rowValue(page, '证件号')).toBe('350***********1285')
+    await hide.tap()
+    expect(await bankCard()).toBe('622************6789')
+    // The form, where the renter types the bank card, holds it whole.
+    await screen(page).getByRole('button', { name: '修改租房资料' }).tap()
+    await expect.poll(() => screen(page).getByRole('textbox', { name: '银行卡号' }).inputValue()).toBe(numbers.银行卡号)
+    await expect.poll(() => rowValue(page, '证件号')).toBe('350***********1285')
+  })
+
   it('an unverified renter verifies with the identity card, then keeps the rental information', async () => {
     const { page } = await phone()
     await signIn(page, CHEN.mobile, CHEN.password)
@@ -84,6 +119,9 @@ describe('identity verification and rental information', () => {
     await expect.poll(() => rowValue(page, '姓名')).not.toBe('')
     expect(await rowValue(page, '出生日期')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(await rowValue(page, '年龄')).toMatch(/^\d+$/)
+    // The number read is shown masked, and whole behind its eye.
+    expect(await rowValue(page, '身份证号码')).toMatch(/^\d{3}\*{11}[\dX]{4}$/)
+    await screen(page).getByRole('button', { name: '显示身份证号码' }).tap()
     expect(await rowValue(page, '身份证号码')).toMatch(/^\d{17}[\dX]$/)
     const name = await rowValue(page, '姓名')
     // Only one side so far: nothing to confirm yet.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { plainStorageDump, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
+import { plainStorageDump, routeOf, signIn, toast, usePhone, signWaitingContract, seedDates } from './support'
 
 const phone = usePhone()
 
@@ -37,8 +37,8 @@ describe('the door lock', () => {
     // Last report, a low battery and the three passwords of this room's lock.
     await expect.poll(() => screen(page).innerText()).toContain('3个密码')
     const status = await screen(page).innerText()
-    for (const text of ['门锁状态', '更新时间', '2026-12-21 22:41:07', '19%', '电量已不足'])
-      expect(status).toContain(text)
+    const reported = (await seedDates())('2026-12-21 22:41:07')
+    for (const text of ['门锁状态', '更新时间', reported, '19%', '电量已不足']) expect(status).toContain(text)
     const picture = screen(page).getByRole('img', { name: '智能门锁' })
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await expectAccessible(page, 'the door lock')
@@ -49,7 +49,7 @@ describe('the door lock', () => {
     const records = screen(page).locator('.record')
     await expect.poll(() => records.count()).toBe(50)
     expect(await records.first().innerText()).toMatch(
-      /^2026-12-\d\d \d\d:\d\d:\d\d\s*我\s*(指纹|密码|身份证|IC卡)?开门成功$/,
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\s*我\s*(指纹|密码|身份证|IC卡)?开门成功$/,
     )
     await screen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => records.count()).toBe(100)

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { devFetch, routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
+import { devFetch, routeOf, signIn, toast, usePhone, signWaitingContract, seedDates } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -38,7 +38,9 @@ describe('parking', () => {
     const cards = screen(page).locator('.contract-card')
     await expect.poll(() => cards.count()).toBe(3)
     const list = await screen(page).innerText()
-    for (const text of ['在租合同', '待签合同', '浙A·3K6D2', '2026-03-01～2027-02-28', '380.00', '每月', '历史合同']) {
+    const moved = await seedDates()
+    const term = `${moved('2026-03-01')}～${moved('2027-02-28')}`
+    for (const text of ['在租合同', '待签合同', '浙A·3K6D2', term, '380.00', '每月', '历史合同']) {
       expect(list).toContain(text)
     }
     expect(list.indexOf('在租合同')).toBeLessThan(list.indexOf('待签合同'))
@@ -70,7 +72,7 @@ describe('parking', () => {
       .getByRole('button', { name: /历史合同/ })
       .tap()
     await waitForRoute(page, 'pages/parking/contractHistory')
-    const ended = screen(page).locator('.contract-card', { hasText: '2025-03-01～2026-02-28' })
+    const ended = screen(page).locator('.contract-card', { hasText: `${moved('2025-03-01')}～${moved('2026-02-28')}` })
     await ended.waitFor()
     await expectAccessible(page, 'the ended parking contracts')
     await ended.tap()

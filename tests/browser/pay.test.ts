@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { routeOf, signIn, toast, usePhone, signWaitingContract } from './support'
+import { routeOf, signIn, toast, usePhone, signWaitingContract, seedDates } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -63,10 +63,12 @@ describe('paying the rent', () => {
     // The payment screen: fee lines, total, overdue days.
     await rent.tap()
     await expect.poll(() => routeOf(page)).toBe('pages/detail/index')
-    const days = phoneToday() - Date.UTC(2026, 11, 5) / 86400000
+    const moved = await seedDates()
+    const days = phoneToday() - Date.parse(moved('2026-12-05')) / 86400000
+    const period = `${moved('2026-12-01')}～${moved('2026-12-31')}`
     await expect.poll(() => screen(page).innerText()).toContain('物业服务费')
     const detail = await screen(page).innerText()
-    for (const text of ['云栖湾店 2栋1203', '房租', '¥3,100.00', '¥180.00', '¥ 3,280.00', '2026-12-01～2026-12-31']) {
+    for (const text of ['云栖湾店 2栋1203', '房租', '¥3,100.00', '¥180.00', '¥ 3,280.00', period]) {
       expect(detail).toContain(text)
     }
     expect((await screen(page).locator('.overdue').innerText()).replace(/\s/g, '')).toBe(
@@ -107,7 +109,7 @@ describe('paying the rent', () => {
     // The paid list holds the bill just paid; its detail tells how and when.
     await screen(page).getByText('查看全部').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/detail/history')
-    const paid = rows(page).filter({ hasText: '2026-12-01～2026-12-31' }).filter({ hasText: '3,280.00' })
+    const paid = rows(page).filter({ hasText: period }).filter({ hasText: '3,280.00' })
     await expect.poll(() => paid.count()).toBe(1)
     await expectAccessible(page, 'the paid bill list')
     expect(await paid.innerText()).not.toContain('逾期')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, backendUrl, DEMO, devFetch, resetBackend, routeOf, toast, usePhone } from './support'
+import { appUrl, backendUrl, DEMO, devFetch, resetBackend, routeOf, toast, usePhone, seedDates } from './support'
 import { expectAccessible } from './a11y'
 
 const phone = usePhone()
@@ -176,7 +176,8 @@ describe('questionnaires and About', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/my/common/questionnaireList')
     const cards = top(page).locator('.survey__card')
     await expect.poll(() => cards.count()).toBe(3)
-    await expect.poll(() => cards.nth(1).innerText()).toMatch(/签约服务体验问卷\s*2026-12-29/)
+    const deadline = (await seedDates())('2026-12-29')
+    await expect.poll(() => cards.nth(1).innerText()).toMatch(new RegExp(`签约服务体验问卷\\s*${deadline}`))
     await expectAccessible(page, 'the questionnaire list')
     await cards.nth(1).tap()
     // The whole address, its ticket for this renter first.

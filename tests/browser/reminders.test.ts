@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SCHEDULE_KEY } from '../../src/platform/web/reminders'
+import { seedDayAfter } from '../../dev-backend/calendar'
 import { SOON_DUE_DAYS } from '../../dev-backend/seed-bills'
-import { routeOf, signIn, signWaitingContract, usePhone } from './support'
+import { routeOf, seedDates, signIn, signWaitingContract, usePhone } from './support'
 import { expectAccessible, expectNothingOverflows, setTextSize } from './a11y'
 
 const phone = usePhone()
@@ -16,11 +17,10 @@ function dayInShanghai(days: number): string {
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
 }
 
-/** "1月8日", `days` after the seed's day: the back end's, as this process keeps the calendar. */
-function dayOfSeed(days: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-  return `${d.getMonth() + 1}月${d.getDate()}日`
+/** "1月8日": `days` after a "yyyy-MM-dd" day, read by its digits. */
+function dayAfter(day: string, days: number): string {
+  const d = new Date(Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10) + days))
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
 }
 
 describe('reminders', () => {
@@ -47,10 +47,12 @@ describe('reminders', () => {
     await bills.tap()
     await expect.poll(() => bills.getAttribute('aria-checked')).toBe('true')
     const items = screen(page).locator('.reminders__item')
-    const due = dayOfSeed(SOON_DUE_DAYS)
+    // The bill's due day as the running back end moved the seed.
+    const dueDay = (await seedDates())(seedDayAfter(SOON_DUE_DAYS))
+    const due = dayAfter(dueDay, 0)
     await expect.poll(() => items.filter({ hasText: `其他账单 ${due}到期` }).count()).toBe(2)
     const texts = (await items.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))
-    expect(texts).toContain(`${dayOfSeed(SOON_DUE_DAYS - 3)} 10:00 · 其他账单 ${due}到期 云栖湾店 2栋1203`)
+    expect(texts).toContain(`${dayAfter(dueDay, -3)} 10:00 · 其他账单 ${due}到期 云栖湾店 2栋1203`)
     expect(texts).toContain(`${due} 10:00 · 其他账单 ${due}到期 云栖湾店 2栋1203`)
     // The overdue bills get one reminder each, tomorrow morning; nothing shows an amount.
     expect(

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { loginMarkerStored, routeOf, signIn, signWaitingContract, toast, usePhone } from './support'
+import { loginMarkerStored, routeOf, signIn, signWaitingContract, toast, usePhone, seedDates } from './support'
 
 const phone = usePhone()
 
@@ -81,7 +81,10 @@ describe('payment reminders, complaints and suggestions', () => {
     expect(await unread.count()).toBe(1)
     await expectAccessible(page, 'the payment notices')
     const first = notices(page).filter({ hasText: '2栋1203' }).filter({ hasText: '未读' })
-    expect((await first.innerText()).replace(/\s+/g, ' ')).toContain('出账 2026-11-25 应付 2026-12-05')
+    const moved = await seedDates()
+    expect((await first.innerText()).replace(/\s+/g, ' ')).toContain(
+      `出账 ${moved('2026-11-25')} 应付 ${moved('2026-12-05')}`,
+    )
     await look(page, first)
     await expect.poll(() => notices(page).filter({ hasText: '未读' }).count()).toBe(0)
     await screen(page).getByRole('button', { name: '返回' }).tap()

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest'
+import { seedShift, type DateShift } from '../../dev-backend/calendar'
 import { launchChromium } from '../../scripts/chromium.mjs'
 import { setStatusBar } from './a11y'
 
@@ -13,6 +14,15 @@ export function devFetch(path: string, init: RequestInit = {}): Promise<Response
     ...init,
     headers: { ...(init.headers as Record<string, string> | undefined), 'X-Dev-Secret': inject('devSecret') },
   })
+}
+
+/**
+ * The seed's dates as the running back end shows them: its story is written as of one day and
+ * moved to the day it was built (dev-backend/calendar.ts).
+ */
+export async function seedDates(): Promise<DateShift> {
+  const reply = (await (await devFetch('/__dev/seed-day')).json()) as { data: string }
+  return seedShift(reply.data)
 }
 
 /**

@@ -10,6 +10,7 @@ import CodeInput from '../../src/components/navbar/xskCodeInput.vue'
 import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
 import DimmedPanel from '../../src/components/DimmedPanel.vue'
+import MaskedNumber from '../../src/components/MaskedNumber.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import ContractFiles from '../../src/pages/contract/parts/ContractFiles.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
@@ -185,6 +186,28 @@ describe('popup', () => {
         .find('h2')
         .text(),
     ).toBe('注销确认')
+  })
+})
+
+describe('MaskedNumber', () => {
+  it('shows a personal number masked until its eye is tapped, and masked again on a second tap', async () => {
+    const w = mount(MaskedNumber, { props: { value: '350304197505081285', what: '证件号' } })
+    const eye = () => w.get('button')
+    expect(w.text()).toBe('350***********1285')
+    expect(eye().attributes('aria-label')).toBe('显示证件号')
+    expect(eye().attributes('aria-pressed')).toBe('false')
+    await eye().trigger('click')
+    expect(w.text()).toBe('350304197505081285')
+    expect(eye().attributes('aria-label')).toBe('隐藏证件号')
+    expect(eye().attributes('aria-pressed')).toBe('true')
+    await eye().trigger('click')
+    expect(w.text()).toBe('350***********1285')
+  })
+
+  it('draws nothing, and no eye, for a missing number', () => {
+    const w = mount(MaskedNumber, { props: { value: '', what: '银行卡号' } })
+    expect(w.find('button').exists()).toBe(false)
+    expect(w.text()).toBe('')
   })
 })
 

@@ -385,7 +385,7 @@ export const ROADS: Record<string, Road> = {
     trigger: answer('确定'),
     reply: done(),
   },
-  // 陈一鸣's B座1502: a termination and a renewal, both waiting for the housekeeper.
+  // 陈一鸣's B座1502, a termination waiting for the housekeeper, and his 3号楼1101, a renewal.
   'lease-change/surrenderCancel': {
     as: CHEN,
     prep: [go('pages/house/houses'), text('1502'), button('退租')],
@@ -394,7 +394,7 @@ export const ROADS: Record<string, Road> = {
   },
   'lease-change/applyCancel': {
     as: CHEN,
-    prep: [go('pages/house/houses'), text('1502'), button('续租')],
+    prep: [go('pages/house/houses'), text('1101'), button('续租')],
     trigger: button('取消续租'),
     reply: done(),
   },

@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
       const c = state.cardInfo
       return [
         { label: '姓名', value: shownText(c.name) },
-        { label: '身份证号码', value: shownText(c.credentialNo) },
+        { label: '身份证号码', value: shownText(c.credentialNo), personal: true },
         { label: '出生日期', value: shownDate(c.birthday) },
         { label: '年龄', value: shownText(c.age) },
         { label: '有效期', value: shownText(c.endDate) },

@@ -62,7 +62,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
       return [
         { label: '姓名', value: shownText(r.name) },
         { label: '证件类型', value: credentialLabel(r.credentialType) },
-        { label: '证件编号', value: shownText(r.credentialNo) },
+        { label: '证件编号', value: shownText(r.credentialNo), personal: true },
         { label: '性别', value: codeIs(r.sex, GENDER_MALE) ? '男' : codeIs(r.sex, GENDER_FEMALE) ? '女' : '' },
       ]
     }),

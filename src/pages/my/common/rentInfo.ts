@@ -77,11 +77,11 @@ export default defineScreen(({ call, storage, ui }) => {
             { label: '手机号码', value: shownText(a.mobileNumber) },
             { label: '性别', value: codeIs(a.gender, GENDER_MALE) ? '男' : '女' },
             { label: '证件类型', value: credentialText(a.credentialType, 'view') },
-            { label: '证件号', value: shownText(a.credentialNo) },
+            { label: '证件号', value: shownText(a.credentialNo), personal: true },
             { label: '政治面貌', value: dictName(state.dictionary, a.politicsType) },
             { label: '紧急联系人姓名', value: shownText(a.urgencyName) },
             { label: '紧急联系人电话', value: shownText(a.urgencyMobileNumber) },
-            { label: '银行卡号', value: shownText(a.account), tip: 'account' as const },
+            { label: '银行卡号', value: shownText(a.account), tip: 'account' as const, personal: true },
             { label: '开户行', value: shownText(a.bank), tip: 'bank' as const },
             { label: '邮箱', value: shownText(a.email) },
           ],
@@ -120,7 +120,7 @@ export default defineScreen(({ call, storage, ui }) => {
         { label: '手机号码', value: shownText(f.mobileNumber) },
         { label: '性别', value: codeIs(f.gender, GENDER_MALE) ? '男' : '女' },
         { label: '证件类型', value: credentialText(f.credentialType, 'form') },
-        { label: '证件号', value: shownText(f.credentialNo) },
+        { label: '证件号', value: shownText(f.credentialNo), personal: true },
       ]
     }),
     /** What the form's picker rows show: the current label, or empty while there is none. */
