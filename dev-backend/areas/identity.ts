@@ -201,7 +201,7 @@ export function registerIdentity(app: Hono, state: DevState) {
     if (!record) return fail(Codes.notFound, '未找到租房资料')
     const identity = seed().identities[renterId]
     // A renter who has filled in nothing yet starts from what the back end knows of them.
-    const rental = seed().rentals[renterId] ?? emptyRental(identity?.age ?? '')
+    const rental = seed().rentals[renterId] ?? emptyRental(typeof identity?.age === 'number' ? identity.age : '')
     return ok({
       applicant: {
         userId: record.renter.userId,
