@@ -1,5 +1,6 @@
 import { ANNOUNCEMENT_TYPE_DICT, announcementSchema, dictEntrySchema, toAnnouncement } from '../types/announcement'
-import { decoder, listDecoder, mapped, pageDecoder } from '../types/decode'
+import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { get, post } from './operation'
 
 /** One dictionary of the back end: the announcement types, the body pictures that are links. */

@@ -1,5 +1,6 @@
 import { channelSchema, roomOrderSchema, roomTypeSchema } from '../types/appoint'
-import { listDecoder, replyOf } from '../types/decode'
+import { listDecoder } from '../types/decode'
+import { replyOf } from '../types/wire'
 
 /** A reply whose data the screen does not read; the back end sends none. */
 const nothing = replyOf<null>()(() => null)

@@ -1,5 +1,6 @@
 import { billItemSchema, billSchema, invoiceInfoSchema, paymentCheckSchema } from '../types/bill'
-import { decoder, listDecoder, orNullReply, pageDecoder } from '../types/decode'
+import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { orNullReply } from '../types/wire'
 import { get, post } from './operation'
 
 /** The renter's bills; each list sends its own filter fields beside the paging. */

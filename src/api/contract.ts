@@ -1,6 +1,7 @@
 import { contractGroupsSchema, surrenderSchema } from '../types/contract'
 import { unsignedContractSchema } from '../types/home'
-import { decoder, orNullReply, replyOf, textDecoder } from '../types/decode'
+import { decoder, textDecoder } from '../types/decode'
+import { orNullReply, replyOf } from '../types/wire'
 import { post, whateverCode } from './operation'
 
 /** A lease contract waiting for the renter's signature; undefined when none waits (the back end sends null). */

@@ -1,5 +1,5 @@
 import { bannerSchema, projectSchema, versionSchema } from '../types/home'
-import { decoder, listDecoder, replyOf } from '../types/decode'
+import { decoder, listDecoder, type Decoder } from '../types/decode'
 import { numberOf } from '../utils/values'
 import { get, post } from './operation'
 
@@ -9,12 +9,11 @@ export const appProject = post('/project/appProject', {}, listDecoder(projectSch
 /** The carousel of one area of the app (the home tab is area 1). */
 export const bannerPage = get('/pms/banner/page', { area: 'number' }, listDecoder(bannerSchema))
 
+/** The back end sends a number. */
+const unread: Decoder<number, number> = (data) => numberOf(data) ?? 0
+
 /** How many payment notices the renter has not read; 0 when the reply holds no number. */
-export const unreadCount = post(
-  '/receiptFiles/getUnReadCountByRenterId',
-  { renterId: 'id' },
-  replyOf<number>()((data) => numberOf(data) ?? 0),
-)
+export const unreadCount = post('/receiptFiles/getUnReadCountByRenterId', { renterId: 'id' }, unread)
 
 const version = decoder(versionSchema)
 

@@ -1,4 +1,5 @@
-import { decoder, listDecoder, mapped, textDecoder } from '../types/decode'
+import { decoder, listDecoder, textDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { applicantReplySchema, dictItemSchema, idCardOcrSchema, identityAuthSchema } from '../types/identity'
 import { post } from './operation'
 

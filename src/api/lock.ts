@@ -1,4 +1,5 @@
-import { mapped, pageDecoder, textDecoder } from '../types/decode'
+import { pageDecoder, textDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { doorPasswordSchema, openRecordSchema } from '../types/lock'
 import { post } from './operation'
 

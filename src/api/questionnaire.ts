@@ -1,4 +1,5 @@
-import { mapped, pageDecoder } from '../types/decode'
+import { pageDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { questionnaireSchema, toQuestionnaire } from '../types/questionnaire'
 import { post } from './operation'
 

@@ -1,4 +1,5 @@
-import { id, kept, lenient, num, optionalRecord, record, sent, string, text, type Decoded, type Wire } from './decode'
+import { id, lenient, num, optionalRecord, record, string, text, type Decoded, type Wire } from './decode'
+import { kept, sent } from './wire'
 
 /** The `data` of a successful `/pms/login`. */
 export interface LoginReply {

@@ -1,4 +1,5 @@
-import { record, sent, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { record, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 /** The dictionary type names the app asks for. */
 export const ANNOUNCEMENT_TYPE_DICT = 'ANNOUNCEMENT_TYPE'

@@ -1,16 +1,5 @@
-import {
-  id,
-  nullableText,
-  num,
-  orNull,
-  record,
-  rows,
-  sent,
-  text,
-  textOrNumber,
-  type Decoded,
-  type Wire,
-} from './decode'
+import { id, nullableText, num, record, rows, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { orNull, sent } from './wire'
 
 /** A bill kind's label and the icon at the left of its row. */
 export interface BillKind {

@@ -1,16 +1,5 @@
-import {
-  id,
-  num,
-  optional,
-  record,
-  rows,
-  sent,
-  text,
-  textOfNumber,
-  textOrNumber,
-  type Decoded,
-  type Wire,
-} from './decode'
+import { id, num, optional, record, rows, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { sent, textOfNumber } from './wire'
 
 /** `fileType` of `/contract/querySurrender`; the settlement statement is asked for without one. */
 export const FILE_TYPE_CHECK_IN = 3

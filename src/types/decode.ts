@@ -6,7 +6,7 @@
  * The pieces are schemas: a schema turns a value into its decoded form or refuses it, and says in
  * its type what a well-behaved back end sends (`Wire<S>`: the development back end's replies and
  * the tests' answers are checked against it) beside what a screen reads (`Decoded<S>`). A field the
- * back end always sends is marked `sent(…)`: its wire type requires it, while its decoded type
+ * back end always sends is marked `sent(…)` (`wire.ts`): its wire type requires it, while its decoded type
  * still lets it be absent, for the back end is not trusted. The pieces are our own rather than a
  * validation library's (see `docs/architecture.md`, "Decoders"): the library came whole with the
  * first screen's code, for the few pieces used here.
@@ -38,16 +38,10 @@ export type Wire<S> = S extends Schema<unknown, infer W> ? W : never
 export type ObjectEntries = Record<string, Schema<unknown>>
 
 declare const ALWAYS: unique symbol
-/** A field the back end always sends (`sent`). */
-interface Always {
+/** A field the back end always sends (`sent`, in `wire.ts`). */
+export interface Always {
   readonly [ALWAYS]: true
 }
-
-/**
- * A record field the back end always sends: its wire type requires it. Reading is unchanged (a
- * missing one is absent, as for any field): it is a promise of the back end's, not a check.
- */
-export const sent = <S extends Schema<unknown>>(field: S) => field as S & Always
 
 const schema = <T, W = T>(run: (value: unknown) => T | typeof REFUSED, absent?: Schema<T>['absent']): Schema<T, W> => ({
   run,
@@ -110,9 +104,6 @@ export const text = optional(
   ),
 ) as Schema<string | undefined, string | undefined>
 
-/** A text field the back end may send as a number (a door number, 1203): read as its text. */
-export const textOfNumber = text as Schema<string | undefined, string | number | undefined>
-
 /** A text field where null means something of its own (a row to hide): null stays null. */
 export const nullableText = optional(
   pipe(unknown, (v) =>
@@ -129,17 +120,17 @@ export const id = optional(pipe(unknown, idOf)) as Schema<Id | undefined, Id | u
 /** A text or a number, kept as it came (shown as text); null and anything else are absent. */
 export const textOrNumber = lenient(custom<string | number>((v) => typeof v === 'string' || typeof v === 'number'))
 
-/** A field read as `inner`, which takes null as absent, that the back end sends as null when it has none. */
-export const orNull = <T, W>(inner: Schema<T, W>) => inner as Schema<T, W | null>
-
 /** Any value, untouched (for fields handed on as they are). */
 export const any = optional(unknown)
 
-/** A field kept untouched, as `any`, of which the back end sends a `W` (only the number 0 is "verified"). */
-export const kept = <W>() => any as Schema<unknown, W | undefined>
-
 /** What a record decodes to: each listed field may be absent. */
 export type RecordOf<E extends ObjectEntries> = { [K in keyof E]?: Exclude<Output<E[K]>, undefined> }
+
+/**
+ * Entries `E` with the fields `K` marked as always sent in the type alone: what `sent` says, for
+ * the records that come with the first screen, where each call would be code.
+ */
+export type Sending<E extends ObjectEntries, K extends keyof E> = { [F in keyof E]: F extends K ? E[F] & Always : E[F] }
 
 type AlwaysKeys<E> = { [K in keyof E]: E[K] extends Always ? K : never }[keyof E]
 /** What the back end sends for a record: the fields marked `sent` always, the others when it has them. */
@@ -217,19 +208,6 @@ export function optionalRecord<E extends ObjectEntries>(entries: E) {
  */
 export type Decoder<T, W = unknown> = ((data: unknown) => T) & { readonly wire?: W }
 
-/** A decoder the back end's reply `W` is declared for by hand (one that reads no schema). */
-export const replyOf =
-  <W>() =>
-  <T>(decode: (data: unknown) => T) =>
-    decode as Decoder<T, W>
-
-/** `decode`, then `then` on what it read: the back end's reply stays `decode`'s. */
-export const mapped = <T, W, U>(decode: Decoder<T, W>, then: (decoded: T) => U) =>
-  ((data: unknown) => then(decode(data))) as Decoder<U, W>
-
-/** A reply whose `data` the back end sends as null when it has none (`decode` reads null as it reads any unusable value). */
-export const orNullReply = <T, W>(decode: Decoder<T, W>) => decode as Decoder<T, W | null>
-
 /** Turns a schema into a decoder: the decoded value, or undefined when the whole value is unusable. */
 export function decoder<S extends Schema<unknown>>(inner: S): Decoder<Output<S> | undefined, Wire<S>> {
   return (data) => {
@@ -257,9 +235,8 @@ export function pageDecoder<S extends Schema<unknown>>(
 }
 
 /** A decoder for data the screen ignores or treats as text; the back end sends a text or nothing. */
-export const textDecoder = replyOf<string | null>()((data: unknown): string | undefined =>
-  typeof data === 'string' ? data : undefined,
-)
+export const textDecoder: Decoder<string | undefined, string | null> = (data) =>
+  typeof data === 'string' ? data : undefined
 
 /** The decoded value of a schema. */
 export type Decoded<S extends Schema<unknown>> = Output<S>

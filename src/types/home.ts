@@ -1,19 +1,22 @@
-import { id, record, rows, sent, string, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { id, record, rows, string, text, textOrNumber, type Decoded, type Sending, type Wire } from './decode'
 
 /** Banner types that lead somewhere; any other value leads nowhere. */
 export const BANNER_TO_PROJECT = 1
 export const BANNER_TO_ANNOUNCEMENT = 2
 
+// These records come with the first screen: the fields the back end always sends are said in
+// their types (`Sending`) rather than with `sent`, which would be code.
+
 /** A text of a list (a picture address): texts only. */
 const address = string()
 
 /** One residential apartment project, a row of `/project/appProject`. */
-export const projectSchema = record({
+const projectEntries = {
   /** The project's key; banners point at it, compared by value (number or text). */
-  projectId: sent(textOrNumber),
-  projectName: sent(text),
+  projectId: textOrNumber,
+  projectName: text,
   /** Picture addresses; the first is the card's large picture and the detail header. */
-  pictureList: sent(rows(address)),
+  pictureList: rows(address),
   /** Room-type picture addresses joined by ","; may be empty or absent. */
   roomtypePics: text,
   /** Lowest monthly rent in yuan, shown as it comes; may be absent. */
@@ -21,13 +24,19 @@ export const projectSchema = record({
   /** Short place label (district); may be absent. */
   location: text,
   /** Full address. */
-  projectAddress: sent(text),
+  projectAddress: text,
   /** First descriptive paragraph. */
-  remarks: sent(text),
+  remarks: text,
   /** Second descriptive paragraph (surroundings). */
-  environment: sent(text),
-  telephone: sent(text),
-})
+  environment: text,
+  telephone: text,
+}
+export const projectSchema = record(
+  projectEntries as Sending<
+    typeof projectEntries,
+    'projectId' | 'projectName' | 'pictureList' | 'projectAddress' | 'remarks' | 'environment' | 'telephone'
+  >,
+)
 export type Project = Wire<typeof projectSchema>
 export type ProjectRecord = Decoded<typeof projectSchema>
 
@@ -44,36 +53,39 @@ export function toChosenProject(p: ProjectRecord): ChosenProject {
 }
 
 /** One carousel entry of `/pms/banner/page`. */
-export const bannerSchema = record({
+const bannerEntries = {
   /** Picture address shown in the carousel. */
-  image: sent(text),
+  image: text,
   /** 1 = opens a project, 2 = opens an announcement, anything else leads nowhere. */
-  bannerType: sent(textOrNumber),
+  bannerType: textOrNumber,
   /** For type 1: the project to open. */
   projectId: textOrNumber,
   /** For type 2: the `announcementId` of the announcement to open. */
   subject: textOrNumber,
-})
+}
+export const bannerSchema = record(bannerEntries as Sending<typeof bannerEntries, 'image' | 'bannerType'>)
 export type Banner = Wire<typeof bannerSchema>
 export type BannerRecord = Decoded<typeof bannerSchema>
 
 /** The `data` of `/contract/findUnsigned` while a contract waits for the renter's signature (null otherwise). */
-export const unsignedContractSchema = record({
+const unsignedEntries = {
   /** The contract's identifier, sent back to `/contract/sign`. */
-  id: sent(id),
+  id: id,
   /** Where the contract is signed. */
-  signingUrl: sent(text),
+  signingUrl: text,
   /** When the renter signed the earlier version; its date part is quoted in the prompt. May be absent. */
   signedContractTime: text,
-})
+}
+export const unsignedContractSchema = record(unsignedEntries as Sending<typeof unsignedEntries, 'id' | 'signingUrl'>)
 export type UnsignedContract = Wire<typeof unsignedContractSchema>
 export type UnsignedRecord = Decoded<typeof unsignedContractSchema>
 
 /** The `data` of `/queryVersion`. */
-export const versionSchema = record({
+const versionEntries = {
   /** Version code of the newest app version. */
-  configValue: sent(textOrNumber),
+  configValue: textOrNumber,
   /** What the new version brings; may be empty. */
   remark: text,
-})
+}
+export const versionSchema = record(versionEntries as Sending<typeof versionEntries, 'configValue'>)
 export type VersionInfo = Wire<typeof versionSchema>

@@ -1,4 +1,5 @@
-import { id, num, orNull, record, sent, text, textOfNumber, textOrNumber, type Decoded, type Wire } from './decode'
+import { id, num, record, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { orNull, sent, textOfNumber } from './wire'
 
 /** One rented room under one lease contract, a row of `/room/app/queryContract`. */
 export const houseInfoSchema = record({

@@ -3,9 +3,7 @@ import {
   lenient,
   num,
   optionalRecord,
-  orNull,
   record,
-  sent,
   text,
   textOrNumber,
   type Decoded,
@@ -13,6 +11,7 @@ import {
   type Wire,
   type WireRecordOf,
 } from './decode'
+import { orNull, sent } from './wire'
 
 /** "credentialType" of the identity card (only the number), and of the passport and the passes (by value). */
 export const CREDENTIAL_ID_CARD = 0

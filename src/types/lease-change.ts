@@ -4,15 +4,14 @@ import {
   id,
   listDecoder,
   num,
-  orNull,
   pageDecoder,
   record,
-  replyOf,
   text,
   textOrNumber,
   type Decoded,
   type Decoder,
 } from './decode'
+import { orNull, replyOf } from './wire'
 import { isRecord } from '../utils/values'
 
 /** The renter's termination application for a lease, the data of `/contract/surrender/detail`. */

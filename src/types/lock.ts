@@ -1,4 +1,5 @@
-import { id, num, record, sent, text, type Decoded, type Wire } from './decode'
+import { id, num, record, text, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 /** One door opening, a row of `/open/normalPage`. */
 export const openRecordSchema = record({

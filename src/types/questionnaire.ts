@@ -1,4 +1,5 @@
-import { record, sent, text, type Decoded, type Wire } from './decode'
+import { record, text, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 /** The `questionnaireStatus` that asks for questionnaires still open to the renter. */
 export const QUESTIONNAIRE_OPEN = 1

@@ -1,4 +1,5 @@
-import { any, id, num, record, sent, text, type Decoded, type Wire } from './decode'
+import { any, id, num, record, text, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 export const UNREAD = 1
 export const READ = 2

@@ -1,4 +1,5 @@
-import { custom, num, record, rows, sent, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { custom, num, record, rows, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 export const COMPLAINT = 1
 export const SUGGESTION = 2
