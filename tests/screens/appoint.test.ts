@@ -392,13 +392,14 @@ describe('booking form', () => {
     h.backend.answer(api.addRoomOrder, null).hold('/room/addRoomOrder')
     const form = await openForm(h)
     await fillForm(h, form)
-    const sent = form.sub()
+    void form.sub()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await sent
+    // The reply to a closed form is dropped: the handler never goes on.
     await h.settle()
     expect(h.topRoute).toBe('pages/index/apartment')
+    expect(h.ui.toastTitles).toEqual([])
   })
 
   it.each([

@@ -527,11 +527,12 @@ describe('paying a parking bill', () => {
   it('starts nothing once the renter has left while the check was under way', async () => {
     const { h, screen } = await payScreen()
     h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
-    const paying = screen.goPay()
+    void screen.goPay()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await paying
+    // The reply to a closed screen is dropped: the payment's step never goes on.
+    await h.settle()
     expect(h.platform.payments).toEqual([])
   })
 

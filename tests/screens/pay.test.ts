@@ -324,11 +324,11 @@ describe('paying', () => {
   it('starts no payment when the check is answered after the renter left the screen', async () => {
     const { pay, h } = await payScreen()
     h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
-    const paying = pay.goPay()
+    void pay.goPay()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await paying
+    // The reply to a closed screen is dropped: the payment's step never goes on.
     await h.settle()
     expect(h.platform.payments).toEqual([])
     expect(h.topRoute).toBe('pages/detail/detail')

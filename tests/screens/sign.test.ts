@@ -199,15 +199,32 @@ describe('uploading the signature', () => {
     const { h, pad } = await openSignedPad({ stored: { signature: task, pdfId: CONTRACT } })
     h.backend.on('POST', path, ok(true, '签字成功')).hold(path)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const upload = pad.uploadCanvasImg()
+    void pad.uploadCanvasImg()
     await h.nav.idle()
+    expect(h.ui.loading).toBe(true)
     pad.back()
     await h.nav.idle()
+    // The reply to a pad that has closed is dropped: nothing of it lands, the indicator went with the pad.
+    expect(h.ui.loading).toBe(false)
     h.backend.release()
-    await upload
+    for (let i = 0; i < 5; i++) await Promise.resolve()
     vi.advanceTimersByTime(1000)
     await h.nav.idle()
     expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/contract/index'])
+    expect(h.ui.toastTitles).toEqual([])
+  })
+
+  it('the relaunch after an accepted statement waits for the pad to be on top, and not once it is covered', async () => {
+    const { h, pad } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    h.backend.on('POST', '/contract/uploadSignImage', ok(true, '签字成功'))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await pad.uploadCanvasImg()
+    // Another screen lands on the pad before the second is up: the relaunch does not happen.
+    await h.nav.open('pages/contract/await')
+    vi.advanceTimersByTime(1000)
+    await h.nav.idle()
+    expect(h.topRoute).toBe('pages/contract/await')
+    expect(h.ui.toastTitles).toEqual(['签字成功'])
   })
 
   it.each([

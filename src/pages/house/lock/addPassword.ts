@@ -8,10 +8,9 @@ import { idOf } from '../../../utils/values'
 import { addRefusal, barOpacity, dateTimeText } from './parts/password-rules'
 
 /** A new door password, typed twice. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
   let house: HouseRecord = {}
   let sending = false
-  let onTop = false
   const success = ref(false)
 
   const state = reactive({
@@ -34,16 +33,6 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     load() {
       house = storage.read('houseInfo') ?? {}
     },
-    show() {
-      onTop = true
-    },
-    hide() {
-      onTop = false
-    },
-    unload() {
-      onTop = false
-    },
-
     scroll(offset: number) {
       state.opacity = barOpacity(offset)
     },
@@ -81,7 +70,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       // The entries are done with; nothing keeps the new password once it is saved.
       state.first = ''
       state.second = ''
-      if (onTop) void nav.open('pages/house/lock/passwordType')
+      if (screen.onTop) void nav.open('pages/house/lock/passwordType')
     },
   }
 })

@@ -13,7 +13,7 @@ export const PORTRAIT_PLACEHOLDER = 'static/banner/ren.png'
 export const EMBLEM_PLACEHOLDER = 'static/banner/guo.png'
 
 /** Verification with the identity card: two photographed sides, read by the back end, confirmed. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const { call, storage, nav, ui } = ctx
   const state = reactive({
     cardInfo: emptyCardInfo(),
@@ -23,7 +23,6 @@ export default defineScreen((ctx) => {
   })
   let renterId: Id | undefined
   let saving = false
-  let shown = true
   const capturing = new Set<CardSide>()
 
   /** Verified and not starting over: the pictures and details are the stored ones. */
@@ -76,10 +75,6 @@ export default defineScreen((ctx) => {
       if (first) state.cardInfo = storedCardInfo(first)
     },
 
-    unload() {
-      shown = false
-    },
-
     scroll(offset: number) {
       state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
     },
@@ -89,7 +84,7 @@ export default defineScreen((ctx) => {
       if (fixed.value || capturing.has(side)) return
       capturing.add(side)
       try {
-        const fields = await readCardSide(ctx, side, () => shown)
+        const fields = await readCardSide(ctx, side, screen)
         if (fields) Object.assign(state.cardInfo, fields)
       } finally {
         capturing.delete(side)
@@ -118,7 +113,7 @@ export default defineScreen((ctx) => {
         storage.write('hasIdEntityAuth', 0)
         storage.write('credentialType', 0)
         // Past the choice screen to the one that opened it, which reads the new state when shown.
-        if (shown) await nav.back(2)
+        await nav.back(2)
       } finally {
         saving = false
       }

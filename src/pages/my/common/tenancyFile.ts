@@ -134,7 +134,7 @@ async function parkingHoldings(ctx: Ctx, lease: Lease, paid: readonly ParkingBil
 const BOM = '\ufeff'
 
 /** "租住档案": every lease the renter has or had, its papers and payments, to keep or hand on. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const { ui, platform } = ctx
   const holdings = shallowReactive(new Map<string, LeaseHoldings>())
   const state = reactive({
@@ -144,7 +144,6 @@ export default defineScreen((ctx) => {
     exporting: '',
     progress: '',
   })
-  let closed = false
   let copying = false
 
   const { renterId } = ctx
@@ -196,7 +195,7 @@ export default defineScreen((ctx) => {
 
     async load() {
       const found = await fetchLeases()
-      if (closed) return
+      if (screen.closed) return
       state.loaded = true
       if (!found) return
       state.cards = found.leases.map(cardOf)
@@ -207,17 +206,13 @@ export default defineScreen((ctx) => {
             lease.kind === 'room'
               ? await roomHoldings(ctx, id, lease)
               : await parkingHoldings(ctx, lease, found.paidParking)
-          if (closed) return
+          if (screen.closed) return
           holdings.set(lease.key, held)
           const card = state.cards.find((c) => c.lease.key === lease.key)
           if (card) card.holds = holdingsLine(lease, held)
         }),
         2,
       )
-    },
-
-    unload() {
-      closed = true
     },
 
     /** A fact of the housing-rent deduction, copied for the tax form. */
@@ -254,7 +249,7 @@ export default defineScreen((ctx) => {
           wanted.map((doc) => async () => {
             const got = await fetchOne(doc)
             done += 1
-            if (!closed) state.progress = `正在导出 ${done}/${wanted.length}`
+            if (!screen.closed) state.progress = `正在导出 ${done}/${wanted.length}`
             return got
           }),
         )
@@ -270,7 +265,7 @@ export default defineScreen((ctx) => {
           { name: SUMMARY_NAME, bytes: new TextEncoder().encode(BOM + summary) },
           ...items.flatMap((item) => (item.fileName !== null ? [{ name: item.fileName, bytes: item.bytes }] : [])),
         ])
-        if (closed) return
+        if (screen.closed) return
         await (
           await platform.sharing()
         ).shareFile({
@@ -282,7 +277,7 @@ export default defineScreen((ctx) => {
         const missing = items.filter((i) => i.fileName === null).length
         ui.toast({ title: missing > 0 ? `已导出，${missing}个文件未能获取` : '已导出', icon: 'none' })
       } catch {
-        if (!closed) ui.toast({ title: '导出失败', icon: 'none' })
+        if (!screen.closed) ui.toast({ title: '导出失败', icon: 'none' })
       } finally {
         state.exporting = ''
         state.progress = ''
