@@ -4,6 +4,8 @@ import type SignScreen from '../../src/pages/sign/index'
 import type { PadPicture, SignSurface } from '../../src/pages/sign/index'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
+import { success } from '../support/fake-backend'
 
 type Sign = ReturnType<typeof SignScreen>
 
@@ -64,7 +66,7 @@ async function openSignedPad(opts: HarnessOptions = {}) {
   return opened
 }
 
-const ok = (data: unknown, message = '签字成功') => ({ code: '00000', message, data })
+const ok = <W>(data: W, message = '签字成功') => success(data, message)
 const CONTRACT = { id: 50001, nickName: '栖木里', buildingNo: '5号楼', doorNumber: '302' }
 
 afterEach(() => vi.useRealTimers())
@@ -112,7 +114,7 @@ describe('writing on the pad', () => {
 
   it('"重写" clears the pad but keeps the width memory and the upload button as they were', async () => {
     const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(false, '签字失败'))
+    h.backend.answer(api.uploadSignImage, ok(false, '签字失败'))
     pad.uploadScaleStart({ x: 0, y: 0 })
     pad.uploadScaleEnd({ x: 10, y: 0 })
     const radius = pad.pen.radius
@@ -249,7 +251,7 @@ describe('uploading the signature', () => {
 
   it('a failed export sends nothing and lets the renter try again', async () => {
     const { h, pad, surface } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(true))
+    h.backend.answer(api.uploadSignImage, ok(true))
     surface.exportFails = true
     await pad.uploadCanvasImg()
     expect(pad.state.flog).toBe(true)
@@ -286,7 +288,7 @@ describe('uploading the signature', () => {
     const { h, pad } = await (redrawn ? openSignedPad : openPad)({
       stored: { signature: { type: 1 }, pdfId: CONTRACT },
     })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(true))
+    h.backend.answer(api.uploadSignImage, ok(true))
     if (redrawn) pad.retDraw()
     await pad.uploadCanvasImg()
     expect(h.backend.sent('/contract/uploadSignImage')).toHaveLength(0)
