@@ -20,10 +20,12 @@ async function openFile(page: Page) {
   await page.waitForFunction(() => location.hash.startsWith('#/pages/my/common/tenancyFile'))
   const cards = screen(page).locator('.lease')
   await cards.first().waitFor()
-  // The holdings arrive after the cards: every card ends with its paid-bill phrase.
-  await expect
-    .poll(() => cards.locator('.lease__hold', { hasText: /已付账单|暂无已付账单/ }).count())
-    .toBe(await cards.count())
+  // A card's contents arrive as it comes into sight: scrolled through, every card ends with its
+  // paid-bill phrase.
+  const count = await cards.count()
+  for (let i = 0; i < count; i++) await cards.nth(i).scrollIntoViewIfNeeded()
+  await expect.poll(() => cards.locator('.lease__hold', { hasText: /已付账单|暂无已付账单/ }).count()).toBe(count)
+  await cards.first().scrollIntoViewIfNeeded()
   return cards
 }
 

@@ -49,7 +49,10 @@ const ROOM_BILLS = [
   { id: 770102, billType: 2, fromDate: '2026-03-01', toDate: '2027-02-28', totalMoney: '6,560.00' },
 ]
 
-async function open(script: (h: Awaited<ReturnType<typeof harnessWithProbes>>) => void = () => undefined) {
+async function open(
+  script: (h: Awaited<ReturnType<typeof harnessWithProbes>>) => void = () => undefined,
+  revealAll = true,
+) {
   const h = await harnessWithProbes([], { stored: { userId: 10001, userInfoss: { userName: '13800138000' } } })
   await h.start()
   const b = h.backend
@@ -100,6 +103,10 @@ async function open(script: (h: Awaited<ReturnType<typeof harnessWithProbes>>) =
   const before = h.ui.toastTitles.length
   await h.nav.open('pages/my/common/tenancyFile')
   await h.settle()
+  // The view reveals the cards as they come into sight; here all of them.
+  const file = h.top<Model>()
+  if (revealAll) await file.reveal(file.state.cards)
+  await h.settle()
   return { h, file: h.top<Model>(), toasts: () => h.ui.toastTitles.slice(before) }
 }
 
@@ -107,7 +114,9 @@ const archiveOf = (bytes: Uint8Array) => unzipSync(bytes)
 
 describe('the tenancy file', () => {
   it('lists every lease newest first, with what its file holds and the tax facts of a room lease', async () => {
-    const { file, toasts } = await open()
+    const { h, file, toasts } = await open()
+    // The invoices and paid times wait for an archive: two requests a bill would slow the opening.
+    expect(h.backend.requests.filter((r) => /fpinfo|receipt\/detail/.test(r.path))).toEqual([])
     const cards = file.state.cards
     expect(cards.map((c) => [c.standing, c.kind, c.lease.title, c.period, c.rent])).toEqual([
       ['在租', '车位', 'Quarvel公寓（云栖湾店） B2-021号车位', '2026-09-01～2027-08-31', '450.00'],
@@ -115,8 +124,8 @@ describe('the tenancy file', () => {
       ['历史', '房屋', '栖木里青年社区', '2024-03-01～2025-02-28', '2,380.00'],
     ])
     expect(cards.map((c) => c.holds)).toEqual([
-      ['已签合同 1 份', '已付账单 1 笔（发票 1 张）'],
-      ['已签合同 2 份', '附件 1 份', '交接单 1 份', '退租结算单', '已付账单 2 笔（发票 1 张）'],
+      ['已签合同 1 份', '已付账单 1 笔'],
+      ['已签合同 2 份', '附件 1 份', '交接单 1 份', '退租结算单', '已付账单 2 笔'],
       ['已签合同 1 份', '暂无已付账单'],
     ])
     expect(cards[0].lease.tax).toBeUndefined()
@@ -135,6 +144,8 @@ describe('the tenancy file', () => {
   it('exports a lease with everything: the summary, the contracts, further files, forms and invoices', async () => {
     const { h, file, toasts } = await open((h) => h.platform.failingDownloads.add('https://files.test/check-in.pdf'))
     await file.exportFile(file.state.cards[1])
+    // Making the archive looked the invoices up: the card counts them now.
+    expect(file.state.cards[1].holds.at(-1)).toBe('已付账单 2 笔（发票 1 张）')
     expect(h.platform.shared).toHaveLength(1)
     const [shared] = h.platform.shared
     expect(shared).toMatchObject({ name: '租住档案-Quarvel公寓（云栖湾店）-2栋1203.zip', mimeType: 'application/zip' })
@@ -208,11 +219,27 @@ describe('the tenancy file', () => {
     const { h, file, toasts } = await open()
     const card = file.state.cards[2]
     const first = file.exportFile(card)
-    expect(file.state).toMatchObject({ exporting: card.lease.key, progress: '正在导出 0/1' })
+    expect(file.state).toMatchObject({ exporting: card.lease.key, progress: '正在导出' })
     await Promise.all([file.exportFile(card), file.exportFile(file.state.cards[0])])
     await first
     expect(h.platform.shared).toHaveLength(1)
     expect(toasts()).toEqual(['已导出'])
+  })
+
+  it('asks for a card’s contents only when it is revealed, and only once', async () => {
+    const { h, file } = await open(undefined, false)
+    const perLease = () =>
+      h.backend.requests.filter((r) => /querySurrender|receipt\/page|findContractFiles/.test(r.path))
+    expect(perLease()).toEqual([])
+    expect(file.state.cards[1].holds).toEqual(['已签合同 2 份', '附件 1 份'])
+    await Promise.all([file.reveal([file.state.cards[1]]), file.reveal([file.state.cards[1]])])
+    expect(perLease().map((r) => r.path)).toEqual([
+      '/contract/querySurrender',
+      '/contract/querySurrender',
+      '/contract/querySurrender',
+      '/app/renter/receipt/page',
+    ])
+    expect(file.state.cards[1].holds.at(-1)).toBe('已付账单 2 笔')
   })
 
   it('a failed contract list says so and shows the empty file', async () => {

@@ -88,24 +88,14 @@ async function roomHoldings(ctx: Ctx, renterId: string | number, lease: Lease): 
     ctx.call(receiptPage, { pageNo: 1, pageSize: PAGE_SIZE, renterId, statusList: [BILL_PAID], renterContractId: id }),
   ])
   const rows = page.ok ? (page.data?.rows ?? []) : []
-  const bills = await pooled(
-    rows.map((bill, at) => async (): Promise<PaidBill> => {
-      const billId = bill.id ?? ''
-      const [detail, invoice] = await Promise.all([
-        ctx.call(receiptDetail, { id: billId }),
-        ctx.call(receiptInvoice, { id: billId }),
-      ])
-      const first = detail.ok ? detail.data?.[0] : undefined
-      return {
-        key: `${at}:${shownText(bill.id)}`,
-        paidAt: shownText(first?.reallypayDate),
-        kind: roomBillKind(bill.billType),
-        period: period(bill.fromDate, bill.toDate),
-        amount: moneyFormat(bill.totalMoney),
-        invoiceUrl: invoice.ok ? shownText(invoice.data?.invoiceList?.[0]?.invoiceUrl).trim() : '',
-      }
-    }),
-  )
+  const bills = rows.map((bill, at): PaidBill => ({
+    key: `${at}:${shownText(bill.id)}`,
+    paidAt: '',
+    kind: roomBillKind(bill.billType),
+    period: period(bill.fromDate, bill.toDate),
+    amount: moneyFormat(bill.totalMoney),
+    source: { kind: 'room', id: bill.id ?? '' },
+  }))
   return { handover: [...settlement, ...checkIn, ...moveOut], bills }
 }
 
@@ -117,21 +107,33 @@ async function parkingHoldings(ctx: Ctx, lease: Lease, paid: readonly ParkingBil
     return url ? [{ caption: '退租结算单', url }] : []
   })
   const own = paid.filter((b) => b.contractId !== undefined && String(b.contractId) === String(id))
-  const bills = await pooled(
-    own.map((bill, at) => async (): Promise<PaidBill> => {
-      const billNo = shownText(bill.billNo)
-      const invoice = billNo ? await ctx.call(parkingInvoice, { billNo }) : undefined
-      return {
-        key: `${at}:${shownText(bill.id)}`,
-        paidAt: shownText(bill.finishTime),
-        kind: '停车费',
-        period: period(bill.startTime, bill.endTime),
-        amount: moneyFormat(bill.amount),
-        invoiceUrl: invoice?.ok ? shownText(invoice.data?.invoiceList?.[0]?.invoiceUrl).trim() : '',
-      }
-    }),
-  )
+  const bills = own.map((bill, at): PaidBill => ({
+    key: `${at}:${shownText(bill.id)}`,
+    paidAt: shownText(bill.finishTime),
+    kind: '停车费',
+    period: period(bill.startTime, bill.endTime),
+    amount: moneyFormat(bill.amount),
+    source: { kind: 'parking', billNo: shownText(bill.billNo) },
+  }))
   return { handover, bills }
+}
+
+/** A paid bill with its invoice's address and, for a room bill, its paid time looked up. */
+async function lookedUp(ctx: Ctx, bill: PaidBill): Promise<PaidBill> {
+  if (bill.invoiceUrl !== undefined) return bill
+  const invoiceOf = (reply: { ok: boolean; data?: { invoiceList?: Array<{ invoiceUrl?: string }> } }) =>
+    reply.ok ? shownText(reply.data?.invoiceList?.[0]?.invoiceUrl).trim() : ''
+  const { source } = bill
+  if (source.kind === 'parking') {
+    const invoice = source.billNo ? await ctx.call(parkingInvoice, { billNo: source.billNo }) : undefined
+    return { ...bill, invoiceUrl: invoice ? invoiceOf(invoice) : '' }
+  }
+  const [detail, invoice] = await Promise.all([
+    ctx.call(receiptDetail, { id: source.id }),
+    ctx.call(receiptInvoice, { id: source.id }),
+  ])
+  const first = detail.ok ? detail.data?.[0] : undefined
+  return { ...bill, paidAt: shownText(first?.reallypayDate), invoiceUrl: invoiceOf(invoice) }
 }
 
 const BOM = '\ufeff'
@@ -189,8 +191,36 @@ export default defineScreen((ctx, screen) => {
     return { leases: newestFirst(leases), paidParking: parkingBills.ok ? (parkingBills.data?.rows ?? []) : [] }
   }
 
-  function holdingsOf(lease: Lease): LeaseHoldings | undefined {
-    return holdings.get(lease.key)
+  /** The parking bills paid, of every parking contract: one request serves all their cards. */
+  let paidParking: readonly ParkingBill[] = []
+  const asked = new Map<string, Promise<LeaseHoldings>>()
+
+  /** What the lease's file holds beyond its contract record, asked for once. */
+  function holdingsFor(lease: Lease): Promise<LeaseHoldings> {
+    let held = asked.get(lease.key)
+    if (!held) {
+      // A contract still waiting for its signature has neither handover forms nor bills yet.
+      held =
+        lease.standing === 'waiting'
+          ? Promise.resolve({ handover: [], bills: [] })
+          : lease.kind === 'room'
+            ? roomHoldings(ctx, renterId(), lease)
+            : parkingHoldings(ctx, lease, paidParking)
+      asked.set(lease.key, held)
+    }
+    return held
+  }
+
+  /** The lease's holdings with every paid bill's invoice looked up; the card then counts the invoices too. */
+  async function withInvoices(lease: Lease): Promise<LeaseHoldings | undefined> {
+    const held = await holdingsFor(lease)
+    if (screen.closed) return undefined
+    const bills = await pooled(held.bills.map((bill) => () => lookedUp(ctx, bill)))
+    const complete = { ...held, bills }
+    holdings.set(lease.key, complete)
+    const card = state.cards.find((c) => c.lease.key === lease.key)
+    if (card) card.holds = holdingsLine(lease, complete)
+    return complete
   }
 
   const model = {
@@ -201,18 +231,24 @@ export default defineScreen((ctx, screen) => {
       if (screen.closed) return
       state.loaded = true
       if (!found) return
+      paidParking = found.paidParking
       state.cards = found.leases.map(cardOf)
-      const id = renterId()
-      const held = await pooled(
-        found.leases.map(
-          (lease) => () =>
-            lease.kind === 'room' ? roomHoldings(ctx, id, lease) : parkingHoldings(ctx, lease, found.paidParking),
-        ),
-      )
+    },
+
+    /**
+     * The cards the renter has come to see: their contents are asked for then, not all at once on
+     * opening (a long tenancy's file asks four requests a lease), and drawn in one change.
+     */
+    async reveal(cards: readonly LeaseCard[]) {
+      const fresh = cards.filter((c) => !asked.has(c.lease.key))
+      if (fresh.length === 0) return
+      const held = await Promise.all(fresh.map((c) => holdingsFor(c.lease)))
       if (screen.closed) return
-      // One change for every card: the lists come in together, not card by card.
-      found.leases.forEach((lease, at) => holdings.set(lease.key, held[at]))
-      for (const card of state.cards) card.holds = holdingsLine(card.lease, holdings.get(card.lease.key))
+      fresh.forEach((card, at) => {
+        if (holdings.has(card.lease.key)) return
+        holdings.set(card.lease.key, held[at])
+        card.holds = holdingsLine(card.lease, held[at])
+      })
     },
 
     /** A fact of the housing-rent deduction, copied for the tax form. */
@@ -234,17 +270,18 @@ export default defineScreen((ctx, screen) => {
       if (state.exporting) return
       const lease = card.lease
       state.exporting = lease.key
-      const held = holdingsOf(lease)
-      const wanted: LeaseDocument[] = [
-        ...lease.documents,
-        ...(held?.handover ?? []),
-        ...(held?.bills ?? [])
-          .filter((b) => b.invoiceUrl)
-          .map((b) => ({ caption: `发票 ${b.period || b.paidAt || b.key}`.trim(), url: b.invoiceUrl })),
-      ]
-      let done = 0
-      state.progress = `正在导出 ${done}/${wanted.length}`
+      state.progress = '正在导出'
       try {
+        const held = await withInvoices(lease)
+        const wanted: LeaseDocument[] = [
+          ...lease.documents,
+          ...(held?.handover ?? []),
+          ...(held?.bills ?? []).flatMap((b) =>
+            b.invoiceUrl ? [{ caption: `发票 ${b.period || b.paidAt || b.key}`.trim(), url: b.invoiceUrl }] : [],
+          ),
+        ]
+        let done = 0
+        state.progress = `正在导出 ${done}/${wanted.length}`
         const fetched = await pooled(
           wanted.map((doc) => async () => {
             const got = await fetchOne(doc)

@@ -64,7 +64,13 @@ export interface PaidBill {
   kind: string
   period: string
   amount: string
-  invoiceUrl: string
+  /**
+   * The invoice's address ("" when none was issued); undefined until it is looked up, which the
+   * archive does: a bill's invoice and paid time take two requests of their own.
+   */
+  invoiceUrl?: string
+  /** How the invoice (and a room bill's paid time) is looked up. */
+  source: { kind: 'room'; id: string | number } | { kind: 'parking'; billNo: string }
 }
 
 /** What the file holds beyond the contract record, fetched per lease. */
@@ -194,8 +200,10 @@ export function holdingsLine(lease: Lease, holdings: LeaseHoldings | undefined):
   const forms = holdings.handover.length - settlement
   if (forms > 0) lines.push(`交接单 ${forms} 份`)
   if (settlement > 0) lines.push('退租结算单')
-  const invoices = holdings.bills.filter((b) => b.invoiceUrl).length
-  lines.push(holdings.bills.length > 0 ? `已付账单 ${holdings.bills.length} 笔（发票 ${invoices} 张）` : '暂无已付账单')
+  const { bills } = holdings
+  if (bills.length === 0) lines.push('暂无已付账单')
+  else if (bills.some((b) => b.invoiceUrl === undefined)) lines.push(`已付账单 ${bills.length} 笔`)
+  else lines.push(`已付账单 ${bills.length} 笔（发票 ${bills.filter((b) => b.invoiceUrl).length} 张）`)
   return lines
 }
 
