@@ -5,17 +5,18 @@ import { toastFailure } from '../../../api/operation'
 import { type HouseRecord } from '../../../types/house'
 import { PASSWORD_END_TIME, PASSWORD_KIND, RENTER_USER_TYPE } from '../../../types/lock'
 import { idOf } from '../../../utils/values'
-import { addRefusal, barOpacity, dateTimeText } from './parts/password-rules'
+import { addRefusal, dateTimeText } from './parts/password-rules'
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** A new door password, typed twice. */
 export default defineScreen(({ call, storage, nav, ui, clock }) => {
+  const bar = floatingBar(() => state.title, 40)
   let house: HouseRecord = {}
   let sending = false
   let onTop = false
   const success = ref(false)
 
   const state = reactive({
-    opacity: 0,
     first: '',
     second: '',
     showFirst: false,
@@ -27,9 +28,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
   return {
     state,
 
-    get navbarParams() {
-      return { title: state.title, backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
 
     load() {
       house = storage.read('houseInfo') ?? {}
@@ -44,9 +43,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       onTop = false
     },
 
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    scroll: bar.scroll,
 
     toggleFirst() {
       state.showFirst = !state.showFirst
