@@ -7,6 +7,8 @@ import { seedDayAfter } from './calendar'
 import type { Bill, BillItem } from '../src/types/bill'
 
 export interface BillRecord extends Bill {
+  /** This back end's bills are all numbers (the app takes a text too). */
+  totalMoney: number
   renterId: string
   /** The lease contract (`HouseInfo.id`) the bill belongs to. */
   renterContractId: number

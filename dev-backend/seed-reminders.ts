@@ -56,7 +56,7 @@ export function createReminderSeed(publicUrl: string, leases: LeaseRecord[]): Re
       type,
       finalSignPath: `${publicUrl}/dev/notices/${id}.pdf`,
       renterName: lease.renterName,
-      amount: lease.averagePrice,
+      amount: Number(lease.averagePrice),
     }
   })
 }

@@ -34,7 +34,7 @@ export async function serveDevBackend(repo) {
 /** The app's screen table, read from its source: [route, is a tab] in table order. */
 export async function routeTable(repo) {
   const source = await readFile(join(repo, 'src', 'frame', 'routes.ts'), 'utf8')
-  return [...source.matchAll(/\['(pages\/[^']+)', '[^']*'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
+  return [...source.matchAll(/\['(pages\/[^']+)'(, 'tab')?\]/g)].map((m) => [m[1], Boolean(m[2])])
 }
 
 /** Vite's manifest of a build made with `--manifest`. */

@@ -5,7 +5,7 @@ import type { FieldsOf } from '../../src/api/operation'
 import { BILL_PAID, BILL_UNPAID_STATES, FUTURE_BILL_CATEGORY, type Bill } from '../../src/types/bill'
 import { PARKING_AFFIRM_TYPE } from '../../src/types/parking'
 import { isRecord } from '../../src/utils/values'
-import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { Codes, fail, ok, send, type Refusal } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import { jsonRecord } from '../lib/guard'
 import { check, fieldName, type Input, wrongValueOf } from '../lib/validate'
@@ -47,7 +47,7 @@ function filterOf({
   renterContractId,
   contractStatusList,
   category,
-}: ListInput): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Outcome {
+}: ListInput): { keep: (b: BillRecord, states: Record<string, number>) => boolean } | Refusal {
   if (renterContractId !== undefined && contractStatusList !== undefined) {
     return fail(Codes.badRequest, `${fieldName('renterContractId')}与${fieldName('contractStatusList')}不能同时传`)
   }
@@ -89,7 +89,7 @@ export function registerBill(app: Hono, state: DevState) {
     if (!found) return fail(Codes.notFound, '账单不存在')
     if (found.invoiceFailure) return fail(Codes.serverError, found.invoiceFailure)
     const issued = found.receiptStatus === PAID && found.invoiceUrl
-    return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl, invoiceNo: `FP${found.id}` }] : [] })
+    return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl }] : [] })
   })
 
   // The payment check: allowed payments get a one-time order number, which the cashier settles with.

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { findAppRenterContract, querySurrender, renterConfirm, uploadSignImage } from '../../src/api/contract'
 import type { RenterContract, RenterContractGroups, SurrenderDocument } from '../../src/types/contract'
-import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { Codes, fail, ok, send, type Refusal } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
 import { operation } from '../lib/operation'
 import { decodePngDataUrl, type DecodedPng } from '../lib/signature-png'
@@ -19,7 +19,7 @@ const NOT_A_PNG = '签名图片不是有效的 PNG 图片'
 const NO_INK = '请先签名'
 
 /** The signature in the picture, or the refusal; decoded only once every other check has passed. */
-function signatureOf(imageBase: string): { picture: DecodedPng } | { refusal: Outcome } {
+function signatureOf(imageBase: string): { picture: DecodedPng } | { refusal: Refusal } {
   const picture = decodePngDataUrl(imageBase)
   if (!picture) return { refusal: fail(Codes.badRequest, NOT_A_PNG) }
   if (picture.inkPixels === 0) return { refusal: fail(Codes.badRequest, NO_INK) }
@@ -85,53 +85,47 @@ export function registerContractFiles(app: Hono, state: DevState) {
     return ok(found ? documentOf(found) : null)
   })
 
-  operation(
-    app,
-    state,
-    { op: uploadSignImage, access: 'renter' },
-    ({ contractId, imageBase, type }, { renterId }): Outcome => {
-      if (type !== undefined && type !== 3 && type !== 4) {
-        return fail(Codes.badRequest, wrongKindOf('type'))
+  operation(app, state, { op: uploadSignImage, access: 'renter' }, ({ contractId, imageBase, type }, { renterId }) => {
+    if (type !== undefined && type !== 3 && type !== 4) {
+      return fail(Codes.badRequest, wrongKindOf('type'))
+    }
+    let record: SurrenderRecord | undefined
+    let fresh: SurrenderRecord | undefined
+    if (type === undefined) {
+      // The settlement statement of one of the renter's contracts.
+      const contract = own(renterId, contractId)
+      if (!contract) {
+        // The termination settlement of an ended parking contract is signed the same way.
+        const parking = endedParkingContract(state, renterId, contractId)
+        if (!parking) return fail(Codes.notFound, '合同不存在')
+        if (parking.settlementSigned) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
+        const signed = signatureOf(imageBase)
+        if ('refusal' in signed) return signed.refusal
+        keep('/contract/uploadSignImage', contractId, null, signed.picture)
+        parking.settlementSigned = true
+        return ok(true)
       }
-      let record: SurrenderRecord | undefined
-      let fresh: SurrenderRecord | undefined
-      if (type === undefined) {
-        // The settlement statement of one of the renter's contracts.
-        const contract = own(renterId, contractId)
-        if (!contract) {
-          // The termination settlement of an ended parking contract is signed the same way.
-          const parking = endedParkingContract(state, renterId, contractId)
-          if (!parking) return fail(Codes.notFound, '合同不存在')
-          if (parking.settlementSigned) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-          const signed = signatureOf(imageBase)
-          if ('refusal' in signed) return signed.refusal
-          keep('/contract/uploadSignImage', contractId, null, signed.picture)
-          parking.settlementSigned = true
-          return ok(true)
-        }
-        record = data().surrender.find((d) => d.renterContractId === contract.id && d.fileType === 1)
-        if (!record) {
-          // Kept only once the signature is accepted (below).
-          record = { renterContractId: contract.id, fileType: 1, fileurl: signedCopy(), contractId: contract.id }
-          fresh = record
-        }
-      } else {
-        // An inspection form, named by its own key.
-        record = data().surrender.find(
-          (d) =>
-            d.fileType === type && String(d.contractId) === contractId && own(renterId, String(d.renterContractId)),
-        )
-        if (!record) return fail(Codes.notFound, type === 3 ? '入住验房单不存在' : '退租验房单不存在')
+      record = data().surrender.find((d) => d.renterContractId === contract.id && d.fileType === 1)
+      if (!record) {
+        // Kept only once the signature is accepted (below).
+        record = { renterContractId: contract.id, fileType: 1, fileurl: signedCopy(), contractId: contract.id }
+        fresh = record
       }
-      if (record.signurl) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
-      const signed = signatureOf(imageBase)
-      if ('refusal' in signed) return signed.refusal
-      keep(uploadSignImage.path, contractId, type ?? null, signed.picture)
-      if (fresh) data().surrender.push(fresh)
-      record.signurl = signedCopy()
-      return ok(true)
-    },
-  )
+    } else {
+      // An inspection form, named by its own key.
+      record = data().surrender.find(
+        (d) => d.fileType === type && String(d.contractId) === contractId && own(renterId, String(d.renterContractId)),
+      )
+      if (!record) return fail(Codes.notFound, type === 3 ? '入住验房单不存在' : '退租验房单不存在')
+    }
+    if (record.signurl) return fail(ALREADY_SIGNED, '该文件已签字，无需重复签署')
+    const signed = signatureOf(imageBase)
+    if ('refusal' in signed) return signed.refusal
+    keep(uploadSignImage.path, contractId, type ?? null, signed.picture)
+    if (fresh) data().surrender.push(fresh)
+    record.signurl = signedCopy()
+    return ok(true)
+  })
 
   operation(app, state, { op: renterConfirm, access: 'renter' }, ({ id, imageBase }, { renterId }) => {
     const confirmed = data().confirmedTerminations

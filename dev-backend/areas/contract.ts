@@ -40,7 +40,10 @@ export function registerContract(app: Hono, state: DevState) {
       ['承租人', renter?.name],
       ['房源', lease && `${lease.projectName} ${lease.buildingNo} ${lease.doorNumber}`],
       ['租期', lease && `${dateOf(lease.beginDate)} ~ ${dateOf(lease.endDate)}`],
-      ['月租金', lease && `¥${lease.averagePrice.toFixed(2)}`],
+      [
+        '月租金',
+        lease && `¥${typeof lease.averagePrice === 'number' ? lease.averagePrice.toFixed(2) : lease.averagePrice}`,
+      ],
       ['原签署时间', contract.signedContractTime],
     ]
     const summary = html`<div class="card">

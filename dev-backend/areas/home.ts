@@ -14,8 +14,11 @@ export function registerHome(app: Hono, state: DevState) {
   )
 
   // The home tab asks for the count signed out too; without a token the answer is simply 0.
-  operation(app, state, { op: unreadCount, access: 'renter', owner: 'renterId', guest: () => ok(0) }, ({ renterId }) =>
-    ok(state.data.unreadNotices[renterId] ?? 0),
+  operation(
+    app,
+    state,
+    { op: unreadCount, access: 'renter', owner: 'renterId', guest: () => ok<number>(0) },
+    ({ renterId }) => ok(state.data.unreadNotices[renterId] ?? 0),
   )
 
   operation(app, state, { op: queryVersion, access: 'public' }, () => ok({ ...state.data.version }))

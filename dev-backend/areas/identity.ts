@@ -10,7 +10,7 @@ import {
   saveRentBasic,
 } from '../../src/api/identity'
 import type { IdCardOcrReply, IdentityAuthInfo } from '../../src/types/identity'
-import { Codes, fail, ok, send, type Outcome } from '../lib/envelope'
+import { Codes, fail, ok, send, type Refusal } from '../lib/envelope'
 import { operation } from '../lib/operation'
 import { readPictureHeader } from '../lib/picture-header'
 import type { DevState } from '../state'
@@ -201,7 +201,7 @@ export function registerIdentity(app: Hono, state: DevState) {
     if (!record) return fail(Codes.notFound, '未找到租房资料')
     const identity = seed().identities[renterId]
     // A renter who has filled in nothing yet starts from what the back end knows of them.
-    const rental = seed().rentals[renterId] ?? emptyRental(identity?.age ?? '')
+    const rental = seed().rentals[renterId] ?? emptyRental(typeof identity?.age === 'number' ? identity.age : '')
     return ok({
       applicant: {
         userId: record.renter.userId,
@@ -236,7 +236,7 @@ function checkRental(
   data: unknown,
   renterId: string,
   politicalCodes: string[],
-): { ok: true; rental: RentalRecord } | { ok: false; refusal: Outcome } {
+): { ok: true; rental: RentalRecord } | { ok: false; refusal: Refusal } {
   const refuse = (message: string) => ({ ok: false as const, refusal: fail(Codes.badRequest, message) })
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return refuse(wrongKindOf('data'))
   const d = data as Record<string, unknown>

@@ -12,7 +12,7 @@ import {
   surrenderCancel,
   surrenderDetail,
 } from '../../src/api/lease-change'
-import { Codes, fail, Messages, ok, type Outcome } from '../lib/envelope'
+import { Codes, fail, Messages, ok, type Refusal } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { LeaseRecord } from '../seed'
 import type { LeaseApplicationRecord, ProjectSettingType } from '../seed-lease-changes'
@@ -53,13 +53,13 @@ export function registerLeaseChange(app: Hono, state: DevState) {
   const todayNumber = () => dayNumber(shanghaiDay(state.now())) ?? 0
 
   /** The renter's own lease by its id, or the refusal. */
-  function ownLease(renterId: string, leaseId: string): (LeaseRecord & { id: number }) | Outcome {
+  function ownLease(renterId: string, leaseId: string): (LeaseRecord & { id: number }) | Refusal {
     const lease = state.data.leases.find((l) => String(l.id) === leaseId)
     if (!lease || lease.renterId !== renterId) return fail(Codes.forbidden, Messages.forbidden)
     // The seed's lease ids are numbers; the application records name them so.
     return { ...lease, id: Number(lease.id) }
   }
-  const refused = (v: LeaseRecord | Outcome): v is Outcome => 'ok' in v
+  const refused = (v: LeaseRecord | Refusal): v is Refusal => 'ok' in v
 
   const surrenderOf = (leaseId: number) => data().surrenders.find((s) => s.leaseId === leaseId)
   const latestApplication = (leaseId: number, type: number) =>
@@ -195,7 +195,7 @@ export function registerLeaseChange(app: Hono, state: DevState) {
   })
 
   /** Why a renewal cannot be accepted now, or null: window, chances, a pending one, the new lease's dates. */
-  function renewalRefusal(lease: LeaseRecord, beginDate?: string, endDate?: string): Outcome | null {
+  function renewalRefusal(lease: LeaseRecord, beginDate?: string, endDate?: string): Refusal | null {
     const settings = data().projectSettings[String(lease.projectId)] ?? {}
     const minimum = Number(settings['24'])
     const maximum = Number(settings['25'])
@@ -262,7 +262,7 @@ export function registerLeaseChange(app: Hono, state: DevState) {
  * Whether a termination application of this renter has a confirmation form to sign; the signature
  * pad's confirmation is refused otherwise. Null when it may be signed.
  */
-export function terminationConfirmRefusal(state: DevState, renterId: string, id: string): Outcome | null {
+export function terminationConfirmRefusal(state: DevState, renterId: string, id: string): Refusal | null {
   const { surrenders, confirms } = state.data.leaseChanges
   const application = surrenders.find((s) => String(s.id) === id && s.renterId === renterId)
   if (!application) return fail(Codes.notFound, '退租申请不存在')

@@ -7,7 +7,7 @@ import {
   openNormalPage,
   passwordPage,
 } from '../../src/api/lock'
-import { Codes, fail, Messages, ok, type Outcome } from '../lib/envelope'
+import { Codes, fail, Messages, ok, type Refusal } from '../lib/envelope'
 import { operation, pageOf } from '../lib/operation'
 import type { DoorPasswordRecord } from '../seed-lock'
 import type { DevState } from '../state'
@@ -38,7 +38,7 @@ export function registerLock(app: Hono, state: DevState) {
     lockData().passwords.find((p) => p.renterId === renterId && p.userType === RENTER && String(p.id) === id)
 
   /** The new digits are refused when they are malformed, too simple or already on the lock. */
-  function digitsRefusal(digits: string, deviceId: number | string, except?: DoorPasswordRecord): Outcome | null {
+  function digitsRefusal(digits: string, deviceId: number | string, except?: DoorPasswordRecord): Refusal | null {
     if (!SIX_DIGITS.test(digits)) return fail(Codes.badRequest, '请输入6位数字密码')
     if (tooSimple(digits)) return fail(Codes.badRequest, '密码过于简单，请换一个')
     const taken = lockData().passwords.some((p) => p.deviceId === deviceId && p !== except && p.sendPassword === digits)
@@ -46,7 +46,7 @@ export function registerLock(app: Hono, state: DevState) {
   }
 
   /** The rooms of `roomIdList`: a list of the renter's rooms that have a lock. */
-  function roomsOf(list: unknown, renterId: string): { roomIds: string[] } | Outcome {
+  function roomsOf(list: unknown, renterId: string): { roomIds: string[] } | Refusal {
     if (!Array.isArray(list) || list.length === 0) return fail(Codes.badRequest, missingField('roomIdList'))
     const roomIds = list.map((v) => (typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''))
     if (roomIds.some((id) => id === '')) return fail(Codes.badRequest, wrongKindOf('roomIdList'))

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { findContractFiles, parkingInvoice, queryAppBillPages, queryAppContractPages } from '../../src/api/parking'
+import { billStatusAffirm } from '../../src/api/bill'
+import type { WireOf } from '../../src/api/operation'
 import { PARKING_BILL_PAID, PARKING_BILL_UNPAID } from '../../src/types/parking'
 import { Codes, fail, ok, type Outcome } from '../lib/envelope'
 import { html, htmlPage } from '../lib/html'
@@ -35,7 +37,11 @@ export function endedParkingContract(state: DevState, renterId: string, id: stri
 }
 
 /** The payment check of a parking bill: an allowed payment gets a one-time order number. */
-export function affirmParkingBill(state: DevState, renterId: string, billId: string): Outcome {
+export function affirmParkingBill(
+  state: DevState,
+  renterId: string,
+  billId: string,
+): Outcome<WireOf<typeof billStatusAffirm>> {
   const found = ownBill(state, renterId, billId)
   if (!found) return fail(Codes.notFound, '账单不存在')
   if (found.status === PARKING_BILL_PAID) return ok({ paid: '0', message: '该账单已支付，请勿重复支付' })
@@ -53,7 +59,11 @@ export function affirmParkingBill(state: DevState, renterId: string, billId: str
 }
 
 /** The cashier's settlement of a checked parking bill (the order number was checked already). */
-export function settleParkingBill(state: DevState, order: PayOrder, payAmount: unknown): Outcome {
+export function settleParkingBill(
+  state: DevState,
+  order: PayOrder,
+  payAmount: unknown,
+): Outcome<{ tradingCode: string }> {
   const found = ownBill(state, order.renterId, order.billId)
   if (!found || found.status !== PARKING_BILL_UNPAID) return fail(Codes.badRequest, '账单不是待支付状态')
   if (payAmount !== undefined && Number(payAmount) !== order.amount) {
@@ -112,7 +122,7 @@ export function registerParking(app: Hono, state: DevState) {
     if (!found) return fail(Codes.notFound, '账单不存在')
     if (found.invoiceFailure) return fail(Codes.serverError, found.invoiceFailure)
     const issued = found.status === PARKING_BILL_PAID && found.invoiceUrl
-    return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl, invoiceNo: `FP${found.billNo}` }] : [] })
+    return ok({ invoiceList: issued ? [{ invoiceUrl: found.invoiceUrl }] : [] })
   })
 
   // The signing page of a parking contract waiting for signature; signing puts it in force.

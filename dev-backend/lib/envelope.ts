@@ -1,11 +1,18 @@
 import type { Context } from 'hono'
 import { OK_CODE, type ApiResult } from '../../src/types/api'
 
-/** What an operation decides; the route helper turns it into the envelope. */
-export type Outcome = { ok: true; data: unknown } | { ok: false; code: string; message: string }
+/** A refusal: the envelope's code and message, with no data. */
+export type Refusal = { ok: false; code: string; message: string }
+/** What an operation decides, `T` being the reply's `data`; the route helper turns it into the envelope. */
+export type Outcome<T = unknown> = { ok: true; data: T } | Refusal
 
-export const ok = (data: unknown = null): Outcome => ({ ok: true, data })
-export const fail = (code: string, message: string): Outcome => ({ ok: false, code, message })
+/**
+ * A success carrying `data`. Its type comes from where the outcome goes (a handler's reply is its
+ * operation's wire type), never from `data` itself: so `data` is checked as written, a misspelt
+ * field included.
+ */
+export const ok = <T = unknown>(data: NoInfer<T>): Outcome<T> => ({ ok: true, data })
+export const fail = (code: string, message: string): Refusal => ({ ok: false, code, message })
 
 /** The codes this back end answers besides success. */
 export const Codes = {

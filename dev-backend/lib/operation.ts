@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { Operation as Declared } from '../../src/api/operation'
 import type { DevState } from '../state'
 import { handedOut } from '../areas/common'
-import { Codes, fail, Messages, ok, send, type Outcome } from './envelope'
+import { Codes, fail, Messages, ok, send, type Outcome, type Refusal } from './envelope'
 import { jsonRecord } from './guard'
 import { check, type FieldKinds, type Input } from './validate'
 
@@ -10,9 +10,11 @@ import { check, type FieldKinds, type Input } from './validate'
  * How this back end serves one of the app's declared operations (`src/api/`): the method, the
  * path and the fields come from the declaration, so they cannot drift from what the app sends.
  */
-export type Operation<S extends FieldKinds> = Serving<S> & {
+export type Operation<S extends FieldKinds, W> = Serving<S> & {
   /** The app's declaration. */
-  op: Declared<S, unknown>
+  op: Declared<S, unknown, W>
+  /** Answered as it is, without any check, when the request carries no token. */
+  guest?: () => Outcome<NoInfer<W>>
 }
 
 interface Serving<S extends FieldKinds> {
@@ -20,8 +22,6 @@ interface Serving<S extends FieldKinds> {
   access: 'public' | 'renter'
   /** The field that must name the signed-in renter. */
   owner?: keyof S & string
-  /** Answered as it is, without any check, when the request carries no token. */
-  guest?: () => Outcome
 }
 
 export interface Call {
@@ -30,7 +30,8 @@ export interface Call {
   renterId: string
 }
 
-export type Handler<S extends FieldKinds> = (input: Input<S>, call: Call) => Outcome | Promise<Outcome>
+/** A handler: the checked request → its operation's reply, of the wire type the app declared (`W`). */
+export type Handler<S extends FieldKinds, W> = (input: Input<S>, call: Call) => Outcome<W> | Promise<Outcome<W>>
 
 // `/queryVersion` is sent with an empty text as its body; anything else must say it is JSON.
 const readBody = (c: Context) => jsonRecord(c, {})
@@ -43,14 +44,19 @@ function readQuery(c: Context): Record<string, unknown> {
 }
 
 /** The renter behind the request's token, or the refusal to answer. */
-export function authenticate(state: DevState, c: Context): { renterId: string } | { refusal: Outcome } {
+export function authenticate(state: DevState, c: Context): { renterId: string } | { refusal: Refusal } {
   const token = c.req.header('Authorization')?.trim() ?? ''
   const renterId = token ? state.sessions.renterOf(token) : undefined
   return renterId ? { renterId } : { refusal: fail(Codes.loginExpired, Messages.loginExpired) }
 }
 
 /** Registers one back-end operation: token, then fields, then ownership, then the handler. */
-export function operation<S extends FieldKinds>(app: Hono, state: DevState, serve: Operation<S>, handler: Handler<S>) {
+export function operation<S extends FieldKinds, W>(
+  app: Hono,
+  state: DevState,
+  serve: Operation<S, W>,
+  handler: Handler<S, NoInfer<W>>,
+) {
   const op = serve.op
   const route = async (c: Context) => {
     if (serve.guest && !c.req.header('Authorization')?.trim()) return send(c, serve.guest())

@@ -4,7 +4,7 @@
  * wrong kind "<label>类型错误" (`FIELD_LABELS`).
  */
 
-import type { FieldKind, FieldSpec } from '../../src/api/operation'
+import type { FieldKind, FieldSpec, RequestOf } from '../../src/api/operation'
 
 /**
  * The kinds are the app's own (`src/api/operation.ts`):
@@ -18,21 +18,8 @@ import type { FieldKind, FieldSpec } from '../../src/api/operation'
  */
 export type FieldKinds = FieldSpec
 
-type Base<K> = K extends `${infer B}?` ? B : K
-type ValueOf<K> =
-  Base<K> extends 'id' | 'text'
-    ? string
-    : Base<K> extends 'number'
-      ? number
-      : Base<K> extends 'numbers'
-        ? number[]
-        : Base<K> extends 'texts'
-          ? string[]
-          : unknown
-type OptionalKeys<S> = { [F in keyof S]: S[F] extends `${string}?` ? F : never }[keyof S]
-export type Input<S extends FieldKinds> = { [F in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[F]> } & {
-  [F in OptionalKeys<S>]?: ValueOf<S[F]>
-}
+/** What a handler gets: the app's request, with the ids as text. */
+export type Input<S extends FieldKinds> = RequestOf<S, string>
 
 /**
  * The renter's words for the fields the app sends (the form's own labels where a form has one). A

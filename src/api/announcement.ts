@@ -1,5 +1,6 @@
 import { ANNOUNCEMENT_TYPE_DICT, announcementSchema, dictEntrySchema, toAnnouncement } from '../types/announcement'
 import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { get, post } from './operation'
 
 /** One dictionary of the back end: the announcement types, the body pictures that are links. */
@@ -20,13 +21,14 @@ const page = pageDecoder(announcementSchema)
 export const announcementPage = post(
   '/pms/announcement/page',
   { inEditing: 'number', pageNo: 'number', pageSize: 'number' },
-  (data) => page(data).rows.map(toAnnouncement),
+  mapped(page, ({ rows }) => rows.map(toAnnouncement)),
 )
 
 const one = decoder(announcementSchema)
 
 /** One announcement with its rich-text body; undefined when the reply holds none. */
-export const announcementDetail = post('/pms/announcement/detail', { announcementId: 'id' }, (data) => {
-  const found = one(data)
-  return found ? toAnnouncement(found) : undefined
-})
+export const announcementDetail = post(
+  '/pms/announcement/detail',
+  { announcementId: 'id' },
+  mapped(one, (found) => (found ? toAnnouncement(found) : undefined)),
+)

@@ -1,5 +1,9 @@
 import { channelSchema, roomOrderSchema, roomTypeSchema } from '../types/appoint'
 import { listDecoder } from '../types/decode'
+import { replyOf } from '../types/wire'
+
+/** A reply whose data the screen does not read; the back end sends none. */
+const nothing = replyOf<null>()(() => null)
 import { get, post } from './operation'
 
 /** The room types of a project. */
@@ -22,11 +26,11 @@ export const addRoomOrder = post(
     projectId: 'id',
     type: 'number',
   },
-  () => null,
+  nothing,
 )
 
 /** The renter's bookings in one state (1 booked, 2 done, 3 no longer valid), found by the renter's mobile. */
 export const roomOrder = post('/room/app/roomOrder', { type: 'number', mobile: 'text' }, listDecoder(roomOrderSchema))
 
 /** Cancels a booking that is still to come. */
-export const roomOrderOff = post('/room/roomOrderOff', { id: 'id' }, () => null)
+export const roomOrderOff = post('/room/roomOrderOff', { id: 'id' }, nothing)

@@ -1,5 +1,6 @@
 import { billItemSchema, billSchema, invoiceInfoSchema, paymentCheckSchema } from '../types/bill'
 import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { orNullReply } from '../types/wire'
 import { get, post } from './operation'
 
 /** The renter's bills; each list sends its own filter fields beside the paging. */
@@ -27,5 +28,5 @@ export const receiptInvoice = get('/pms/renter/receipt/fpinfo/:id', { id: 'id' }
 export const billStatusAffirm = post(
   '/pms/receipt/billStatusAffirm',
   { affirmReceiptId: 'id', affirmType: 'number' },
-  decoder(paymentCheckSchema),
+  orNullReply(decoder(paymentCheckSchema)),
 )

@@ -1,10 +1,15 @@
 import { contractGroupsSchema, surrenderSchema } from '../types/contract'
 import { unsignedContractSchema } from '../types/home'
 import { decoder, textDecoder } from '../types/decode'
+import { orNullReply, replyOf } from '../types/wire'
 import { post, whateverCode } from './operation'
 
-/** A lease contract waiting for the renter's signature; undefined when none waits. */
-export const findUnsigned = post('/contract/findUnsigned', { renterId: 'id' }, decoder(unsignedContractSchema))
+/** A lease contract waiting for the renter's signature; undefined when none waits (the back end sends null). */
+export const findUnsigned = post(
+  '/contract/findUnsigned',
+  { renterId: 'id' },
+  orNullReply(decoder(unsignedContractSchema)),
+)
 
 /** Exchanges an own-host signing address for the one to open. */
 export const signContract = post('/contract/sign', { renterId: 'id', id: 'id', signingUrl: 'text' }, textDecoder)
@@ -21,11 +26,15 @@ export const findAppRenterContract = post(
  * `fileType`. The screen takes the data whatever the code, and says nothing.
  */
 export const querySurrender = whateverCode(
-  post('/contract/querySurrender', { renterContractId: 'id', fileType: 'number?' }, decoder(surrenderSchema)),
+  post(
+    '/contract/querySurrender',
+    { renterContractId: 'id', fileType: 'number?' },
+    orNullReply(decoder(surrenderSchema)),
+  ),
 )
 
 /** True when the back end accepted the signature. */
-const accepted = (data: unknown): boolean => data === true
+const accepted = replyOf<boolean>()((data: unknown): boolean => data === true)
 
 /**
  * The renter's signature of the settlement statement (`contractId` of the contract) or of an

@@ -1,7 +1,7 @@
 import { bannerSchema, projectSchema, versionSchema } from '../types/home'
-import { decoder, listDecoder } from '../types/decode'
+import { decoder, listDecoder, type Decoder } from '../types/decode'
 import { numberOf } from '../utils/values'
-import { get, post, type Operation } from './operation'
+import { get, post } from './operation'
 
 /** The landlord's projects for the home tab's cards. */
 export const appProject = post('/project/appProject', {}, listDecoder(projectSchema))
@@ -9,17 +9,16 @@ export const appProject = post('/project/appProject', {}, listDecoder(projectSch
 /** The carousel of one area of the app (the home tab is area 1). */
 export const bannerPage = get('/pms/banner/page', { area: 'number' }, listDecoder(bannerSchema))
 
+/** The back end sends a number. */
+const unread: Decoder<number, number> = (data) => numberOf(data) ?? 0
+
 /** How many payment notices the renter has not read; 0 when the reply holds no number. */
-export const unreadCount = post(
-  '/receiptFiles/getUnReadCountByRenterId',
-  { renterId: 'id' },
-  (data) => numberOf(data) ?? 0,
-)
+export const unreadCount = post('/receiptFiles/getUnReadCountByRenterId', { renterId: 'id' }, unread)
 
 const version = decoder(versionSchema)
 
 /** The newest app version; sent with an empty text as its body. */
-export const queryVersion: Operation<Record<never, never>, ReturnType<typeof version>> = {
+export const queryVersion = {
   ...post('/queryVersion', {}, version),
   rawBody: '',
 }

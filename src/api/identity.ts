@@ -1,4 +1,5 @@
 import { decoder, listDecoder, textDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { applicantReplySchema, dictItemSchema, idCardOcrSchema, identityAuthSchema } from '../types/identity'
 import { post } from './operation'
 
@@ -51,7 +52,7 @@ export const appSaveRenterCardAuth = post(
 export const getInfoByIdCardPic = post(
   '/ocr/getInfoByIdCardPic',
   { frontPic: 'value?', backendPic: 'value?' },
-  (data: unknown) => decoder(idCardOcrSchema)(data) ?? {},
+  mapped(decoder(idCardOcrSchema), (read) => read ?? {}),
 )
 
 /** A dictionary of the back end, by its type code. */
@@ -61,7 +62,7 @@ export const findDictByType = post('/comm/findDictByType', { dictTypeCode: 'text
 export const applicant = post(
   '/renter/applicant',
   { renterId: 'id', credentialType: 'number' },
-  (data: unknown) => decoder(applicantReplySchema)(data)?.applicant ?? {},
+  mapped(decoder(applicantReplySchema), (reply) => reply?.applicant ?? {}),
 )
 
 /** Saves the rental information: the whole edit record under one field. */

@@ -1,4 +1,5 @@
 import { pageDecoder, textDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { doorPasswordSchema, openRecordSchema } from '../types/lock'
 import { post } from './operation'
 
@@ -16,7 +17,7 @@ export const passwordPage = post(
 export const openNormalPage = post(
   '/open/normalPage',
   { roomId: 'id', contractId: 'id', pageNo: 'number', pageSize: 'number' },
-  (data: unknown) => pageDecoder(openRecordSchema)(data).rows,
+  mapped(pageDecoder(openRecordSchema), ({ rows }) => rows),
 )
 
 /** A new door password for the room's lock. */

@@ -6,6 +6,7 @@
 import { FALLBACK_MESSAGE, OK_CODE, replyCode, replyMessage, type Reply } from '../types/api'
 import type { Ui } from '../frame/ui'
 import type { Fetch } from '../frame/request'
+import type { Decoder } from '../types/decode'
 import { isRecord, shownText, type Id } from '../utils/values'
 
 /**
@@ -22,9 +23,10 @@ export type FieldKind = 'id' | 'text' | 'number' | 'numbers' | 'texts' | 'value'
 export type FieldSpec = Record<string, FieldKind | `${FieldKind}?`>
 
 type BaseKind<K> = K extends `${infer B}?` ? B : K
-type ValueOf<K> =
+/** A field's value: `I` is an id's (the app sends a number or a text, the back end reads it as text). */
+type ValueOf<K, I> =
   BaseKind<K> extends 'id'
-    ? Id
+    ? I
     : BaseKind<K> extends 'text'
       ? string
       : BaseKind<K> extends 'number'
@@ -37,18 +39,22 @@ type ValueOf<K> =
 type OptionalKeys<S> = { [F in keyof S]: S[F] extends `${string}?` ? F : never }[keyof S]
 type RequiredKeys<S> = Exclude<keyof S, OptionalKeys<S>>
 
-/** The request a screen sends for an operation whose fields are `S`. */
-export type RequestOf<S extends FieldSpec> = { [F in RequiredKeys<S>]: ValueOf<S[F]> } & {
-  [F in OptionalKeys<S>]?: ValueOf<S[F]>
+/**
+ * The request a screen sends for an operation whose fields are `S` (and, with `I` = string, what
+ * the development back end's checks hand its handler).
+ */
+export type RequestOf<S extends FieldSpec, I = Id> = { [F in RequiredKeys<S>]: ValueOf<S[F], I> } & {
+  [F in OptionalKeys<S>]?: ValueOf<S[F], I>
 }
 
-export interface Operation<S extends FieldSpec = FieldSpec, T = unknown> {
+/** `T` is what the screen reads of the reply's `data`, `W` what the back end sends as it. */
+export interface Operation<S extends FieldSpec = FieldSpec, T = unknown, W = unknown> {
   method: 'GET' | 'POST'
   /** The path; a segment ":name" is filled from the request field of that name (encoded) and not sent again. */
   path: string
   fields: S
   /** Turns the reply's `data` into what the screen may rely on; never throws. */
-  decode: (data: unknown) => T
+  decode: Decoder<T, W>
   /**
    * The body sent as this exact text instead of the fields (the version check sends an empty text).
    * Only for operations without fields.
@@ -61,14 +67,24 @@ export interface Operation<S extends FieldSpec = FieldSpec, T = unknown> {
   anyCode?: boolean
 }
 
-export type DataOf<O> = O extends Operation<FieldSpec, infer T> ? T : never
-export type FieldsOf<O> = O extends Operation<infer S, unknown> ? S : never
+export type DataOf<O> = O extends Operation<FieldSpec, infer T, unknown> ? T : never
+export type FieldsOf<O> = O extends Operation<infer S, unknown, unknown> ? S : never
+/** What the back end sends as the `data` of a successful reply to `O`. */
+export type WireOf<O> = O extends Operation<FieldSpec, unknown, infer W> ? W : never
 
-export function get<S extends FieldSpec, T>(path: string, fields: S, decode: (data: unknown) => T): Operation<S, T> {
+export function get<S extends FieldSpec, T, W = unknown>(
+  path: string,
+  fields: S,
+  decode: Decoder<T, W>,
+): Operation<S, T, W> {
   return { method: 'GET', path, fields, decode }
 }
 
-export function post<S extends FieldSpec, T>(path: string, fields: S, decode: (data: unknown) => T): Operation<S, T> {
+export function post<S extends FieldSpec, T, W = unknown>(
+  path: string,
+  fields: S,
+  decode: Decoder<T, W>,
+): Operation<S, T, W> {
   return { method: 'POST', path, fields, decode }
 }
 
@@ -80,7 +96,7 @@ export type Outcome<T> =
   { ok: true; data: T; code?: string; message?: string } | { ok: false; code: string; message: string }
 
 /** The same operation, for a screen that takes the reply's data whatever its code. */
-export function whateverCode<S extends FieldSpec, T>(op: Operation<S, T>): Operation<S, T> {
+export function whateverCode<S extends FieldSpec, T, W>(op: Operation<S, T, W>): Operation<S, T, W> {
   return { ...op, anyCode: true }
 }
 

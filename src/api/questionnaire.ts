@@ -1,4 +1,5 @@
 import { pageDecoder } from '../types/decode'
+import { mapped } from '../types/wire'
 import { questionnaireSchema, toQuestionnaire } from '../types/questionnaire'
 import { post } from './operation'
 
@@ -14,8 +15,5 @@ export const questionnairePage = post(
     pageSize: 'number',
     questionnaireStatus: 'number',
   },
-  (data) => {
-    const { rows, totalRows } = page(data)
-    return { rows: rows.map(toQuestionnaire), totalRows }
-  },
+  mapped(page, ({ rows, totalRows }) => ({ rows: rows.map(toQuestionnaire), totalRows })),
 )

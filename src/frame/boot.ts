@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types'
-import { createCall } from '../api/operation'
+import { createCall, type Call } from '../api/operation'
 import { createFetch } from './request'
 import { createAppModule } from './app-state'
 import type { AppContext, Clock, ScreenModel } from './context'
@@ -63,13 +63,15 @@ export function createAppContext({
     renterId: () => idOf(storage.asStored('userId')) ?? '',
     signedIn: () => storage.has('userInfoss'),
   }
-  nav.attach(async (route): Promise<ScreenModel | null> => {
+  nav.attach(async (route, life): Promise<ScreenModel | null> => {
     const mod = await screens.model(route)?.()
     if (!mod) {
       if (import.meta.env?.DEV && screens.table.has(route)) console.warn(`no screen is built for ${route} yet`)
       return null
     }
-    return mod.default(ctx)
+    // The screen's own calls: a reply that comes after the screen closed is dropped.
+    const call = ((op, request, options) => life.drop(ctx.call(op, request, options))) as Call
+    return mod.default({ ...ctx, call }, life)
   })
   // The back key closes an open dialog or sheet first, as the system's own do.
   platform.onBackButton(() => void (ui.dismiss?.() || nav.backKey()))

@@ -52,7 +52,20 @@ export interface ScreenModel {
   reachBottom?(): void
 }
 
-export type ScreenFactory<M extends ScreenModel = ScreenModel> = (ctx: AppContext) => M
+/**
+ * What a screen knows of its own life, from the navigator. A reply to a call the screen made
+ * that arrives after it closed is dropped: the screen's continuation does not run.
+ */
+export interface ScreenLife {
+  /** The screen is the one the renter sees. */
+  readonly onTop: boolean
+  /** The screen has been closed; it never opens again. */
+  readonly closed: boolean
+  /** Runs `fn` after `ms` milliseconds if the screen is on top then (a delayed go-back, say). */
+  later(ms: number, fn: () => void): void
+}
+
+export type ScreenFactory<M extends ScreenModel = ScreenModel> = (ctx: AppContext, screen: ScreenLife) => M
 
 export function defineScreen<M extends ScreenModel>(factory: ScreenFactory<M>): ScreenFactory<M> {
   return factory

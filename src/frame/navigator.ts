@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
-import type { Query, ScreenModel } from './context'
+import type { Query, ScreenLife, ScreenModel } from './context'
 import { HOME_ROUTE, RouteTable, buildUrl, parseUrl, type RouteInfo, type RouteUrl } from './routes'
 
 /** One live screen. */
@@ -10,6 +10,24 @@ export interface ScreenEntry {
   readonly model: ScreenModel
   /** A value handed over in memory by the opener; it lives as long as this screen. */
   readonly handover?: unknown
+  readonly life: Life
+}
+
+/** A screen's life as its model sees it; the navigator keeps it up to date. */
+export class Life implements ScreenLife {
+  onTop = false
+  closed = false
+
+  later(ms: number, fn: () => void): void {
+    setTimeout(() => {
+      if (this.onTop) guard(fn)
+    }, ms)
+  }
+
+  /** The work's result, or never once the screen has closed. */
+  drop<T>(work: Promise<T>): Promise<T> {
+    return work.then((value) => (this.closed ? new Promise<never>(() => undefined) : value))
+  }
 }
 
 export interface OpenOptions {
@@ -20,13 +38,14 @@ export interface OpenOptions {
    */
   handover?: unknown
   /**
-   * Opens only if this screen is still on top when the verb's turn comes: an opening decided
-   * earlier must not land over whatever another verb has put there in the meantime.
+   * Opens only if this screen (or the screen of this life) is still on top when the verb's turn
+   * comes: an opening decided earlier must not land over whatever another verb has put there in
+   * the meantime.
    */
-  over?: ScreenEntry
+  over?: ScreenEntry | ScreenLife
 }
 
-export type ModelMaker = (route: string) => Promise<ScreenModel | null>
+export type ModelMaker = (route: string, life: Life) => Promise<ScreenModel | null>
 
 export interface NavigatorHooks {
   /**
@@ -79,7 +98,7 @@ export class Navigator {
 
   open(url: RouteUrl, options: OpenOptions = {}): Promise<boolean> {
     return this.run(async () => {
-      if (options.over && options.over !== this.top) return false
+      if (this.moved(options)) return false
       const made = await this.make(url, false, options.handover)
       if (!made) return false
       this.top?.model.hide?.()
@@ -94,7 +113,7 @@ export class Navigator {
       const made = await this.make(url, false, options.handover)
       if (!made) return false
       const closing = this.stack.pop()
-      if (closing) closing.model.unload?.()
+      if (closing) close(closing)
       else this.top?.model.hide?.()
       this.stack.push(made)
       this.start(made, 'replace')
@@ -102,8 +121,9 @@ export class Navigator {
     })
   }
 
-  relaunch(url: RouteUrl): Promise<boolean> {
+  relaunch(url: RouteUrl, options: Pick<OpenOptions, 'over'> = {}): Promise<boolean> {
     return this.run(async () => {
+      if (this.moved(options)) return false
       const made = await this.make(url, true)
       if (!made) return false
       this.closeAll()
@@ -129,7 +149,7 @@ export class Navigator {
       const made = existing ?? (await this.make(route, true))
       if (!made) return false
       const covered = this.top
-      while (this.stack.length) this.stack.pop()!.model.unload?.()
+      while (this.stack.length) close(this.stack.pop()!)
       if (covered && covered !== made && this.tabs.has(covered.info.route)) covered.model.hide?.()
       this.current.tab = route
       if (existing) {
@@ -150,7 +170,7 @@ export class Navigator {
       const keep = this.current.tab ? 0 : 1
       const closing = Math.min(count, this.stack.length - keep)
       if (closing <= 0) return false
-      for (let i = 0; i < closing; i++) this.stack.pop()!.model.unload?.()
+      for (let i = 0; i < closing; i++) close(this.stack.pop()!)
       const top = this.top!
       this.topChanged(top, 'replace')
       guard(() => top.model.show?.())
@@ -174,6 +194,12 @@ export class Navigator {
     return this.queue.then(() => undefined)
   }
 
+  /** The screen a verb was meant to land over is no longer on top. */
+  private moved({ over }: Pick<OpenOptions, 'over'>): boolean {
+    const top = this.top
+    return !!over && over !== top && over !== top?.life
+  }
+
   private currentTabEntry(): ScreenEntry | undefined {
     return this.current.tab ? this.tabs.get(this.current.tab) : undefined
   }
@@ -189,12 +215,14 @@ export class Navigator {
     const { route, query } = parseUrl(url)
     const info = this.table.get(route)
     if (!info || (info.tab && !allowTab)) return null
-    const model = await this.makeModel(route)
+    const life = new Life()
+    const model = await this.makeModel(route, life)
     if (!model) return null
-    return markRaw({ id: this.nextId++, info, query, model: markRaw(model), handover })
+    return markRaw({ id: this.nextId++, info, query, model: markRaw(model), handover, life })
   }
 
   private topChanged(top: ScreenEntry, mode: 'push' | 'replace'): void {
+    for (const entry of this.all) entry.life.onTop = entry === top
     // The bottom screen stays when there is no tab under it (as in `back`).
     this.hooks.onTopChanged?.(top, mode, this.stack.length - (this.current.tab ? 0 : 1))
   }
@@ -206,11 +234,17 @@ export class Navigator {
   }
 
   private closeAll(): void {
-    while (this.stack.length) this.stack.pop()!.model.unload?.()
-    for (const tab of this.tabs.values()) tab.model.unload?.()
+    while (this.stack.length) close(this.stack.pop()!)
+    for (const tab of this.tabs.values()) close(tab)
     this.tabs.clear()
     this.current.tab = null
   }
+}
+
+function close(entry: ScreenEntry): void {
+  entry.life.onTop = false
+  entry.life.closed = true
+  entry.model.unload?.()
 }
 
 /**

@@ -1,5 +1,4 @@
-import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, OK_CODE, replyCode, type Reply } from '../types/api'
-import { isRecord, shownText } from '../utils/values'
+import { EXPIRED_LOGIN_CODES, FORCED_UPDATE_CODE, replyCode, type Reply } from '../types/api'
 import type { Navigator } from './navigator'
 import { LOGIN_ROUTE } from './routes'
 import type { Settings } from './settings'
@@ -117,46 +116,4 @@ export function parseBody<T>(text: string): Reply<T> {
   } catch {
     return text
   }
-}
-
-export interface UploadDeps {
-  platform: Platform
-  ui: Ui
-  baseUrl: () => string
-}
-
-/**
- * Lets the renter pick one picture and uploads it. Resolves with the stored picture's
- * address, or null when the pick was cancelled or the upload failed (the caller keeps
- * its previous picture).
- */
-export async function uploadPicture({ platform, ui, baseUrl }: UploadDeps): Promise<string | null> {
-  const file = await platform.camera
-    .chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    .catch(() => null)
-  if (!file) return null
-  let text: string
-  try {
-    const res = await platform.http.upload({
-      url: baseUrl() + '/pms/upload/fileAndFolder',
-      file,
-      fileField: 'file',
-      formData: { folder: 'property' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    })
-    text = res.text
-  } catch {
-    void ui.modal({ content: '上传失败', showCancel: false })
-    return null
-  }
-  // Only a success that names the stored picture is one: a refusal (or a reply without an
-  // address) would otherwise replace the renter's picture with nothing.
-  const reply = parseBody<unknown>(text)
-  const address = replyCode(reply) === OK_CODE && isRecord(reply) ? shownText(reply.data).trim() : ''
-  if (address === '') {
-    void ui.modal({ content: '上传失败', showCancel: false })
-    return null
-  }
-  ui.toast({ title: '上传成功', icon: 'success', duration: 1000 })
-  return address
 }

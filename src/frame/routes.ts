@@ -4,78 +4,86 @@ import type { ScreenFactory } from './context'
 export interface RouteInfo {
   route: Route
   /** The screen window's title (the browser tab shows it; no screen draws it). */
-  title: string
+  readonly title: string
   tab: boolean
 }
 
 const table = [
-  ['pages/index/index', 'DomvelApp', 'tab'],
-  ['pages/announcement/index', '公告', 'tab'],
-  ['pages/my/my', 'DomvelApp', 'tab'],
-  ['pages/my/common/myProfile', '我的资料'],
-  ['pages/my/common/rentInfo', '租房资料'],
-  ['pages/my/common/cardInfo', '身份证信息'],
-  ['pages/my/common/idCard', '证件认证'],
-  ['pages/my/common/cardList', '身份认证'],
-  ['pages/login/index', 'DomvelApp'],
-  ['pages/index/apartment', 'DomvelApp'],
-  ['pages/index/affiche', '公告详情'],
-  ['pages/login/forget', 'DomvelApp'],
-  ['pages/login/forget1', 'DomvelApp'],
-  ['pages/login/forget2', 'DomvelApp'],
-  ['pages/login/register', 'DomvelApp'],
-  ['pages/login/register1', 'DomvelApp'],
-  ['pages/login/register2', 'DomvelApp'],
-  ['pages/contract/contract', 'DomvelApp'],
-  ['pages/contract/index', 'DomvelApp'],
-  ['pages/contract/history', 'DomvelApp'],
-  ['pages/contract/await', '待签合同'],
-  ['pages/detail/detail', '我的账单'],
-  ['pages/detail/fa', 'DomvelApp'],
-  ['pages/detail/history', 'DomvelApp'],
-  ['pages/detail/son', 'DomvelApp'],
-  ['pages/detail/future', 'DomvelApp'],
-  ['pages/About/about', '关于'],
-  ['pages/About/aboutUs', '关于我们'],
-  ['pages/house/house', '我的房间'],
-  ['pages/house/houses', '我的房间'],
-  ['pages/house/payment', '缴费消息'],
-  ['pages/house/lock', '门锁状态'],
-  ['pages/house/lock/passwordType', '密码管理'],
-  ['pages/house/lock/openRecord', '开门记录'],
-  ['pages/house/lock/passwordList', '密码管理'],
-  ['pages/house/lock/addPassword', '添加密码'],
-  ['pages/house/lock/particulars', '密码详情'],
-  ['pages/house/lock/deleteSuccess', '删除成功'],
-  ['pages/house/retreatHouse/retreatRequest', '退租申请'],
-  ['pages/house/retreatHouse/detail', '房间账单'],
-  ['pages/house/retreatHouse/continueRenting', '申请续租'],
-  ['pages/house/retreatHouse/changeRenting', '申请换租'],
-  ['pages/house/complaint/complaint', '投诉列表'],
-  ['pages/house/complaint/form', '投诉建议'],
-  ['pages/house/complaint/suggestSuccess', '提交成功'],
-  ['pages/appoint/appoint', '预约看房'],
-  ['pages/appoint/common/record', '我的预约'],
-  ['pages/appoint/common/appointDetail', '预约详情'],
-  ['pages/appoint/common/appointSuccess', '预约成功'],
-  ['pages/detail/index', '支付页面'],
-  ['pages/pay/ext-module', '支付测试'],
-  ['pages/text/privacyText', '隐私协议'],
-  ['pages/text/serviceText', '服务协议'],
-  ['pages/sign/index', '电子协议'],
-  ['pages/parking/bill', '停车我的账单'],
-  ['pages/parking/billList', '停测我的账单列表'],
-  ['pages/parking/billDetail', '停车账单详情'],
-  ['pages/parking/contract', '停车我的合同'],
-  ['pages/parking/contractHistory', '停车我的历史合同'],
-  ['pages/parking/billPay', '停车账单详情'],
-  ['pages/parking/contractFile', '停车合同文件'],
-  ['pages/my/common/questionnaireList', '我的问卷'],
-  ['pages/contract/exteriorH5', '问卷调查'],
-  ['pages/parking/index', '历史合同附件列表'],
-  ['pages/my/common/reminders', '消息提醒'],
-  ['pages/my/common/tenancyFile', '租住档案'],
-] as const satisfies ReadonlyArray<readonly [route: string, title: string, tab?: 'tab']>
+  ['pages/index/index', 'tab'],
+  ['pages/announcement/index', 'tab'],
+  ['pages/my/my', 'tab'],
+  ['pages/my/common/myProfile'],
+  ['pages/my/common/rentInfo'],
+  ['pages/my/common/cardInfo'],
+  ['pages/my/common/idCard'],
+  ['pages/my/common/cardList'],
+  ['pages/login/index'],
+  ['pages/index/apartment'],
+  ['pages/index/affiche'],
+  ['pages/login/forget'],
+  ['pages/login/forget1'],
+  ['pages/login/forget2'],
+  ['pages/login/register'],
+  ['pages/login/register1'],
+  ['pages/login/register2'],
+  ['pages/contract/contract'],
+  ['pages/contract/index'],
+  ['pages/contract/history'],
+  ['pages/contract/await'],
+  ['pages/detail/detail'],
+  ['pages/detail/fa'],
+  ['pages/detail/history'],
+  ['pages/detail/son'],
+  ['pages/detail/future'],
+  ['pages/About/about'],
+  ['pages/About/aboutUs'],
+  ['pages/house/house'],
+  ['pages/house/houses'],
+  ['pages/house/payment'],
+  ['pages/house/lock'],
+  ['pages/house/lock/passwordType'],
+  ['pages/house/lock/openRecord'],
+  ['pages/house/lock/passwordList'],
+  ['pages/house/lock/addPassword'],
+  ['pages/house/lock/particulars'],
+  ['pages/house/lock/deleteSuccess'],
+  ['pages/house/retreatHouse/retreatRequest'],
+  ['pages/house/retreatHouse/detail'],
+  ['pages/house/retreatHouse/continueRenting'],
+  ['pages/house/retreatHouse/changeRenting'],
+  ['pages/house/complaint/complaint'],
+  ['pages/house/complaint/form'],
+  ['pages/house/complaint/suggestSuccess'],
+  ['pages/appoint/appoint'],
+  ['pages/appoint/common/record'],
+  ['pages/appoint/common/appointDetail'],
+  ['pages/appoint/common/appointSuccess'],
+  ['pages/detail/index'],
+  ['pages/pay/ext-module'],
+  ['pages/text/privacyText'],
+  ['pages/text/serviceText'],
+  ['pages/sign/index'],
+  ['pages/parking/bill'],
+  ['pages/parking/billList'],
+  ['pages/parking/billDetail'],
+  ['pages/parking/contract'],
+  ['pages/parking/contractHistory'],
+  ['pages/parking/billPay'],
+  ['pages/parking/contractFile'],
+  ['pages/my/common/questionnaireList'],
+  ['pages/contract/exteriorH5'],
+  ['pages/parking/index'],
+  ['pages/my/common/reminders'],
+  ['pages/my/common/tenancyFile'],
+] as const satisfies ReadonlyArray<readonly [route: string, tab?: 'tab']>
+
+/** The window title of a screen without one of its own. */
+const APP_TITLE = 'DomvelApp'
+/**
+ * The screens' window titles come with the table of screen files: a screen is on top only once its
+ * code, and so the table, is here (the home tab has the app's title).
+ */
+let titles: Readonly<Record<string, string>> | undefined
 
 /** A route of the screen table. */
 export type Route = (typeof table)[number][0]
@@ -85,8 +93,17 @@ export type RouteUrl = Route | `${Route}?${string}`
 /** Every screen of the app, keyed by route. The first screen at launch is `pages/index/index`. */
 export const RouteTable: ReadonlyMap<string, RouteInfo> = new Map(
   table.map((row): [string, RouteInfo] => {
-    const [route, title, tab] = row as readonly [Route, string, 'tab'?]
-    return [route, { route, title, tab: tab === 'tab' }]
+    const [route, tab] = row as readonly [Route, 'tab'?]
+    return [
+      route,
+      {
+        route,
+        tab: tab === 'tab',
+        get title() {
+          return titles?.[route] ?? APP_TITLE
+        },
+      },
+    ]
   }),
 )
 
@@ -137,19 +154,24 @@ export const TAB_BAR = {
 // The home tab is the first screen of every cold start, so it comes with the entry bundle
 // instead of costing two more round trips before its requests can go out; every other screen is
 // found in the lazily loaded table of screen files (screen-files.ts).
+// (Only their default exports: a module's whole namespace would cost an object of its own.)
 const home = {
-  model: eager(import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })),
-  view: eager(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })),
+  model: eager(import.meta.glob<ScreenFactory>('../pages/index/index.ts', { eager: true, import: 'default' })),
+  view: eager(import.meta.glob<Component>('../pages/index/index.vue', { eager: true, import: 'default' })),
 }
 
-function eager<T>(modules: Record<string, T>): (() => Promise<T>) | undefined {
+function eager<T>(modules: Record<string, T>): (() => Promise<{ default: T }>) | undefined {
   const mod = Object.values(modules)[0]
-  return mod === undefined ? undefined : () => Promise.resolve(mod)
+  return mod === undefined ? undefined : () => Promise.resolve({ default: mod })
 }
 
 let files: Promise<typeof import('./screen-files')> | null = null
 /** The table of screen files, fetched once. */
-export const screenFiles = () => (files ??= import('./screen-files'))
+export const screenFiles = () =>
+  (files ??= import('./screen-files').then((mod) => {
+    titles = mod.titles
+    return mod
+  }))
 
 /** Where the navigator finds screens: the table of routes, and the model module of a route. */
 export interface ScreenSource {

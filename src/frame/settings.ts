@@ -18,6 +18,10 @@ export interface Settings {
   activityBannerImage: string
   activityArticleUrl: string
   questionnairePromptImage: string
+  /**
+   * The About screens' paragraphs, when a deployment names its own; empty for the operator's
+   * own text, which those screens hold (it need not travel with the first screen's code).
+   */
   operatorIntroduction: string[]
   siteRecordNumber: string
 }
@@ -64,10 +68,7 @@ export function createSettings(env: SettingsEnv = {}): Settings {
     activityBannerImage: text(env, 'VITE_ACTIVITY_BANNER_IMAGE', `${baseUrl}/files/banners/banner-3.png`),
     activityArticleUrl: text(env, 'VITE_ACTIVITY_ARTICLE_URL', `${baseUrl}/dev/pages/activity`),
     questionnairePromptImage: text(env, 'VITE_QUESTIONNAIRE_PROMPT_IMAGE', 'static/image/questionnaire.png'),
-    operatorIntroduction: list(env, 'VITE_OPERATOR_INTRODUCTION', [
-      'Tenvira 是一家国有控股的长租公寓运营商，在多个城市运营集中式租赁社区，为城市新青年提供安心、舒适的租住生活。',
-      '自成立以来，我们坚持“国企房东、环保装修、专业管家”，累计服务租户逾十万人次。',
-    ]),
+    operatorIntroduction: list(env, 'VITE_OPERATOR_INTRODUCTION', []),
     siteRecordNumber: text(env, 'VITE_SITE_RECORD_NUMBER', '沪ICP备2026010400号-1A'),
   }
 }

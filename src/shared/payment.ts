@@ -1,6 +1,6 @@
 import { billStatusAffirm } from '../api/bill'
 import { toastFailure } from '../api/operation'
-import type { AppContext } from '../frame/context'
+import type { AppContext, ScreenLife } from '../frame/context'
 import type { PaymentOrder } from '../platform/types'
 import { openBillLists } from '../shared/bill-lists'
 import { PAY_STATUS_PAID, PAYMENT_REFUSED } from '../types/bill'
@@ -59,12 +59,12 @@ export interface PayRequest {
  */
 export function createPayment(
   ctx: Pick<AppContext, 'call' | 'ui' | 'nav' | 'platform' | 'storage'>,
+  screen: Pick<ScreenLife, 'closed'>,
   kind: PaymentKind,
   busy: (on: boolean) => void,
 ) {
   const { call, ui, nav, platform } = ctx
   let paying = false
-  let closed = false
 
   function ended(result: unknown) {
     paying = false
@@ -74,16 +74,15 @@ export function createPayment(
       paymentsByApp.set(nav, paymentsMade(ctx) + 1)
       ui.toast({ title: '支付成功', icon: 'none', duration: TOAST_MS })
       // Left meanwhile: the screen on top now is another one, which must not be replaced.
-      if (!closed) void openBillLists(ctx, 'replace')
+      if (!screen.closed) void openBillLists(ctx, 'replace')
     } else {
       ui.toast({ title: shownText(r.message), icon: 'none', duration: TOAST_MS })
     }
   }
 
   return {
-    /** The payment screen has closed: nothing starts any more, and a late success replaces nothing. */
+    /** The payment screen has closed (nothing starts any more, and a late success replaces nothing). */
     close() {
-      closed = true
       // The development cashier belongs to the payment screen: it must not stay over the next one.
       platform.payment.dismiss?.()
     },
@@ -91,13 +90,10 @@ export function createPayment(
     async pay(request: PayRequest): Promise<void> {
       const { billId, payAmount, projectId } = request
       // Without a bill or a readable amount there is nothing the bank could be asked to pay.
-      if (paying || closed || billId === undefined || payAmount === undefined) return
+      if (paying || screen.closed || billId === undefined || payAmount === undefined) return
       paying = true
+      // (A reply that comes after the screen closed is dropped.)
       const reply = await call(billStatusAffirm, { affirmReceiptId: billId, affirmType: kind.affirmType })
-      if (closed) {
-        paying = false
-        return
-      }
       if (!reply.ok) {
         paying = false
         if (kind.toastRefusal) toastFailure(ui, reply)

@@ -1,22 +1,5 @@
-import { any, id, lenient, num, optionalRecord, record, string, text, type Decoded } from './decode'
-
-/** The renter record of the sign-in reply, stored whole under "userInfo". */
-export interface Renter {
-  /** The renter's id; also stored alone under "userId". */
-  userId: number | string
-  /** The renter's name; may be empty. */
-  name: string
-  /** The renter's mobile number. */
-  mobileNumber: string
-  /** 1 male, 2 female. */
-  gender: number
-  /** Address of the avatar picture; empty when the renter has none. */
-  picture: string
-  /** Identity verification state: 0 verified, 1 not verified. */
-  hasIdEntityAuth: number
-  /** Kind of the verified identity document (0 identity card, 1–4 passport and passes); null until verified. */
-  credentialType: number | null
-}
+import { id, lenient, num, optionalRecord, record, string, text, type Decoded, type Wire } from './decode'
+import { kept, sent } from './wire'
 
 /** The `data` of a successful `/pms/login`. */
 export interface LoginReply {
@@ -48,21 +31,31 @@ export const GENDER_FEMALE = 2
 export const AUTH_VERIFIED = 0
 export const AUTH_UNVERIFIED = 1
 
+/** The renter record of the sign-in reply, stored whole under "userInfo". */
 const renterEntries = {
-  userId: id,
-  name: text,
-  mobileNumber: text,
-  gender: num,
-  // An address: texts only (a number is no picture).
-  picture: lenient(string()),
-  // Kept as it came: only the number 0 means verified.
-  hasIdEntityAuth: any,
-  // Kept as it came: null means "not verified yet".
-  credentialType: any,
+  /** The renter's id; also stored alone under "userId". */
+  userId: sent(id),
+  /** The renter's name; may be empty. */
+  name: sent(text),
+  mobileNumber: sent(text),
+  /** 1 male, 2 female. */
+  gender: sent(num),
+  /** Address of the avatar picture (texts only: a number is no picture); empty when the renter has none. */
+  picture: sent(lenient(string())),
+  /** Identity verification state, kept as it came: only the number 0 means verified, 1 not verified. */
+  hasIdEntityAuth: sent(kept<number | string>()),
+  /** Kind of the verified identity document (0 identity card, 1–4 passport and passes), kept as it came; null until verified. */
+  credentialType: sent(kept<number | string | null>()),
 }
 export const renterSchema = record(renterEntries)
+/** The renter as the back end sends it. */
+export type Renter = Wire<typeof renterSchema>
 /** The renter as decoded: every field may be absent; fields the app does not list travel along. */
 export type RenterRecord = Decoded<typeof renterSchema>
 
 /** The sign-in reply's data: the token and the renter are checked by the sign-in routine. */
-export const loginReplySchema = record({ token: text, renter: optionalRecord(renterEntries), accessToken: text })
+export const loginReplySchema = record({
+  token: sent(text),
+  renter: sent(optionalRecord(renterEntries)),
+  accessToken: text,
+})

@@ -1,61 +1,5 @@
-import { id, num, optional, record, rows, text, textOrNumber, type Decoded } from './decode'
-
-/** One further file of a contract, an entry of `contractPictureResultList`. */
-export interface ContractPicture {
-  /** Address of the file; entries without one are not offered. */
-  pictureUrl: string
-  /** Its caption. */
-  fileName: string
-}
-
-/** One lease contract of the renter, as the lists of `/contract/findAppRenterContract` hold it. */
-export interface RenterContract {
-  /** The contract's key: sent as `renterContractId`, and as `contractId` when signing. */
-  id: number | string
-  /** Display name shown before the building and room number. */
-  nickName: string
-  buildingNo: string
-  /** Shown right after `buildingNo`, with nothing between. */
-  doorNumber: string
-  /** The room's picture; may be empty. */
-  roomPictureUrl?: string
-  /** Start and end of the lease, date-time texts; only the date part is shown. */
-  beginDate?: string
-  endDate?: string
-  /** Monthly rent in yuan. */
-  averagePrice?: number | string
-  /** For a contract waiting for signature: its signing page. */
-  signingUrl?: string
-  /** A second signing address that wins over `signingUrl` when non-empty. */
-  enterpriseSigningUrl?: string
-  /** The final, signed contract document. */
-  signFinalUrl?: string
-  /** The final contract document of the enterprise signing. */
-  enterpriseSignFinalUrl?: string
-  contractPictureResultList?: ContractPicture[]
-}
-
-/** The `data` of `/contract/findAppRenterContract`: four groups, each possibly empty. */
-export interface RenterContractGroups {
-  /** In force: "在租合同". */
-  collect1: RenterContract[]
-  /** Waiting for the renter's signature: "待签合同". */
-  collect2: RenterContract[]
-  /** Reservations: "预定合同". */
-  collect3: RenterContract[]
-  /** Past contracts: "历史合同". */
-  collect4: RenterContract[]
-}
-
-/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
-export interface SurrenderDocument {
-  /** The document to read; may be empty. */
-  fileurl?: string
-  /** The version the renter signed; empty or absent while unsigned. */
-  signurl?: string
-  /** Sent with the renter's signature of an inspection form. */
-  contractId?: number | string
-}
+import { id, num, optional, record, rows, text, textOrNumber, type Decoded, type Wire } from './decode'
+import { sent, textOfNumber } from './wire'
 
 /** `fileType` of `/contract/querySurrender`; the settlement statement is asked for without one. */
 export const FILE_TYPE_CHECK_IN = 3
@@ -78,31 +22,65 @@ export const SIGN_TERMINATION = 2
 export const SIGN_CHECK_IN = 3
 export const SIGN_MOVE_OUT = 4
 
-const contractPictureSchema = record({ pictureUrl: text, fileName: text })
+/** One further file of a contract, an entry of `contractPictureResultList`. */
+const contractPictureSchema = record({
+  /** Address of the file; entries without one are not offered. */
+  pictureUrl: sent(text),
+  /** Its caption. */
+  fileName: sent(text),
+})
+export type ContractPicture = Wire<typeof contractPictureSchema>
 
+/** One lease contract of the renter, as the lists of `/contract/findAppRenterContract` hold it. */
 export const renterContractSchema = record({
-  id,
-  nickName: text,
-  buildingNo: text,
-  doorNumber: text,
+  /** The contract's key: sent as `renterContractId`, and as `contractId` when signing. */
+  id: sent(id),
+  /** Display name shown before the building and room number. */
+  nickName: sent(text),
+  buildingNo: sent(text),
+  /** Shown right after `buildingNo`, with nothing between. */
+  doorNumber: sent(textOfNumber),
+  /** The room's picture; may be empty. */
   roomPictureUrl: text,
+  /** Start and end of the lease, date-time texts; only the date part is shown. */
   beginDate: text,
   endDate: text,
+  /** Monthly rent in yuan. */
   averagePrice: textOrNumber,
+  /** For a contract waiting for signature: its signing page. */
   signingUrl: text,
+  /** A second signing address that wins over `signingUrl` when non-empty. */
   enterpriseSigningUrl: text,
+  /** The final, signed contract document. */
   signFinalUrl: text,
+  /** The final contract document of the enterprise signing. */
   enterpriseSignFinalUrl: text,
   // Absent stays absent: the record is stored whole under "pdfId" and must travel as it came.
   contractPictureResultList: optional(rows(contractPictureSchema)),
 })
+export type RenterContract = Wire<typeof renterContractSchema>
 export type ContractRecord = Decoded<typeof renterContractSchema>
 
+/** The `data` of `/contract/findAppRenterContract`: four groups, each possibly empty. */
 export const contractGroupsSchema = record({
-  collect1: rows(renterContractSchema),
-  collect2: rows(renterContractSchema),
-  collect3: rows(renterContractSchema),
-  collect4: rows(renterContractSchema),
+  /** In force: "在租合同". */
+  collect1: sent(rows(renterContractSchema)),
+  /** Waiting for the renter's signature: "待签合同". */
+  collect2: sent(rows(renterContractSchema)),
+  /** Reservations: "预定合同". */
+  collect3: sent(rows(renterContractSchema)),
+  /** Past contracts: "历史合同". */
+  collect4: sent(rows(renterContractSchema)),
 })
+export type RenterContractGroups = Wire<typeof contractGroupsSchema>
 
-export const surrenderSchema = record({ fileurl: text, signurl: text, contractId: textOrNumber })
+/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
+export const surrenderSchema = record({
+  /** The document to read; may be empty. */
+  fileurl: text,
+  /** The version the renter signed; empty or absent while unsigned. */
+  signurl: text,
+  /** Sent with the renter's signature of an inspection form. */
+  contractId: textOrNumber,
+})
+export type SurrenderDocument = Wire<typeof surrenderSchema>

@@ -1,80 +1,43 @@
-import { id, record, rows, string, text, textOrNumber, type Decoded } from './decode'
-
-/** One residential apartment project, a row of `/project/appProject`. */
-export interface Project {
-  /** The project's key; banners point at it, compared by value (number or text). */
-  projectId: number | string
-  /** The project's name. */
-  projectName: string
-  /** Picture addresses; the first is the card's large picture and the detail header. */
-  pictureList: string[]
-  /** Room-type picture addresses joined by ","; may be empty or absent. */
-  roomtypePics?: string
-  /** Made by the app on arrival from `roomtypePics`; the back end does not send it. */
-  roomtypePicsList?: string[]
-  /** Lowest monthly rent in yuan, shown as it comes; may be absent. */
-  roomMinRent?: number | string
-  /** Short place label (district); may be absent. */
-  location?: string
-  /** Full address. */
-  projectAddress: string
-  /** First descriptive paragraph. */
-  remarks: string
-  /** Second descriptive paragraph (surroundings). */
-  environment: string
-  /** The project's telephone number. */
-  telephone: string
-}
+import { id, record, rows, string, text, textOrNumber, type Decoded, type Sending, type Wire } from './decode'
 
 /** Banner types that lead somewhere; any other value leads nowhere. */
 export const BANNER_TO_PROJECT = 1
 export const BANNER_TO_ANNOUNCEMENT = 2
 
-/** One carousel entry of `/pms/banner/page`. */
-export interface Banner {
-  /** Picture address shown in the carousel. */
-  image: string
-  /** 1 = opens a project, 2 = opens an announcement, anything else leads nowhere. */
-  bannerType: number
-  /** For type 1: the project to open. */
-  projectId?: number | string
-  /** For type 2: the `announcementId` of the announcement to open. */
-  subject?: number | string
-}
-
-/** The `data` of `/contract/findUnsigned` while a contract waits for the renter's signature (empty otherwise). */
-export interface UnsignedContract {
-  /** The contract's identifier, sent back to `/contract/sign`. */
-  id: number | string
-  /** Where the contract is signed. */
-  signingUrl: string
-  /** When the renter signed the earlier version; its date part is quoted in the prompt. May be absent. */
-  signedContractTime?: string
-}
-
-/** The `data` of `/queryVersion`. */
-export interface VersionInfo {
-  /** Version code of the newest app version. */
-  configValue: number | string
-  /** What the new version brings; may be empty. */
-  remark?: string
-}
+// These records come with the first screen: the fields the back end always sends are said in
+// their types (`Sending`) rather than with `sent`, which would be code.
 
 /** A text of a list (a picture address): texts only. */
 const address = string()
 
-export const projectSchema = record({
+/** One residential apartment project, a row of `/project/appProject`. */
+const projectEntries = {
+  /** The project's key; banners point at it, compared by value (number or text). */
   projectId: textOrNumber,
   projectName: text,
+  /** Picture addresses; the first is the card's large picture and the detail header. */
   pictureList: rows(address),
+  /** Room-type picture addresses joined by ","; may be empty or absent. */
   roomtypePics: text,
+  /** Lowest monthly rent in yuan, shown as it comes; may be absent. */
   roomMinRent: textOrNumber,
+  /** Short place label (district); may be absent. */
   location: text,
+  /** Full address. */
   projectAddress: text,
+  /** First descriptive paragraph. */
   remarks: text,
+  /** Second descriptive paragraph (surroundings). */
   environment: text,
   telephone: text,
-})
+}
+export const projectSchema = record(
+  projectEntries as Sending<
+    typeof projectEntries,
+    'projectId' | 'projectName' | 'pictureList' | 'projectAddress' | 'remarks' | 'environment' | 'telephone'
+  >,
+)
+export type Project = Wire<typeof projectSchema>
 export type ProjectRecord = Decoded<typeof projectSchema>
 
 /** A project as the app keeps it: decoded, with the room-type pictures split into a list. */
@@ -89,15 +52,40 @@ export function toChosenProject(p: ProjectRecord): ChosenProject {
   }
 }
 
-export const bannerSchema = record({
+/** One carousel entry of `/pms/banner/page`. */
+const bannerEntries = {
+  /** Picture address shown in the carousel. */
   image: text,
+  /** 1 = opens a project, 2 = opens an announcement, anything else leads nowhere. */
   bannerType: textOrNumber,
+  /** For type 1: the project to open. */
   projectId: textOrNumber,
+  /** For type 2: the `announcementId` of the announcement to open. */
   subject: textOrNumber,
-})
+}
+export const bannerSchema = record(bannerEntries as Sending<typeof bannerEntries, 'image' | 'bannerType'>)
+export type Banner = Wire<typeof bannerSchema>
 export type BannerRecord = Decoded<typeof bannerSchema>
 
-export const unsignedContractSchema = record({ id, signingUrl: text, signedContractTime: text })
+/** The `data` of `/contract/findUnsigned` while a contract waits for the renter's signature (null otherwise). */
+const unsignedEntries = {
+  /** The contract's identifier, sent back to `/contract/sign`. */
+  id: id,
+  /** Where the contract is signed. */
+  signingUrl: text,
+  /** When the renter signed the earlier version; its date part is quoted in the prompt. May be absent. */
+  signedContractTime: text,
+}
+export const unsignedContractSchema = record(unsignedEntries as Sending<typeof unsignedEntries, 'id' | 'signingUrl'>)
+export type UnsignedContract = Wire<typeof unsignedContractSchema>
 export type UnsignedRecord = Decoded<typeof unsignedContractSchema>
 
-export const versionSchema = record({ configValue: textOrNumber, remark: text })
+/** The `data` of `/queryVersion`. */
+const versionEntries = {
+  /** Version code of the newest app version. */
+  configValue: textOrNumber,
+  /** What the new version brings; may be empty. */
+  remark: text,
+}
+export const versionSchema = record(versionEntries as Sending<typeof versionEntries, 'configValue'>)
+export type VersionInfo = Wire<typeof versionSchema>

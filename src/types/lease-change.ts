@@ -1,4 +1,17 @@
-import { any, decoder, id, listDecoder, num, pageDecoder, record, text, textOrNumber, type Decoded } from './decode'
+import {
+  any,
+  decoder,
+  id,
+  listDecoder,
+  num,
+  pageDecoder,
+  record,
+  text,
+  textOrNumber,
+  type Decoded,
+  type Decoder,
+} from './decode'
+import { orNull, replyOf } from './wire'
 import { isRecord } from '../utils/values'
 
 /** The renter's termination application for a lease, the data of `/contract/surrender/detail`. */
@@ -42,7 +55,7 @@ export const surrenderConfirmSchema = record({
 export type SurrenderConfirm = Decoded<typeof surrenderConfirmSchema>
 
 /** A project setting, the data of `/project/queryConfigThrowEx`: its value and the server's date-time. */
-export const projectConfigSchema = record({ data: textOrNumber, serverTime: text })
+export const projectConfigSchema = record({ data: orNull(textOrNumber), serverTime: text })
 export type ProjectConfig = Decoded<typeof projectConfigSchema>
 
 /** A fee of the project, an entry of `/projectConfig/list`; type 2 is the pet cleaning fee. */
@@ -54,8 +67,11 @@ export const leaseBillSchema = record({ id, category: text, fromDate: text, toDa
 export type LeaseBill = Decoded<typeof leaseBillSchema>
 
 /** Data that is a record with at least one field; "empty" replies (null, {}, a text) are none. */
-function present<T>(decode: (data: unknown) => T | undefined) {
-  return (data: unknown): T | undefined => (isRecord(data) && Object.keys(data).length > 0 ? decode(data) : undefined)
+function present<T, W>(decode: Decoder<T | undefined, W>) {
+  return ((data: unknown) => (isRecord(data) && Object.keys(data).length > 0 ? decode(data) : undefined)) as Decoder<
+    T | undefined,
+    W | null
+  >
 }
 
 export const decodeSurrenderApplication = present(decoder(surrenderApplicationSchema))
@@ -66,7 +82,9 @@ export const decodeProjectFees = listDecoder(projectFeeSchema)
 export const decodeLeaseBills = pageDecoder(leaseBillSchema)
 
 /** The earlier renewal applications of a lease: how many entries the list has (0 when it is none). */
-export const decodeEntryCount = (data: unknown): number => (Array.isArray(data) ? data.length : 0)
+export const decodeEntryCount = replyOf<unknown[] | null>()((data: unknown): number =>
+  Array.isArray(data) ? data.length : 0,
+)
 
 /** `contractType` of a room's lease contract, in every lease-change request. */
 export const CONTRACT_TYPE_LEASE = 1

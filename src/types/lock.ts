@@ -1,26 +1,25 @@
-import { id, num, record, text, type Decoded } from './decode'
+import { id, num, record, text, type Decoded, type Wire } from './decode'
+import { sent } from './wire'
 
 /** One door opening, a row of `/open/normalPage`. */
-export interface OpenRecord {
+export const openRecordSchema = record({
   /** When the door was opened, a date-time text shown as it comes. */
-  openTime: string
+  openTime: sent(text),
   /** How it was opened (`OPENING_METHODS`); the back end spells the field so. */
-  passwoordType: number
-}
-
-/** One door password of the renter, a row of `/password/page`. */
-export interface DoorPassword {
-  id: number | string
-  /** "密码" stands for a password the renter has not named. */
-  passwordName: string
-  /** The six digits the lock accepts: a secret, shown masked until the renter reveals it. */
-  sendPassword: string
-}
-
-export const openRecordSchema = record({ openTime: text, passwoordType: num })
+  passwoordType: sent(num),
+})
+export type OpenRecord = Wire<typeof openRecordSchema>
 export type OpenRecordRow = Decoded<typeof openRecordSchema>
 
-export const doorPasswordSchema = record({ id, passwordName: text, sendPassword: text })
+/** One door password of the renter, a row of `/password/page`. */
+export const doorPasswordSchema = record({
+  id: sent(id),
+  /** "密码" stands for a password the renter has not named. */
+  passwordName: sent(text),
+  /** The six digits the lock accepts: a secret, shown masked until the renter reveals it. */
+  sendPassword: sent(text),
+})
+export type DoorPassword = Wire<typeof doorPasswordSchema>
 export type DoorPasswordRow = Decoded<typeof doorPasswordSchema>
 
 /** Opening methods and door-credential kinds share these numbers. */

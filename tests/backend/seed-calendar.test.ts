@@ -70,7 +70,7 @@ describe.each(CLOCKS)('the demo records on %s', (_, now) => {
         const term = [dayOf(room.beginDate), dayOf(room.endDate)]
         const contract = groups.collect1.find((k) => String(k.id) === String(room.id))
         expect(contract, `${room.doorNumber} on the contract list`).toBeDefined()
-        expect([dayOf(contract?.beginDate), dayOf(contract?.endDate)], room.doorNumber).toEqual(term)
+        expect([dayOf(contract?.beginDate), dayOf(contract?.endDate)], String(room.doorNumber)).toEqual(term)
 
         const bills = await me.call<PageResult<Bill & { renterContractId: number }>>('/app/renter/receipt/page', {
           pageNo: 1,

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CodeStepModel, NumberStepModel, PasswordStepModel } from '../../src/pages/login/parts/account-flow'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { Harness } from '../support/harness'
+import * as api from '../support/api'
+import { failure } from '../support/fake-backend'
 
 // Where the flow leads beyond its own screens are stand-ins.
 const TARGETS = ['pages/index/index', 'pages/login/index', 'pages/text/serviceText', 'pages/text/privacyText']
 
-const fail = (message: string, code = 'A0400') => ({ code, message, data: null })
+const fail = (message: string, code = 'A0400') => failure(message, code)
 
 const FLOWS = {
   register: {
@@ -29,11 +31,11 @@ const BOTH: Flow[] = ['register', 'forget']
 
 async function harness(): Promise<Harness> {
   const h = await harnessWithProbes(TARGETS)
-  h.backend.ok('POST', '/pms/appMsg', null)
-  h.backend.ok('POST', '/pms/phoneCheck', null)
-  h.backend.ok('POST', '/pms/registerCheck', null)
-  h.backend.ok('POST', '/pms/appRegister', null)
-  h.backend.ok('POST', '/pms/appResetPassword', null)
+  h.backend.answer(api.appMsg, null)
+  h.backend.answer(api.phoneCheck, null)
+  h.backend.answer(api.registerCheck, null)
+  h.backend.answer(api.appRegister, null)
+  h.backend.answer(api.appResetPassword, null)
   await h.start()
   return h
 }
@@ -104,7 +106,7 @@ describe('step one: the mobile number', () => {
     expect(h.ui.toastTitles).toEqual(['请输入正确手机号'])
     expect(h.backend.requests).toEqual([])
 
-    h.backend.once('POST', '/pms/phoneCheck', fail('该手机号未注册'))
+    h.backend.answerOnce(api.phoneCheck, fail('该手机号未注册'))
     step.state.mobileNumber = '13912345678'
     await step.getCode()
     await h.settle()
@@ -160,7 +162,7 @@ describe('step two: the SMS code', () => {
     ['any other refusal', fail('该手机号已注册，请直接登录'), '该手机号已注册，请直接登录'],
   ])('%s of the SMS request shows its toast', async (_case, answer, toast) => {
     const h = await harness()
-    h.backend.on('POST', '/pms/appMsg', answer)
+    h.backend.answer(api.appMsg, answer)
     h.ctx.storage.write('phone', '13912345678')
     await h.nav.open('pages/login/register1')
     await h.settle()
@@ -176,7 +178,7 @@ describe('step two: the SMS code', () => {
     vi.advanceTimersByTime(1_000)
     expect(step.state).toMatchObject({ timestamp: 0, show: false })
 
-    h.backend.on('POST', '/pms/appMsg', fail('too soon', '1000605'))
+    h.backend.answer(api.appMsg, fail('too soon', '1000605'))
     await step.resend()
     await step.resend()
     await h.settle()
@@ -210,7 +212,7 @@ describe('step two: the SMS code', () => {
 
   it('a refused code shows the message and stays', async () => {
     const { h, step } = await atCodeStep('register')
-    h.backend.on('POST', '/pms/registerCheck', fail('验证码错误'))
+    h.backend.answer(api.registerCheck, fail('验证码错误'))
     step.state.password = '1111'
     await step.verify()
     await h.settle()

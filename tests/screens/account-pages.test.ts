@@ -4,6 +4,8 @@ import type AboutScreen from '../../src/pages/About/about'
 import type QuestionnaireListScreen from '../../src/pages/my/common/questionnaireList'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { Harness, HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
+import { success, failure } from '../support/fake-backend'
 
 type Profile = ReturnType<typeof ProfileScreen>
 type About = ReturnType<typeof AboutScreen>
@@ -19,10 +21,18 @@ const TARGETS = [
   'pages/contract/exteriorH5',
 ]
 
-const ok = (data: unknown = null) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0400', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0400')
 
-const RENTER = { userId: 501, name: '林晓雨', mobileNumber: '13800138000', hasIdEntityAuth: 0 }
+const RENTER = {
+  userId: 501,
+  name: '林晓雨',
+  mobileNumber: '13800138000',
+  gender: 2,
+  picture: '',
+  hasIdEntityAuth: 0,
+  credentialType: 0,
+}
 const SIGNED_IN = {
   userId: 501,
   userInfo: RENTER,
@@ -110,7 +120,7 @@ describe('account cancellation', () => {
 
   it('"我要注销": the account is cancelled, the storage and the saved credentials wiped, the home tab shown', async () => {
     const { h, profile } = await openProfile()
-    h.backend.ok('POST', '/pms/logoff', null)
+    h.backend.answer(api.logoff, null)
     profile.askLogoff()
     await profile.popupState(true)
     await h.settle()
@@ -126,7 +136,7 @@ describe('account cancellation', () => {
 
   it('a refused cancellation shows its message and leaves the renter signed in on the profile', async () => {
     const { h, profile } = await openProfile()
-    h.backend.on('POST', '/pms/logoff', fail('您还有未结束的租约，暂不能注销账号'))
+    h.backend.answer(api.logoff, fail('您还有未结束的租约，暂不能注销账号'))
     profile.askLogoff()
     await profile.popupState(true)
     await h.settle()
@@ -137,7 +147,7 @@ describe('account cancellation', () => {
 
   it('a second "我要注销" while the first is under way sends nothing more', async () => {
     const { h, profile } = await openProfile()
-    h.backend.ok('POST', '/pms/logoff', null)
+    h.backend.answer(api.logoff, null)
     h.backend.hold('/pms/logoff')
     profile.askLogoff()
     const first = profile.popupState(true)
@@ -157,8 +167,8 @@ describe('the My tab after a password reset', () => {
       stored: SIGNED_IN,
       credentials: { userName: '13800138000', passWord: 'Old#pass1' },
     })
-    h.backend.ok('POST', '/pms/login', { token: 'tok-2', renter: RENTER })
-    h.backend.ok('POST', '/contract/findUnsigned', null)
+    h.backend.answer(api.pmsLogin, { token: 'tok-2', renter: RENTER })
+    h.backend.answer(api.findUnsigned, null)
     await h.start()
     await h.nav.switchTab('pages/my/my')
     await h.settle()

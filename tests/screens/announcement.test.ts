@@ -4,8 +4,9 @@ import { typeLabel } from '../../src/pages/announcement/index'
 import { typeLabels } from '../../src/pages/announcement/parts/announcement-types'
 import type afficheScreen from '../../src/pages/index/affiche'
 import { sanitizeRichText } from '../../src/utils/rich-text'
-import type { RecordedRequest } from '../support/fake-backend'
+import { failure, type RecordedRequest } from '../support/fake-backend'
 import { fail, ok, type Harness, type HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
 
 type ListModel = ReturnType<typeof announcementScreen>
 type DetailModel = ReturnType<typeof afficheScreen>
@@ -41,10 +42,10 @@ async function createHarness(opts: HarnessOptions = {}): Promise<Harness> {
 /** A back end with `total` published announcements, paged as asked. */
 function serve(h: Harness, total: number) {
   const all = announcements(total)
-  h.backend.on('GET', '/dict/list', (req: RecordedRequest) =>
+  h.backend.answer(api.dictList, (req: RecordedRequest) =>
     ok(req.query.dictTypeCode === 'richText_skip' ? SKIP : TYPES),
   )
-  h.backend.on('POST', '/pms/announcement/page', (req: RecordedRequest) => {
+  h.backend.answer(api.announcementPage, (req: RecordedRequest) => {
     const { pageNo, pageSize } = req.body as { pageNo: number; pageSize: number }
     return ok({ rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), totalRows: total })
   })
@@ -161,7 +162,7 @@ describe('announcement list', () => {
     expect(pagesAsked(h)).toEqual([1, 2, 3])
     expect(m.state.cards).toBe(first)
     // A new announcement arrives on page 3: the cards before it stay the objects they were.
-    h.backend.on('POST', '/pms/announcement/page', () =>
+    h.backend.answer(api.announcementPage, () =>
       ok({ rows: [{ ...announcements(26)[25], announcementTitle: '新公告' }], totalRows: 26 }),
     )
     await back()
@@ -174,7 +175,7 @@ describe('announcement list', () => {
     const h = await createHarness()
     serve(h, 20)
     // One of the two type requests of the first display is refused: only one page is asked for.
-    h.backend.once('GET', '/dict/list', { code: 'A0400', message: '字典查询失败', data: null })
+    h.backend.answerOnce(api.dictList, failure('字典查询失败', 'A0400'))
     h.backend.hold('/dict/list')
     await h.ctx.storage.hydrate()
     await h.nav.switchTab(LIST)
@@ -206,7 +207,7 @@ describe('announcement list', () => {
   it('asks a refused page again at the next load instead of skipping its rows', async () => {
     const h = await createHarness()
     serve(h, 45)
-    h.backend.once('POST', '/pms/announcement/page', fail('服务繁忙'))
+    h.backend.answerOnce(api.announcementPage, fail('服务繁忙'))
     const m = await openTab(h)
     expect(pagesAsked(h)).toEqual([1, 2])
     expect(m.state.listData.map((a) => a.announcementTitle)[0]).toBe('公告21')
@@ -222,7 +223,7 @@ describe('announcement list', () => {
   it('toasts a refused page and keeps the list as it was', async () => {
     const h = await createHarness()
     serve(h, 5)
-    h.backend.on('POST', '/pms/announcement/page', fail('服务繁忙'))
+    h.backend.answer(api.announcementPage, fail('服务繁忙'))
     const m = await openTab(h)
     expect(h.ui.toastTitles).toEqual(['服务繁忙', '服务繁忙'])
     expect(m.state.listData).toEqual([])
@@ -357,7 +358,7 @@ describe('announcement detail', () => {
   ])('a refused %s request toasts its message', async (_case, dictTypeCode, message, loaded, detailRequests) => {
     const h = await createHarness({ stored: { announcementId: 1000 } })
     serve(h, 1)
-    h.backend.on('GET', '/dict/list', (req: RecordedRequest) =>
+    h.backend.answer(api.dictList, (req: RecordedRequest) =>
       req.query.dictTypeCode === dictTypeCode ? fail(message) : ok(dictTypeCode === 'richText_skip' ? TYPES : SKIP),
     )
     const m = await openDetail(h)
@@ -369,7 +370,7 @@ describe('announcement detail', () => {
   it('a refused or malformed announcement leaves the screen empty', async () => {
     const h = await createHarness({ stored: { announcementId: 1000 } })
     serve(h, 1)
-    h.backend.once('POST', '/pms/announcement/detail', fail('公告不存在'))
+    h.backend.answerOnce(api.announcementDetail, fail('公告不存在'))
     const first = await openDetail(h)
     expect(h.ui.toastTitles).toEqual(['公告不存在'])
     expect(first.state.loaded).toBe(false)

@@ -8,9 +8,10 @@ import type DetailScreen from '../../src/pages/appoint/common/appointDetail'
 import type SuccessScreen from '../../src/pages/appoint/common/appointSuccess'
 import { toChosenProject, type Project } from '../../src/types/home'
 import { roomTypeView } from '../../src/pages/appoint/parts/room-type'
-import type { RecordedRequest } from '../support/fake-backend'
+import { success, failure, type RecordedRequest } from '../support/fake-backend'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
 
 type Apartment = ReturnType<typeof ApartmentScreen>
 type Appoint = ReturnType<typeof AppointScreen>
@@ -18,8 +19,8 @@ type Bookings = ReturnType<typeof RecordScreen>
 type Detail = ReturnType<typeof DetailScreen>
 type Success = ReturnType<typeof SuccessScreen>
 
-const ok = (data: unknown) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0500', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0500')
 
 const ACCOUNT = { userId: 10001, name: '林晓雨', mobileNumber: '13800138000', gender: 2 }
 const SIGNED_IN = { userId: 10001, userInfoss: { userName: '13800138000' }, userInfo: ACCOUNT }
@@ -72,8 +73,8 @@ async function harness(opts: HarnessOptions = {}) {
     ...opts,
   })
   await h.start()
-  h.backend.ok('POST', '/room/findRoomTypeById', ROOM_TYPES)
-  h.backend.ok('GET', '/channelProject/list', CHANNELS)
+  h.backend.answer(api.findRoomTypeById, ROOM_TYPES)
+  h.backend.answer(api.channelProjectList, CHANNELS)
   return h
 }
 type H = Awaited<ReturnType<typeof harness>>
@@ -179,7 +180,7 @@ describe('project detail', () => {
 
   it('a failure reply is toasted and leaves no room types', async () => {
     const h = await harness()
-    h.backend.on('POST', '/room/findRoomTypeById', fail('项目已下架'))
+    h.backend.answer(api.findRoomTypeById, fail('项目已下架'))
     const apartment = await openProject(h)
     expect(h.ui.toasts).toEqual([{ title: '项目已下架', icon: 'none' }])
     expect(apartment.state.cards).toEqual([])
@@ -282,7 +283,7 @@ describe('booking form', () => {
     ['a gender outside 1 and 2', 0],
   ])('an account with %s shows "男" and sends the number 1; no sources keep the number 1', async (_case, gender) => {
     const h = await harness({ stored: { ...SIGNED_IN, userInfo: { ...ACCOUNT, gender } } })
-    h.backend.ok('GET', '/channelProject/list', [])
+    h.backend.answer(api.channelProjectList, [])
     const form = await openForm(h)
     expect(form.state.genderLabel).toBe('男')
     await fillForm(h, form)
@@ -322,7 +323,7 @@ describe('booking form', () => {
 
   it('"立即预约" is inert until name and time are there; then "提交" sends the form with ":00" and type 1', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/addRoomOrder', null)
+    h.backend.answer(api.addRoomOrder, null)
     const form = await openForm(h)
     form.setName('林晓雨')
     expect(form.state.complete).toBe(false)
@@ -355,8 +356,8 @@ describe('booking form', () => {
 
   it('a failed submission and a second tap send the same time, with a single ":00"', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/addRoomOrder', null)
-    h.backend.once('POST', '/room/addRoomOrder', fail('该时段已约满'))
+    h.backend.answer(api.addRoomOrder, null)
+    h.backend.answerOnce(api.addRoomOrder, fail('该时段已约满'))
     const form = await openForm(h)
     await fillForm(h, form)
     await form.sub()
@@ -373,7 +374,7 @@ describe('booking form', () => {
 
   it('taps on "提交" while the booking is on its way send it once', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/addRoomOrder', null).hold('/room/addRoomOrder')
+    h.backend.answer(api.addRoomOrder, null).hold('/room/addRoomOrder')
     const form = await openForm(h)
     await fillForm(h, form)
     const first = form.sub()
@@ -388,16 +389,17 @@ describe('booking form', () => {
 
   it('a reply after the renter left the form replaces nothing', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/addRoomOrder', null).hold('/room/addRoomOrder')
+    h.backend.answer(api.addRoomOrder, null).hold('/room/addRoomOrder')
     const form = await openForm(h)
     await fillForm(h, form)
-    const sent = form.sub()
+    void form.sub()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await sent
+    // The reply to a closed form is dropped: the handler never goes on.
     await h.settle()
     expect(h.topRoute).toBe('pages/index/apartment')
+    expect(h.ui.toastTitles).toEqual([])
   })
 
   it.each([
@@ -411,7 +413,7 @@ describe('booking form', () => {
     ['1380013800a', false],
   ])('the number %s is accepted: %s', async (mobileNumber, accepted) => {
     const h = await harness({ stored: { ...SIGNED_IN, userInfo: { ...ACCOUNT, mobileNumber } } })
-    h.backend.ok('POST', '/room/addRoomOrder', null)
+    h.backend.answer(api.addRoomOrder, null)
     const form = await openForm(h)
     await fillForm(h, form)
     await form.sub()
@@ -528,7 +530,7 @@ describe('booking list', () => {
   it('shows nothing of the last tab while the chosen tab’s reply is out, or when it fails', async () => {
     const h = await harness()
     const record = await openRecord(h)
-    h.backend.once('POST', '/room/app/roomOrder', fail('查询失败'))
+    h.backend.answerOnce(api.roomOrder, fail('查询失败'))
     record.changeTab(2)
     await h.settle()
     expect(h.ui.lastToast).toEqual({ title: '查询失败', icon: 'none' })
@@ -592,7 +594,7 @@ describe('booking detail', () => {
 
   it('cancelling asks first, sends the id once and puts a fresh list in place of the detail', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/roomOrderOff', null).hold('/room/roomOrderOff')
+    h.backend.answer(api.roomOrderOff, null).hold('/room/roomOrderOff')
     const detail = await openDetail(h, BOOKED, 1)
     const cancelled = detail.cancel()
     void detail.cancel()
@@ -617,7 +619,7 @@ describe('booking detail', () => {
 
   it('a refused cancellation is toasted and the detail stays; declining sends nothing', async () => {
     const h = await harness()
-    h.backend.on('POST', '/room/roomOrderOff', fail('该预约已完成或已失效，无法取消'))
+    h.backend.answer(api.roomOrderOff, fail('该预约已完成或已失效，无法取消'))
     const detail = await openDetail(h, BOOKED, 1)
     const declined = detail.cancel()
     await h.settle()

@@ -36,7 +36,7 @@ type ListModel = ScreenModel & {
 async function open(route: RouteUrl, answer: unknown, opts: HarnessOptions = {}) {
   const h = createHarness({ ...opts, stored: { userId: RENTER, ...opts.stored } })
   await h.ctx.storage.hydrate()
-  h.backend.on('POST', PAGE, answer)
+  h.backend.on('POST', '/app/renter/receipt/page', answer)
   // The screens a tapped bill leads to load their own data; unscripted replies are enough here.
   await h.nav.open(route)
   await h.settle()

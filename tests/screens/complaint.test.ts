@@ -5,6 +5,7 @@ import type ListScreen from '../../src/pages/house/complaint/complaint'
 import type FormScreen from '../../src/pages/house/complaint/form'
 import { fail, ok, type HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import * as api from '../support/api'
 
 type List = ReturnType<typeof ListScreen>
 type Form = ReturnType<typeof FormScreen>
@@ -48,7 +49,7 @@ type H = Awaited<ReturnType<typeof harness>>
 
 async function openList(answer: unknown = ok({ rows: [entry()], totalRows: 1 })) {
   const h = await harness()
-  h.backend.on('POST', PAGE, answer)
+  h.backend.on('POST', '/pms/suggest/AppPage', answer)
   await h.nav.open('pages/house/complaint/complaint')
   await h.settle()
   return { h, list: h.top<List>() }
@@ -131,7 +132,7 @@ describe('complaint list', () => {
 
   it('a failure is toasted and the list keeps what it had', async () => {
     const { h, list } = await openList()
-    h.backend.on('POST', PAGE, fail('查询失败'))
+    h.backend.answer(api.suggestPage, fail('查询失败'))
     await list.show()
     expect(h.ui.toastTitles).toEqual(['查询失败'])
     expect(list.state.entries).toHaveLength(1)
@@ -225,7 +226,7 @@ describe('complaint form', () => {
     list.add()
     await h.settle()
     const form = h.top<Form>()
-    h.backend.ok('POST', ADD, null)
+    h.backend.answer(api.suggestAdd, null)
     form.choose(2)
     form.typeTitle('  ')
     form.typeContent(' ')
@@ -254,7 +255,7 @@ describe('complaint form', () => {
   it('"提交" ignores further taps until its reply has arrived; a refusal keeps the form', async () => {
     const { h, form } = await openForm()
     h.backend.hold(ADD)
-    h.backend.on('POST', ADD, fail('无权访问该数据'))
+    h.backend.answer(api.suggestAdd, fail('无权访问该数据'))
     form.typeTitle('标题')
     form.typeContent('内容')
     const first = form.submit()
@@ -274,7 +275,7 @@ describe('complaint form', () => {
     const { h, form } = await openForm()
     h.platform.nextPick = PICK
     h.backend.ok('POST', UPLOAD, 'https://files.test/uploads/a1.jpg')
-    h.backend.ok('POST', ADD, null)
+    h.backend.answer(api.suggestAdd, null)
     await form.capture()
     expect(h.backend.last(UPLOAD)?.body).toEqual({ folder: 'property', file: 'leak.jpg' })
     expect(form.state.picture).toBe('https://files.test/uploads/a1.jpg')

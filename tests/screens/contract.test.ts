@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type ContractScreen from '../../src/pages/contract/contract'
 import type HistoryScreen from '../../src/pages/contract/history'
 import type DetailScreen from '../../src/pages/contract/index'
-import type { RecordedRequest } from '../support/fake-backend'
+import { success, failure, type RecordedRequest } from '../support/fake-backend'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
 
 type Contracts = ReturnType<typeof ContractScreen>
 type History = ReturnType<typeof HistoryScreen>
@@ -23,8 +24,8 @@ async function harness(opts: HarnessOptions = {}, standIns: string[] = STAND_INS
 }
 type H = Awaited<ReturnType<typeof harness>>
 
-const ok = (data: unknown) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0500', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0500')
 
 const IN_FORCE = {
   id: 60001,
@@ -189,6 +190,7 @@ type Docs = { statement?: unknown; checkIn?: unknown; moveOut?: unknown }
 /** Opens the files of `contract`, the three document requests answering `docs` (a reply each). */
 async function openDetail(contract: object | null, docs: Docs, query: '' | `?${string}` = '') {
   const h: H = await harness({ stored: contract ? { userId: 10001, pdfId: contract } : { userId: 10001 } })
+  // Some documents come in raw envelopes, or none, on purpose: raw replies.
   h.backend.on('POST', '/contract/querySurrender', (req: RecordedRequest) => {
     const fileType = (req.body as { fileType?: number }).fileType
     const answer = fileType === 3 ? docs.checkIn : fileType === 4 ? docs.moveOut : docs.statement
@@ -326,8 +328,8 @@ describe('contract files', () => {
 describe('from the lists to the files', () => {
   it('the history leads to the statement row, the contract screen does not', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/contract/findAppRenterContract', { ...GROUPS, collect1: [PAST] })
-    h.backend.ok('POST', '/contract/querySurrender', null)
+    h.backend.answer(api.findAppRenterContract, { ...GROUPS, collect1: [PAST] })
+    h.backend.answer(api.querySurrender, null)
     await h.nav.open('pages/contract/contract')
     await h.settle()
     const list = h.top<Contracts>()

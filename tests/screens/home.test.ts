@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type homeScreen from '../../src/pages/index/index'
-import type { FakeBackend } from '../support/fake-backend'
+import { success, failure, type FakeBackend } from '../support/fake-backend'
 import type { Harness, HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
 import { sent } from '../../src/frame/storage'
@@ -16,8 +16,8 @@ const SETTINGS = {
   activityBannerImage: 'https://cdn.test/banners/activity.png',
   activityArticleUrl: 'https://www.test/activity?id=3&from=app',
 }
-const ok = (data: unknown = null) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0500', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0500')
 
 const OWN_CONTRACT = { id: 31, signingUrl: 'https://docs.tenvira.cn/sign/31', signedContractTime: '2025-3-8 10:20:00' }
 const OTHER_CONTRACT = {

@@ -6,6 +6,8 @@ import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 import type HubScreen from '../../src/pages/house/house'
 import type HousesScreen from '../../src/pages/house/houses'
+import * as api from '../support/api'
+import { success } from '../support/fake-backend'
 
 // The screens the room hub leads to are stand-ins here, so that these tests see where the hub
 // goes (route and query) whether or not those screens are built.
@@ -34,7 +36,7 @@ type H = Awaited<ReturnType<typeof harness>>
 type Houses = ReturnType<typeof HousesScreen>
 type Hub = ReturnType<typeof HubScreen>
 
-const ok = (data: unknown) => ({ code: '00000', message: 'success', data })
+const ok = <W = null>(data: W = null as W) => success(data)
 
 const ROOM_A = {
   id: 7001,
@@ -46,12 +48,17 @@ const ROOM_A = {
   beginDate: '2026-03-01 00:00:00',
   endDate: '2027-2-28 23:59:59',
   enterpriseContractId: '',
+  code: 'HT-2026-0301',
+  averagePrice: 3280,
+  yearRentalRate: 0.05,
+  renterName: '林晓雨',
 }
 const ROOM_B = { ...ROOM_A, id: 7002, roomId: 3102, projectName: '城西公寓', buildingNo: 'B座', doorNumber: '808' }
 
 /** Opens the hub for a stored room, with the device lookup answering `lock`. */
 async function openHub(room: object | '', lookup: unknown = ok({ rows: [], totalRows: 0 }), opts: HarnessOptions = {}) {
   const h = await harness({ ...opts, stored: { userId: 501, houseInfo: room, ...opts.stored } })
+  // Some lookups are of the wrong shape on purpose: raw replies.
   h.backend.on('POST', '/device/queryNormalPage', lookup)
   await h.nav.open('pages/house/house')
   await h.settle()
@@ -65,6 +72,7 @@ describe('room list', () => {
 
   it('asks once for the rooms and draws one row per room, dates joined by " ~ "', async () => {
     const h = await harness()
+    // The second room lacks most of its fields on purpose: a raw reply.
     h.backend.ok('POST', '/room/app/queryContract', [
       ROOM_A,
       { doorNumber: 'A-1', projectName: '<img src=x onerror=alert(1)>' },
@@ -104,8 +112,9 @@ describe('room list', () => {
     const h = await harness()
     // Unusual but legal values: a door number as a number, amounts as texts, a field the app does not know.
     const odd = { ...ROOM_B, doorNumber: 1203, averagePrice: '2,380.00', yearRentalRate: '0.050', extra: { a: 1 } }
+    // `extra` is no field of the room's wire type: a raw reply.
     h.backend.ok('POST', '/room/app/queryContract', [ROOM_A, odd])
-    h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
+    h.backend.answer(api.queryNormalPage, { rows: [], totalRows: 0 })
     await h.nav.open('pages/house/houses')
     await h.settle()
     const list = h.top<Houses>()
@@ -119,8 +128,8 @@ describe('room list', () => {
 
   it('shows the same rows on return without asking again', async () => {
     const h = await harness()
-    h.backend.ok('POST', '/room/app/queryContract', [ROOM_A])
-    h.backend.ok('POST', '/device/queryNormalPage', { rows: [], totalRows: 0 })
+    h.backend.answer(api.queryContract, [ROOM_A])
+    h.backend.answer(api.queryNormalPage, { rows: [], totalRows: 0 })
     await h.nav.open('pages/house/houses')
     await h.settle()
     const list = h.top<Houses>()
@@ -175,7 +184,10 @@ describe('room hub', () => {
     const { h, hub } = await openHub(ROOM_A, ok({ rows: [], totalRows: 0 }))
     expect(hub.state.lockIcon).toBe('static/house/lock.png')
 
-    h.backend.once('POST', '/device/queryNormalPage', lockOf(12))
+    h.backend.answerOnce(api.queryNormalPage, {
+      rows: [{ id: 9001, batteryLevel: 12, deviceActionTime: '' }],
+      totalRows: 1,
+    })
     await h.nav.open('pages/house/houses')
     await h.nav.back()
     await h.settle()

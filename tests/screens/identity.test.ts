@@ -4,6 +4,7 @@ import { fail, ok, type HarnessOptions } from '../support/harness'
 import type CardListScreen from '../../src/pages/my/common/cardList'
 import type IdCardScreen from '../../src/pages/my/common/idCard'
 import type CardInfoScreen from '../../src/pages/my/common/cardInfo'
+import * as api from '../support/api'
 
 type CardList = ReturnType<typeof CardListScreen>
 type IdCard = ReturnType<typeof IdCardScreen>
@@ -200,7 +201,7 @@ describe('document verification', () => {
     await screen.upload()
     expect(screen.state.idCard.picture).toBe('https://api.test/files/new.png')
     Object.assign(screen.state.idCard, { name: '周子墨', credentialNo: 'EB4725836', sex: '男', credentialType: '1' })
-    h.backend.on('POST', '/authCard/saveRenterCardAuthByType', fail('证件号码已被使用'))
+    h.backend.answer(api.saveRenterCardAuthByType, fail('证件号码已被使用'))
     await screen.save()
     expect(h.ui.lastToast).toEqual({ title: '证件号码已被使用', icon: 'none' })
     expect(h.topRoute).toBe('pages/my/common/idCard')
@@ -280,7 +281,7 @@ describe('identity card verification', () => {
 
   it('neither verified nor unverified: the pictures can be taken, but there is no button', async () => {
     const h = await harness({ hasIdEntityAuth: '0', credentialType: 0 })
-    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
+    h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply()))
     await h.nav.open('pages/my/common/cardInfo')
     await h.settle()
     const screen = h.top<CardInfo>()
@@ -309,7 +310,7 @@ describe('identity card verification', () => {
 
   it('each side fills its own fields; "确  认" shows only once both sides are read', async () => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
-    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply('2020.11.23-长期')))
+    h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply('2020.11.23-长期')))
     expect([screen.view.frontCaption, screen.view.footer]).toEqual(['更换人像面', null])
     await capture(h, screen, 'front')
     expect(h.backend.last('/ocr/getInfoByIdCardPic')?.body).toEqual({ frontPic: 'card.jpg' })
@@ -353,7 +354,7 @@ describe('identity card verification', () => {
     ['an HTML error page', '<html>502 Bad Gateway</html>'],
   ] as Array<[string, unknown]>)('%s shows "上传失败" and keeps the side as it was', async (_case, answer) => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
-    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
+    h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply()))
     await capture(h, screen, 'front')
     h.backend.on('POST', '/ocr/getInfoByIdCardPic', answer)
     await capture(h, screen, 'front')
@@ -384,7 +385,7 @@ describe('identity card verification', () => {
       'static/banner/ren.png',
       null,
     ])
-    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
+    h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply()))
     await capture(h, screen, 'back')
     await capture(h, screen, 'front')
     h.backend.hold('/authCard/appSaveRenterCardAuth').ok('POST', '/authCard/appSaveRenterCardAuth', null)
@@ -418,10 +419,10 @@ describe('identity card verification', () => {
 
   it('a refused save stays on the screen with its details', async () => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
-    h.backend.on('POST', '/ocr/getInfoByIdCardPic', ocr(faceReply(), backReply()))
+    h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply()))
     await capture(h, screen, 'front')
     await capture(h, screen, 'back')
-    h.backend.on('POST', '/authCard/appSaveRenterCardAuth', fail('身份证已过期'))
+    h.backend.answer(api.appSaveRenterCardAuth, fail('身份证已过期'))
     await screen.affirm()
     expect(h.ui.lastToast).toEqual({ title: '身份证已过期', icon: 'none' })
     expect([h.topRoute, h.stored('hasIdEntityAuth'), values(screen)['姓名']]).toEqual([

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
-import type { FakeBackend, RecordedRequest } from '../support/fake-backend'
+import { success, failure, type FakeBackend, type RecordedRequest } from '../support/fake-backend'
 import type { Harness } from '../support/harness'
 import type { ScreenModel } from '../../src/frame/context'
 import type RetreatScreen from '../../src/pages/house/retreatHouse/retreatRequest'
 import type RenewScreen from '../../src/pages/house/retreatHouse/continueRenting'
 import type ChangeScreen from '../../src/pages/house/retreatHouse/changeRenting'
 import type BillScreen from '../../src/pages/house/retreatHouse/detail'
+import * as api from '../support/api'
 
 type Retreat = ReturnType<typeof RetreatScreen>
 type Renew = ReturnType<typeof RenewScreen>
 type Change = ReturnType<typeof ChangeScreen>
 type RoomBill = ReturnType<typeof BillScreen>
 
-const ok = (data: unknown) => ({ code: '00000', message: '操作成功', data })
-const fail = (message: string) => ({ code: 'A0400', message, data: null })
+const ok = <W>(data: W) => success(data, '操作成功')
+const fail = (message: string) => failure(message, 'A0400')
 
 // The device's clock: 15 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 15, 10, 0, 0)
@@ -278,7 +279,7 @@ describe('lease termination request', () => {
     await h.settle()
     expect(h.stored('signature')).toEqual({ type: 2, id: 4401 })
     expect(h.topRoute).toBe('pages/sign/index')
-    h.backend.ok('POST', '/contract/querySurrenderConfirm', {
+    h.backend.answer(api.querySurrenderConfirm, {
       surrenderApplyStatus: 3,
       fileurl: 'https://f.test/c.pdf',
       signurl: 'https://f.test/signed.pdf',
@@ -605,7 +606,7 @@ describe('room bill at termination', () => {
       stored: { userId: 10001, userInfoss: { userName: '13800138000' }, houseInfo: LEASE },
     })
     await h.start()
-    h.backend.ok('POST', '/pms/renter/receipt/page', {
+    h.backend.answer(api.renterReceiptPage, {
       rows: [
         { id: 1, category: '房租', fromDate: '2026-12-01 00:00:00', toDate: '2026-12-31 23:59:59', totalMoney: 2600 },
         { id: 2, category: '退租结算', fromDate: '2026-12-01', toDate: '2026-12-31', totalMoney: -1500.5 },

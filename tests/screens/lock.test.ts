@@ -11,8 +11,10 @@ import type AddPasswordScreen from '../../src/pages/house/lock/addPassword'
 import type ParticularsScreen from '../../src/pages/house/lock/particulars'
 import type PasswordTypeScreen from '../../src/pages/house/lock/passwordType'
 import type { HttpRequest } from '../../src/platform/types'
+import type { OpenRecord } from '../../src/types/lock'
 import type { RecordedRequest } from '../support/fake-backend'
 import { createHarness, fail, ok, type Harness, type HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
 
 type Lock = ReturnType<typeof LockScreen>
 type Records = ReturnType<typeof OpenRecordScreen>
@@ -31,7 +33,7 @@ const RENAME = '/lockPassword/editName'
 const CHANGE = '/lockPassword/changePassword'
 const DELETE = '/lockPassword/delete'
 
-const page = (rows: unknown[], totalRows = rows.length) => ok({ rows, totalRows })
+const page = <R>(rows: R[], totalRows = rows.length) => ({ rows, totalRows })
 const pw = (id: number, passwordName: string, sendPassword: string) => ({ id, passwordName, sendPassword })
 
 async function boot(opts: HarnessOptions = {}): Promise<Harness> {
@@ -79,8 +81,9 @@ describe('lock status', () => {
     ['no charge at all', undefined, undefined, false],
   ])('%s', async (_case, batteryLevel, gauge, low) => {
     const h = await boot()
+    // Some of the charges are of the wrong kind on purpose: raw replies.
     h.backend.ok('POST', DEVICES, { rows: [{ ...LOCK, batteryLevel }], totalRows: 1 })
-    h.backend.ok('POST', PASSWORDS, { rows: [], totalRows: 3 })
+    h.backend.answer(api.passwordPage, { rows: [], totalRows: 3 })
     const lock = await open<Lock>(h, 'pages/house/lock')
     expect(bodies(h, DEVICES)).toEqual([{ roomId: 3101 }])
     expect(bodies(h, PASSWORDS)).toEqual([{ deviceId: 9001, userType: 2 }])
@@ -90,7 +93,7 @@ describe('lock status', () => {
 
   it('shows no charge, no time and no passwords until the lock arrives', async () => {
     const h = await boot()
-    h.backend.on('POST', DEVICES, page([LOCK])).hold(DEVICES)
+    h.backend.answer(api.queryNormalPage, page([LOCK])).hold(DEVICES)
     const lock = await open<Lock>(h, 'pages/house/lock')
     expect([lock.state.battery, lock.state.updateTime, lock.state.count]).toEqual([undefined, '', 0])
     h.backend.release()
@@ -100,8 +103,8 @@ describe('lock status', () => {
 
   it('a room without a lock asks for no count and hands on a lock without id', async () => {
     const h = await boot({ stored: { lockInfo: '' } })
-    h.backend.on('POST', DEVICES, page([]))
-    h.backend.on('POST', PASSWORDS, fail('缺少参数 deviceId'))
+    h.backend.answer(api.queryNormalPage, page([]))
+    h.backend.answer(api.passwordPage, fail('缺少参数 deviceId'))
     const lock = await open<Lock>(h, 'pages/house/lock')
     expect(h.backend.sent(PASSWORDS)).toHaveLength(0)
     expect(lock.state.count).toBe(0)
@@ -116,14 +119,14 @@ describe('lock status', () => {
 
   it('stores the lock for the password screens and counts again on every return', async () => {
     const h = await boot({ stored: { lockInfo: '' } })
-    h.backend.on('POST', DEVICES, page([LOCK]))
-    h.backend.ok('POST', PASSWORDS, { rows: [], totalRows: 2 })
+    h.backend.answer(api.queryNormalPage, page([LOCK]))
+    h.backend.answer(api.passwordPage, { rows: [], totalRows: 2 })
     const lock = await open<Lock>(h, 'pages/house/lock')
     expect(lock.state.count).toBe(2)
     lock.passwordManage()
     await h.settle()
     expect(h.stored('lockInfo')).toEqual(LOCK)
-    h.backend.ok('POST', PASSWORDS, { rows: [], totalRows: 3 })
+    h.backend.answer(api.passwordPage, { rows: [], totalRows: 3 })
     await h.nav.back()
     await h.settle()
     expect(lock.state.count).toBe(3)
@@ -135,8 +138,8 @@ describe('lock status', () => {
     ['the password count', PASSWORDS, '密码查询失败'],
   ])('a failure of %s is toasted', async (_case, path, message) => {
     const h = await boot()
-    h.backend.on('POST', DEVICES, page([LOCK]))
-    h.backend.on('POST', PASSWORDS, page([], 4))
+    h.backend.answer(api.queryNormalPage, page([LOCK]))
+    h.backend.answer(api.passwordPage, page([], 4))
     h.backend.on('POST', path, fail(message))
     const lock = await open<Lock>(h, 'pages/house/lock')
     expect(h.ui.toasts).toEqual([{ title: message, icon: 'none' }])
@@ -145,8 +148,8 @@ describe('lock status', () => {
 
   it('"开门记录" opens the opening records', async () => {
     const h = await boot()
-    h.backend.on('POST', DEVICES, page([]))
-    h.backend.on('POST', OPENINGS, page([]))
+    h.backend.answer(api.queryNormalPage, page([]))
+    h.backend.answer(api.openNormalPage, page([]))
     const lock = await open<Lock>(h, 'pages/house/lock')
     lock.openRecord()
     await h.settle()
@@ -172,21 +175,21 @@ describe('lock status', () => {
 })
 
 describe('opening records', () => {
-  const opening = (i: number, passwoordType: unknown = 1) => ({
+  const opening = (i: number, passwoordType = 1) => ({
     openTime: `2026-12-${String(1 + (i % 20)).padStart(2, '0')} 08:00:00`,
     passwoordType,
   })
   const openings = (n: number, from = 0) => Array.from({ length: n }, (_, i) => opening(from + i))
   /** Answers each page from a list of pages (1-based); beyond the list, no rows. */
   const pages =
-    (...list: unknown[][]) =>
+    (...list: OpenRecord[][]) =>
     (req: { body: unknown }) =>
       page(list[(req.body as { pageNo: number }).pageNo - 1] ?? [])
   const pageNos = (h: Harness) => h.backend.sent(OPENINGS).map((r) => (r.body as { pageNo: number }).pageNo)
 
   it('asks for page 1 of 50 for the stored lease', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages(openings(3)))
+    h.backend.answer(api.openNormalPage, pages(openings(3)))
     await open<Records>(h, 'pages/house/lock/openRecord')
     expect(bodies(h, OPENINGS)).toEqual([{ roomId: 3101, contractId: 60001, pageNo: 1, pageSize: 50 }])
   })
@@ -197,7 +200,7 @@ describe('opening records', () => {
     ['50 openings', 50, 50, 'more'],
   ])('%s: the rows of page 1 and the footer', async (_case, n, rows, status) => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages(openings(n)))
+    h.backend.answer(api.openNormalPage, pages(openings(n)))
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
     expect(list.state.rows).toHaveLength(rows)
     expect(list.state.status).toBe(status)
@@ -205,7 +208,7 @@ describe('opening records', () => {
 
   it('after a full last page the bottom brings no rows, "没有更多", and asks that page again next time', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages(openings(50)))
+    h.backend.answer(api.openNormalPage, pages(openings(50)))
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
     expect(list.state.footerText).toBe('上拉加载更多')
     await list.reachBottom()
@@ -217,11 +220,11 @@ describe('opening records', () => {
 
   it('after empty pages asked together, the next bottom asks for page 1 again and finds new openings', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages())
+    h.backend.answer(api.openNormalPage, pages())
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
     await Promise.all([list.reachBottom(), list.reachBottom()])
     expect(list.state.footerText).toBe('没有更多')
-    h.backend.on('POST', OPENINGS, pages(openings(2)))
+    h.backend.answer(api.openNormalPage, pages(openings(2)))
     await list.reachBottom()
     expect(pageNos(h)).toEqual([1, 1, 2, 1])
     expect(list.state.rows).toHaveLength(2)
@@ -229,7 +232,11 @@ describe('opening records', () => {
 
   it('labels each opening by its method; an unknown method has none', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages([1, 2, 3, 4, 7, '2'].map((t, i) => opening(i, t))))
+    // The last kind is a text on purpose: a raw reply.
+    const rows = [1, 2, 3, 4, 7, '2'].map((t, i) => ({ ...opening(i), passwoordType: t }))
+    h.backend.on('POST', OPENINGS, (req: RecordedRequest) =>
+      ok((req.body as { pageNo: number }).pageNo === 1 ? page(rows) : page([])),
+    )
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
     expect(list.state.rows.map((r) => r.method)).toEqual(['指纹', '密码', '身份证', 'IC卡', '', '密码'])
     expect(list.state.rows[0].openTime).toBe('2026-12-01 08:00:00')
@@ -237,9 +244,9 @@ describe('opening records', () => {
 
   it('a failed page is toasted and asked again at the next bottom, its rows kept in order', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, pages(openings(50), openings(10, 50)))
+    h.backend.answer(api.openNormalPage, pages(openings(50), openings(10, 50)))
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
-    h.backend.once('POST', OPENINGS, fail('网络繁忙'))
+    h.backend.answerOnce(api.openNormalPage, fail('网络繁忙'))
     await list.reachBottom()
     expect(h.ui.toasts).toEqual([{ title: '网络繁忙', icon: 'none' }])
     expect(list.state.footerText).toBe('上拉加载更多')
@@ -252,7 +259,7 @@ describe('opening records', () => {
   it('pages that arrive out of order are shown in page order; "加载中" until both are in', async () => {
     const h = await boot()
     const later = openings(50, 50).map((o) => ({ ...o, passwoordType: 3 }))
-    h.backend.on('POST', OPENINGS, pages(openings(50), later, openings(20, 100)))
+    h.backend.answer(api.openNormalPage, pages(openings(50), later, openings(20, 100)))
     const list = await open<Records>(h, 'pages/house/lock/openRecord')
     const gates = gate(h)
     const second = list.reachBottom()
@@ -279,7 +286,7 @@ describe('password list', () => {
 
   it('asks for every password of the stored lock and names the unnamed ones by position', async () => {
     const h = await boot()
-    h.backend.ok('POST', PASSWORDS, { rows: THREE, totalRows: 3 })
+    h.backend.answer(api.passwordPage, { rows: THREE, totalRows: 3 })
     const list = await open<List>(h, 'pages/house/lock/passwordList')
     expect(bodies(h, PASSWORDS)).toEqual([{ pageNo: 1, pageSize: 1000, deviceId: 9001, userType: 2 }])
     expect(list.state.rows.map((r) => r.name)).toEqual(['密码1', '密码2', '家人'])
@@ -287,8 +294,8 @@ describe('password list', () => {
 
   it('deletes after the dialog, shows the confirmation and reloads on return', async () => {
     const h = await boot()
-    h.backend.ok('POST', PASSWORDS, { rows: THREE, totalRows: 3 })
-    h.backend.ok('POST', DELETE, null)
+    h.backend.answer(api.passwordPage, { rows: THREE, totalRows: 3 })
+    h.backend.answer(api.deleteLockPassword, null)
     const list = await open<List>(h, 'pages/house/lock/passwordList')
 
     list.remove(list.state.rows[0].password)
@@ -303,7 +310,7 @@ describe('password list', () => {
     expect(bodies(h, DELETE)).toEqual([{ roomId: 3101, id: 7101, userType: 2 }])
     expect(h.topRoute).toBe('pages/house/lock/deleteSuccess')
 
-    h.backend.ok('POST', PASSWORDS, { rows: THREE.slice(1), totalRows: 2 })
+    h.backend.answer(api.passwordPage, { rows: THREE.slice(1), totalRows: 2 })
     await h.nav.back()
     await h.settle()
     expect(list.state.rows.map((r) => r.name)).toEqual(['密码1', '家人'])
@@ -311,8 +318,8 @@ describe('password list', () => {
 
   it('a refused delete is toasted and the list stays', async () => {
     const h = await boot()
-    h.backend.ok('POST', PASSWORDS, { rows: THREE, totalRows: 3 })
-    h.backend.on('POST', DELETE, fail('门锁离线，请稍后再试'))
+    h.backend.answer(api.passwordPage, { rows: THREE, totalRows: 3 })
+    h.backend.answer(api.deleteLockPassword, fail('门锁离线，请稍后再试'))
     const list = await open<List>(h, 'pages/house/lock/passwordList')
     list.remove(list.state.rows[1].password)
     await list.confirmDelete()
@@ -323,11 +330,11 @@ describe('password list', () => {
 
   it('keeps the newest answer when a quick return asks again before the first answer', async () => {
     const h = await boot()
-    h.backend.on('POST', PASSWORDS, page(THREE))
+    h.backend.answer(api.passwordPage, page(THREE))
     const list = await open<List>(h, 'pages/house/lock/passwordList')
     const gates = gate(h)
     const older = list.show()
-    h.backend.on('POST', PASSWORDS, page(THREE.slice(2)))
+    h.backend.answer(api.passwordPage, page(THREE.slice(2)))
     const newer = list.show()
     await h.settle()
     gates[1]()
@@ -339,7 +346,7 @@ describe('password list', () => {
 
   it('hands the tapped password to its detail in memory only', async () => {
     const h = await boot()
-    h.backend.on('POST', PASSWORDS, page(THREE))
+    h.backend.answer(api.passwordPage, page(THREE))
     const list = await open<List>(h, 'pages/house/lock/passwordList')
     list.particulars(list.state.rows[1].password)
     await h.settle()
@@ -368,8 +375,8 @@ describe('adding a password', () => {
 
   it('sends the password once however often "确认" is tapped, then opens the password kinds', async () => {
     const h = await boot()
-    h.backend.ok('POST', ADD, null).hold(ADD)
-    h.backend.on('POST', PASSWORDS, page([]))
+    h.backend.answer(api.addLockPassword, null).hold(ADD)
+    h.backend.answer(api.passwordPage, page([]))
     const list = await open<List>(h, 'pages/house/lock/passwordList')
     list.addPassword()
     await h.settle()
@@ -403,7 +410,7 @@ describe('adding a password', () => {
 
   it('a refused add is toasted and keeps both entries', async () => {
     const h = await boot()
-    h.backend.on('POST', ADD, fail('该密码已被使用，请换一个'))
+    h.backend.answer(api.addLockPassword, fail('该密码已被使用，请换一个'))
     const add = await open<Add>(h, 'pages/house/lock/addPassword')
     Object.assign(add.state, { first: '481902', second: '481902' })
     await add.affirm()
@@ -548,13 +555,13 @@ describe('door passwords stay secret', () => {
     const h = await boot()
     const addresses: string[] = []
     const saved: Array<ReturnType<typeof pw>> = []
-    h.backend.on('POST', PASSWORDS, () => page(saved))
-    h.backend.on('POST', ADD, (r: RecordedRequest) => {
+    h.backend.answer(api.passwordPage, () => page(saved))
+    h.backend.answer(api.addLockPassword, (r: RecordedRequest) => {
       saved.push(pw(7400, '密码', (r.body as { sendPassword: string }).sendPassword))
       return ok(null)
     })
-    h.backend.on('POST', CHANGE, ok(null))
-    h.backend.on('POST', DELETE, ok(null))
+    h.backend.answer(api.changeLockPassword, null)
+    h.backend.answer(api.deleteLockPassword, null)
     const note = () => addresses.push(...h.nav.all.map(addressOf))
 
     const list = await open<List>(h, 'pages/house/lock/passwordList')
@@ -607,8 +614,8 @@ describe('what the screens show', () => {
 
   it('the lock at 19 % with no passwords: "0个密码", the gauge and "电量已不足"', async () => {
     const h = await boot()
-    h.backend.on('POST', DEVICES, page([{ ...LOCK, batteryLevel: 19 }]))
-    h.backend.on('POST', PASSWORDS, page([], 0))
+    h.backend.answer(api.queryNormalPage, page([{ ...LOCK, batteryLevel: 19 }]))
+    h.backend.answer(api.passwordPage, page([], 0))
     await open<Lock>(h, 'pages/house/lock')
     const w = await view(h, 'pages/house/lock')
     expect(w.text()).toContain('0个密码')
@@ -619,7 +626,8 @@ describe('what the screens show', () => {
 
   it('an opening reads "我", the method and "开门成功"; the footer follows the state', async () => {
     const h = await boot()
-    h.backend.on('POST', OPENINGS, page([{ openTime: '2026-12-21 08:03:11', passwoordType: 4 }, { passwoordType: 9 }]))
+    // The second opening lacks its time on purpose: a raw reply.
+    h.backend.ok('POST', OPENINGS, page([{ openTime: '2026-12-21 08:03:11', passwoordType: 4 }, { passwoordType: 9 }]))
     await open<Records>(h, 'pages/house/lock/openRecord')
     const w = await view(h, 'pages/house/lock/openRecord')
     expect(w.findAll('.record').map((r) => r.text())).toEqual(['2026-12-21 08:03:11我IC卡开门成功', '我开门成功'])

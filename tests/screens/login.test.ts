@@ -4,6 +4,8 @@ import { SIGN_IN_FAILED_TEXT } from '../../src/shared/sign-in'
 import type LoginScreen from '../../src/pages/login/index'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
+import { success, failure } from '../support/fake-backend'
 
 type Login = ReturnType<typeof LoginScreen>
 
@@ -17,8 +19,8 @@ const TARGETS = [
   'pages/text/privacyText',
 ]
 
-const ok = (data: unknown) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0210', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0210')
 
 const PASSWORD = 'S3cret!pw'
 const RENTER = {
@@ -65,7 +67,7 @@ describe('login: mobile number check', () => {
     ['13800138000a', false],
   ])('%j passes: %s', async (mobile, passes) => {
     const { h, login, fill } = await openLogin()
-    h.backend.on('POST', '/pms/login', fail('账号或密码错误'))
+    h.backend.answer(api.pmsLogin, fail('账号或密码错误'))
     fill(mobile, PASSWORD)
     await login.login()
     await h.settle()
@@ -96,7 +98,7 @@ describe('login: sign-in', () => {
   it('sends its own request, stores the login and switches to the home tab', async () => {
     const { h, login, fill } = await openLogin()
     let savedWhenSent: unknown
-    h.backend.on('POST', '/pms/login', () => {
+    h.backend.answer(api.pmsLogin, () => {
       savedWhenSent = JSON.parse(h.platform.protectedItems.get('passwords') ?? 'null')
       return SIGNED_IN
     })
@@ -138,7 +140,7 @@ describe('login: sign-in', () => {
   it('keeps the renter as sent: a verification state of the text "0" is no verification', async () => {
     const { h, login, fill } = await openLogin()
     const renter = { ...RENTER, hasIdEntityAuth: '0', credentialType: '0', userId: '501' }
-    h.backend.on('POST', '/pms/login', ok({ token: 'tok-abc', renter }))
+    h.backend.answer(api.pmsLogin, { token: 'tok-abc', renter })
     fill('13800138000', PASSWORD)
     await login.login()
     await h.settle()
@@ -156,7 +158,7 @@ describe('login: sign-in', () => {
 
   it('a marker without accessToken when the reply has none', async () => {
     const { h, login, fill } = await openLogin()
-    h.backend.on('POST', '/pms/login', ok({ token: 'tok-abc', renter: RENTER }))
+    h.backend.answer(api.pmsLogin, { token: 'tok-abc', renter: RENTER })
     fill('13800138000', PASSWORD)
     await login.login()
     await h.settle()
@@ -202,7 +204,7 @@ describe('login: sign-in', () => {
 
   it('a second tap while busy sends no second sign-in', async () => {
     const { h, login, fill } = await openLogin()
-    h.backend.on('POST', '/pms/login', SIGNED_IN).hold('/pms/login')
+    h.backend.answer(api.pmsLogin, SIGNED_IN).hold('/pms/login')
     fill('13800138000', PASSWORD)
     const first = login.login()
     await h.settle()

@@ -4,8 +4,17 @@ import type MyScreen from '../../src/pages/my/my'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
 import { sent } from '../../src/frame/storage'
+import * as api from '../support/api'
+import { failure } from '../support/fake-backend'
 
 type My = ReturnType<typeof MyScreen>
+
+/** The My tab's entry of that title, wherever it stands. */
+function entryOf(my: My, title: string) {
+  const found = my.groups.flat().find((e) => e.title === title)
+  if (!found) throw new Error(`the My tab has no entry "${title}"`)
+  return found
+}
 
 // Every screen the tab leads to is a stand-in, so that these tests see where it goes and only
 // the tab's own requests.
@@ -23,7 +32,7 @@ const TARGETS = [
   'pages/my/common/reminders',
 ]
 
-const fail = (message: string) => ({ code: 'A0210', message, data: null })
+const fail = (message: string) => failure(message, 'A0210')
 
 const RENTER = {
   userId: 501,
@@ -51,8 +60,8 @@ const UNSIGNED = { id: 9, signingUrl: 'https://docs-test.tenvira.cn/sign/9', sig
 
 async function boot(opts: HarnessOptions = SIGNED_IN) {
   const h = await harnessWithProbes(TARGETS, opts)
-  h.backend.ok('POST', '/pms/login', { token: 'new-token', renter: RENEWED })
-  h.backend.ok('POST', '/contract/findUnsigned', null)
+  h.backend.answer(api.pmsLogin, { token: 'new-token', renter: RENEWED })
+  h.backend.answer(api.findUnsigned, null)
   await h.start()
   const showMy = async () => {
     await h.nav.switchTab('pages/my/my')
@@ -117,7 +126,7 @@ describe('my tab: load and show', () => {
     ['credentials missing', { stored: SIGNED_IN.stored }, { userType: 1 }],
   ])('%s: one toast, wipe, login as the only screen', async (_case, opts, body) => {
     const { h, showMy } = await boot(opts)
-    h.backend.on('POST', '/pms/login', fail('密码已修改，请重新登录'))
+    h.backend.answer(api.pmsLogin, fail('密码已修改，请重新登录'))
     await showMy()
 
     expect(h.backend.last('/pms/login')?.body).toEqual(body)
@@ -173,8 +182,8 @@ describe('my tab: load and show', () => {
 describe('my tab: unsigned contract', () => {
   it('the prompt shows on every display; "取消" only hides it; "确认" leads to signing', async () => {
     const { h, showMy } = await boot()
-    h.backend.ok('POST', '/contract/findUnsigned', UNSIGNED)
-    h.backend.ok('POST', '/contract/sign', 'https://docs-test.tenvira.cn/signing/9?t=abc')
+    h.backend.answer(api.findUnsigned, UNSIGNED)
+    h.backend.answer(api.signContract, 'https://docs-test.tenvira.cn/signing/9?t=abc')
     await showMy()
     const my = h.top<My>()
     expect(my.state.incompleteContractShow).toBe(true)
@@ -204,7 +213,7 @@ describe('my tab: unsigned contract', () => {
 
   it('a failed check shows its message and no prompt', async () => {
     const { h, showMy } = await boot()
-    h.backend.on('POST', '/contract/findUnsigned', fail('合同服务暂不可用'))
+    h.backend.answer(api.findUnsigned, fail('合同服务暂不可用'))
     await showMy()
     expect(h.ui.toastTitles).toEqual(['合同服务暂不可用'])
     expect(h.top<My>().state.incompleteContractShow).toBe(false)
@@ -226,10 +235,7 @@ describe('my tab: entries', () => {
   ])('"%s" (%s) opens %s', async (title, icon, route) => {
     const { h, showMy } = await boot()
     await showMy()
-    const entry = h
-      .top<My>()
-      .groups.flat()
-      .find((e) => e.title === title)!
+    const entry = entryOf(h.top<My>(), title)
     expect(entry.icon).toBe(icon)
     h.top<My>().tapEntry(entry)
     await h.settle()
@@ -244,12 +250,7 @@ describe('my tab: entries', () => {
     const { h, showMy } = await boot()
     await showMy()
     h.ctx.storage.write('pdfId', sent({ id: 60002, code: 'ZL20260615002' }))
-    h.top<My>().tapEntry(
-      h
-        .top<My>()
-        .groups.flat()
-        .find((e) => e.title === title)!,
-    )
+    h.top<My>().tapEntry(entryOf(h.top<My>(), title))
     await h.settle()
     expect(h.stored('pdfId')).toEqual(left)
   })
@@ -257,9 +258,7 @@ describe('my tab: entries', () => {
   it('"退出" wipes and goes home; the tab shown again leaves the login screen alone', async () => {
     const { h, showMy } = await boot()
     await showMy()
-    const groups = h.top<My>().groups
-    expect(groups.map((g) => g.length)).toEqual([3, 2, 2, 4])
-    const signOut = groups[3][3]
+    const signOut = entryOf(h.top<My>(), '退出')
     expect(signOut).toMatchObject({ title: '退出', line: '退出账户', icon: 'static/image/out.png', danger: true })
 
     h.top<My>().tapEntry(signOut)

@@ -9,8 +9,12 @@ import type ContractFileScreen from '../../src/pages/parking/contractFile'
 import type HistoryScreen from '../../src/pages/parking/contractHistory'
 import type EndedScreen from '../../src/pages/parking/index'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
-import type { RecordedRequest } from '../support/fake-backend'
+import { success, failure, type RecordedRequest } from '../support/fake-backend'
 import type { Harness } from '../support/harness'
+import * as api from '../support/api'
+import type { WireOf } from '../../src/api/operation'
+
+type ParkingPayment = NonNullable<WireOf<typeof api.queryAppBillPages>['rows'][number]['paymentList']>[number]
 
 // Where the parking screens lead outside their area: stand-ins that show the route and query.
 const PROBES = ['pages/contract/await', 'pages/sign/index', 'pages/detail/detail']
@@ -20,8 +24,8 @@ const FILES = '/parking/findContractFiles'
 const BILLS = '/parking/queryAppBillPages'
 const AFFIRM = '/pms/receipt/billStatusAffirm'
 
-const ok = (data: unknown) => ({ code: '00000', message: 'success', data })
-const fail = (message: string) => ({ code: 'A0500', message, data: null })
+const ok = <W = null>(data: W = null as W) => success(data)
+const fail = (message: string) => failure(message, 'A0500')
 
 const IN_FORCE = {
   id: 930101,
@@ -72,7 +76,7 @@ const BILL = {
     { itemName: '车位租金', startTime: '2026-12-15 00:00:00', endTime: '2027-01-14 23:59:59', itemAmount: 260 },
     { itemName: '充电桩服务费', startTime: '2026-12-15', endTime: '2027-01-14', itemAmount: 45.5 },
   ],
-  paymentList: [] as unknown[],
+  paymentList: [] as ParkingPayment[],
 }
 const PAID = {
   ...BILL,
@@ -113,7 +117,7 @@ describe('parking contracts', () => {
     ['rows that are no records', ok({ onlineContracts: [null, 7, IN_FORCE] }), [1, 0, false]],
   ])('lists the current contracts for %s, without a word on failure', async (_case, answer, [online, signs, empty]) => {
     const h = await harness()
-    h.backend.on('POST', CONTRACTS, answer)
+    h.backend.answer(api.queryAppContractPages, answer)
     const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
     expect(h.backend.sent(CONTRACTS).map((r) => r.body)).toEqual([{ userId: 10001 }])
     expect([screen.state.online.length, screen.state.signs.length, screen.state.empty]).toEqual([online, signs, empty])
@@ -122,7 +126,10 @@ describe('parking contracts', () => {
 
   it('draws a row from the contract, with the placeholder where it has no picture', async () => {
     const h = await harness()
-    h.backend.ok('POST', CONTRACTS, { onlineContracts: [IN_FORCE], signsContracts: [{ ...WAITING, payment: '1,200' }] })
+    h.backend.answer(api.queryAppContractPages, {
+      onlineContracts: [IN_FORCE],
+      signsContracts: [{ ...WAITING, payment: '1,200' }],
+    })
     const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
     const { contract: _c, ...row } = screen.state.online[0]
     expect(row).toEqual({
@@ -138,8 +145,8 @@ describe('parking contracts', () => {
 
   it('leads a contract in force to its files and a waiting one to its signing page', async () => {
     const h = await harness()
-    h.backend.ok('POST', CONTRACTS, { onlineContracts: [IN_FORCE], signsContracts: [WAITING] })
-    h.backend.ok('POST', FILES, [])
+    h.backend.answer(api.queryAppContractPages, { onlineContracts: [IN_FORCE], signsContracts: [WAITING] })
+    h.backend.answer(api.findContractFiles, [])
     const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
 
     screen.detail(screen.state.online[0])
@@ -172,14 +179,14 @@ describe('parking contracts', () => {
     ['a refusal', fail('系统繁忙'), 0],
   ])('shows the history for %s', async (_case, answer, count) => {
     const h = await harness()
-    h.backend.on('POST', CONTRACTS, answer)
+    h.backend.answer(api.queryAppContractPages, answer)
     const screen = await open<ReturnType<typeof HistoryScreen>>(h, 'pages/parking/contractHistory')
     expect([screen.state.rows.length, screen.state.empty, h.ui.toasts]).toEqual([count, count === 0, []])
   })
 
   it('leads an ended contract to its files with the settlement to sign', async () => {
     const h = await harness({ pdfId: { id: 60001, nickName: 'a lease chosen before' } })
-    h.backend.ok('POST', CONTRACTS, { historyContracts: [ENDED] })
+    h.backend.answer(api.queryAppContractPages, { historyContracts: [ENDED] })
     const screen = await open<ReturnType<typeof HistoryScreen>>(h, 'pages/parking/contractHistory')
     screen.detail(screen.state.rows[0])
     await h.settle()
@@ -193,7 +200,10 @@ describe('parking contracts', () => {
 describe('a parking contract’s files', () => {
   async function files(contract: unknown, settled: unknown, waiting: unknown) {
     const h = await harness({ pdfId: contract })
-    h.backend.on('POST', FILES, (r: RecordedRequest) => ((r.body as { type: number }).type === 10 ? settled : waiting))
+    // Some replies are no lists, or no envelopes, on purpose: raw replies.
+    h.backend.on('POST', '/parking/findContractFiles', (r: RecordedRequest) =>
+      (r.body as { type: number }).type === 10 ? settled : waiting,
+    )
     const screen = await open<ReturnType<typeof ContractFileScreen>>(h, 'pages/parking/contractFile?id=920101')
     return { h, screen }
   }
@@ -285,6 +295,7 @@ describe('parking bill lists', () => {
     ['paid', 'pages/parking/billList', 1],
   ] as const)('the %s list asks for its state and draws rent rows', async (_case, route, status) => {
     const h = await harness()
+    // A row that is no record is among them on purpose: a raw reply.
     h.backend.ok('POST', BILLS, { rows: [BILL, 'junk', { ...BILL, id: 2, amount: '1,020' }], totalRows: 3 })
     const screen = await open<ReturnType<typeof BillScreen>>(h, route)
     expect(h.backend.sent(BILLS).map((r) => r.body)).toEqual([{ userId: 10001, status, pageSize: 1000, pageNo: 1 }])
@@ -318,7 +329,7 @@ describe('parking bill lists', () => {
 
   it('a tap hands the bill on through the keys the room bills use too', async () => {
     const h = await harness({ list: { id: 770101 }, billId: 770101 })
-    h.backend.ok('POST', BILLS, { rows: [BILL], totalRows: 1 })
+    h.backend.answer(api.queryAppBillPages, { rows: [BILL], totalRows: 1 })
     const unpaid = await open<ReturnType<typeof BillScreen>>(h, 'pages/parking/bill')
     unpaid.goPay(unpaid.state.rows[0].bill)
     await h.settle()
@@ -426,7 +437,7 @@ describe('paying a parking bill', () => {
 
   it('checks the bill as a parking bill, pays its totalMoney, and lands on the room bills', async () => {
     const { h, screen } = await payScreen({ ...BILL, totalMoney: '305.50' })
-    h.backend.ok('POST', AFFIRM, { paid: '1', payOrderNo: 'PO77' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1', payOrderNo: 'PO77' })
     await screen.goPay()
     expect(h.backend.sent(AFFIRM).map((r) => r.body)).toEqual([{ affirmReceiptId: 960102, affirmType: 2 }])
     expect(h.platform.payments.map((p) => p.order)).toEqual([
@@ -443,14 +454,14 @@ describe('paying a parking bill', () => {
 
   it('asks for the parking bills again when the list paid from shows after the payment', async () => {
     const h = await harness()
-    h.backend.ok('POST', BILLS, { rows: [BILL], totalRows: 1 })
+    h.backend.answer(api.queryAppBillPages, { rows: [BILL], totalRows: 1 })
     const list = await open<ReturnType<typeof BillScreen>>(h, 'pages/parking/bill')
     list.goPay(list.state.rows[0].bill)
     await h.settle()
     expect(h.topRoute).toBe('pages/parking/billPay')
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await h.top<ReturnType<typeof BillPayScreen>>().goPay()
-    h.backend.ok('POST', BILLS, { rows: [], totalRows: 0 })
+    h.backend.answer(api.queryAppBillPages, { rows: [], totalRows: 0 })
     report(h, { payStatus: 2 })
     await h.settle()
     expect(routes(h)).toEqual(['pages/parking/bill', 'pages/detail/detail'])
@@ -471,7 +482,8 @@ describe('paying a parking bill', () => {
     ['paid 0', ok({ paid: 0, message: '已支付' }), ['已支付']],
   ])('starts no payment after %s', async (_case, answer, toasts) => {
     const { h, screen } = await payScreen()
-    h.backend.on('POST', AFFIRM, answer)
+    // One answer is no envelope on purpose: raw replies.
+    h.backend.on('POST', '/pms/receipt/billStatusAffirm', answer)
     await screen.goPay()
     expect([h.ui.toastTitles, h.platform.payments, screen.state.loading]).toEqual([toasts, [], false])
     await screen.goPay()
@@ -480,7 +492,8 @@ describe('paying a parking bill', () => {
 
   it('stays with the plug-in’s words after a failure, and may pay again', async () => {
     const { h, screen } = await payScreen()
-    h.backend.ok('POST', AFFIRM, null)
+    // The check's data may be absent: a raw reply.
+    h.backend.ok('POST', '/pms/receipt/billStatusAffirm', null)
     await screen.goPay()
     report(h, { payStatus: 3, message: '支付失败：银行卡余额不足' })
     report(h, { payStatus: 2 })
@@ -493,7 +506,7 @@ describe('paying a parking bill', () => {
 
   it('ignores taps while the check is under way and while the plug-in works', async () => {
     const { h, screen } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' }).hold(AFFIRM)
+    h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
     const first = screen.goPay()
     await h.settle()
     await screen.goPay()
@@ -505,7 +518,7 @@ describe('paying a parking bill', () => {
 
   it('ends the busy state quietly when the plug-in fails at once', async () => {
     const { h, screen } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     h.platform.payThrows = new Error('no plug-in')
     await screen.goPay()
     expect([screen.state.loading, h.ui.toasts, h.nav.top?.info.route]).toEqual([false, [], 'pages/parking/billPay'])
@@ -513,19 +526,20 @@ describe('paying a parking bill', () => {
 
   it('starts nothing once the renter has left while the check was under way', async () => {
     const { h, screen } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' }).hold(AFFIRM)
-    const paying = screen.goPay()
+    h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
+    void screen.goPay()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await paying
+    // The reply to a closed screen is dropped: the payment's step never goes on.
+    await h.settle()
     expect(h.platform.payments).toEqual([])
   })
 
   it('replaces no other screen when the payment succeeds after the renter left', async () => {
     const h = await harness()
-    h.backend.ok('POST', BILLS, { rows: [BILL], totalRows: 1 })
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.queryAppBillPages, { rows: [BILL], totalRows: 1 })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     const list = await open<ReturnType<typeof BillScreen>>(h, 'pages/parking/bill')
     list.goPay(list.state.rows[0].bill)
     await h.settle()

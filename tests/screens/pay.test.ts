@@ -4,6 +4,7 @@ import type { PaymentResult } from '../../src/platform/types'
 import type { Bill } from '../../src/types/bill'
 import { createHarness, fail, ok, type Harness } from '../support/harness'
 import { sent } from '../../src/frame/storage'
+import * as api from '../support/api'
 
 const AFFIRM = '/pms/receipt/billStatusAffirm'
 const PAGE = '/app/renter/receipt/page'
@@ -42,7 +43,7 @@ async function payScreen(over: Partial<Bill> = {}, now = NOW) {
   const bill = { ...BILL, ...over }
   const h = createHarness({ now, stored: { userId: 10001 } })
   await h.ctx.storage.hydrate()
-  h.backend.ok('POST', PAGE, { rows: [bill], totalRows: 1 })
+  h.backend.answer(api.receiptPage, { rows: [bill], totalRows: 1 })
   h.backend.ok('GET', `/pms/renter/receipt/detail/${bill.id}`, [
     { itemName: '房租', beginDate: '2026-12-01 00:00:00', endDate: '2026-12-31 23:59:59', itemMoney: 3100 },
     { itemName: '物业服务费', beginDate: '2026-12-01', endDate: '2026-12-31', itemMoney: '180' },
@@ -131,13 +132,13 @@ describe('the payment screen', () => {
 describe('paying', () => {
   it('checks the bill, hands it to the plug-in, and on success opens a fresh unpaid list in its place', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     expect(h.backend.sent(AFFIRM).map((r) => r.body)).toEqual([{ affirmReceiptId: 770101, affirmType: 1 }])
     expect(h.platform.payments.map((p) => p.order)).toEqual([{ billId: 770101, payAmount: 3280, projectId: 101 }])
     expect(pay.state.loading).toBe(true)
 
-    h.backend.ok('POST', PAGE, { rows: [], totalRows: 0 })
+    h.backend.answer(api.receiptPage, { rows: [], totalRows: 0 })
     report(h, { payStatus: 2 })
     await h.settle()
     expect(pay.state.loading).toBe(false)
@@ -161,7 +162,7 @@ describe('paying', () => {
 
   it('after a refused payment the list underneath is shown as it was, without asking again', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     report(h, { payStatus: 3, message: '支付失败' })
     await h.settle()
@@ -174,7 +175,7 @@ describe('paying', () => {
   it('lands on a list whose paid bills are all of the renter’s, not of the contract opened last', async () => {
     const { pay, h } = await payScreen()
     h.ctx.storage.write('pdfId', sent({ id: 'PK-0031', parkingNo: 'B2-031' }))
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     report(h, { payStatus: 2 })
     await h.settle()
@@ -191,7 +192,7 @@ describe('paying', () => {
     ['a number written with an exponent', '3.28e3', 3280],
   ])('hands the plug-in the amount as a number of yuan when it comes as %s', async (_case, totalMoney, payAmount) => {
     const { pay, h } = await payScreen({ totalMoney } as unknown as Partial<Bill>)
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     expect(lastPayment(h).order).toEqual({ billId: 770101, payAmount, projectId: 101 })
   })
@@ -210,7 +211,7 @@ describe('paying', () => {
 
   it('passes on an order number the check issued', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: 1, payOrderNo: 'PO5e1f' })
+    h.backend.answer(api.billStatusAffirm, { paid: 1, payOrderNo: 'PO5e1f' })
     await pay.goPay()
     expect(lastPayment(h).order).toEqual({ billId: 770101, payAmount: 3280, projectId: 101, payOrderNo: 'PO5e1f' })
   })
@@ -221,7 +222,7 @@ describe('paying', () => {
     ['with paid empty', ok({ paid: '' })],
   ])('goes ahead when the check answers %s', async (_case, answer) => {
     const { pay, h } = await payScreen()
-    h.backend.on('POST', AFFIRM, answer)
+    h.backend.answer(api.billStatusAffirm, answer)
     await pay.goPay()
     expect(h.platform.payments).toHaveLength(1)
   })
@@ -236,7 +237,7 @@ describe('paying', () => {
     ['paid 0', ok({ paid: 0, message: '该账单已支付，请勿重复支付' }), '该账单已支付，请勿重复支付'],
   ])('stops when the check answers %s', async (_case, answer, toast) => {
     const { pay, h } = await payScreen()
-    h.backend.on('POST', AFFIRM, answer)
+    h.backend.answer(api.billStatusAffirm, answer)
     await pay.goPay()
     expect(h.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(h.platform.payments).toEqual([])
@@ -251,7 +252,7 @@ describe('paying', () => {
     ['a cancellation', { payStatus: '4', message: '支付已取消' }],
   ])('stays with the plug-in’s words after %s, and a new tap starts over', async (_case, result) => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     report(h, result)
     await h.settle()
@@ -263,9 +264,9 @@ describe('paying', () => {
 
   it('takes a paid status given as text as paid', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, null)
+    h.backend.answer(api.billStatusAffirm, null)
     await pay.goPay()
-    h.backend.ok('POST', PAGE, { rows: [], totalRows: 0 })
+    h.backend.answer(api.receiptPage, { rows: [], totalRows: 0 })
     report(h, { payStatus: '2' })
     await h.settle()
     expect(h.ui.toastTitles).toEqual(['支付成功'])
@@ -273,7 +274,7 @@ describe('paying', () => {
 
   it('ignores a second tap while the check is under way and while the plug-in works', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' }).hold(AFFIRM)
+    h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
     const first = pay.goPay()
     const second = pay.goPay()
     await h.settle()
@@ -289,7 +290,7 @@ describe('paying', () => {
 
   it('closes what the payment shows when the renter leaves the payment screen', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     expect(h.platform.paymentsDismissed).toBe(0)
     await h.nav.back()
@@ -300,7 +301,7 @@ describe('paying', () => {
 
   it('reports one outcome per payment, even if the plug-in calls back twice', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     report(h, { payStatus: 3, message: '支付失败' })
     report(h, { payStatus: 2 })
@@ -311,7 +312,7 @@ describe('paying', () => {
 
   it('ends the busy state quietly when the plug-in throws at once, and may pay again', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     h.platform.payThrows = new Error('CCPPAYPlugin-CcbPayModule_CcbPayModule is not available')
     await pay.goPay()
     expect([pay.state.loading, h.ui.toasts, h.topRoute]).toEqual([false, [], 'pages/detail/index'])
@@ -322,12 +323,12 @@ describe('paying', () => {
 
   it('starts no payment when the check is answered after the renter left the screen', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' }).hold(AFFIRM)
-    const paying = pay.goPay()
+    h.backend.answer(api.billStatusAffirm, { paid: '1' }).hold(AFFIRM)
+    void pay.goPay()
     await h.settle()
     await h.nav.back()
     h.backend.release()
-    await paying
+    // The reply to a closed screen is dropped: the payment's step never goes on.
     await h.settle()
     expect(h.platform.payments).toEqual([])
     expect(h.topRoute).toBe('pages/detail/detail')
@@ -335,7 +336,7 @@ describe('paying', () => {
 
   it('does not replace another screen when the payment ends after the renter left', async () => {
     const { pay, h } = await payScreen()
-    h.backend.ok('POST', AFFIRM, { paid: '1' })
+    h.backend.answer(api.billStatusAffirm, { paid: '1' })
     await pay.goPay()
     await h.nav.back()
     await h.settle()

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type PaymentScreen from '../../src/pages/house/payment'
 import { fail, ok, type HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import * as api from '../support/api'
 
 type Payment = ReturnType<typeof PaymentScreen>
 
@@ -32,7 +33,7 @@ async function open(url: string, list: unknown = ok([notice()]), opts: HarnessOp
     ...opts,
   })
   await h.start()
-  h.backend.on('POST', LIST, list)
+  h.backend.on('POST', '/receiptFiles/queryAppRemindReport', list)
   await h.nav.open(url as never)
   await h.settle()
   return { h, screen: h.top<Payment>() }
@@ -111,7 +112,7 @@ describe('payment reminders', () => {
   it('"查看" on an unread notice opens its document without waiting for the mark-read, then shows it read', async () => {
     const { h, screen } = await open('pages/house/payment?roomId=3101')
     h.backend.hold(MARK)
-    h.backend.ok('POST', MARK, null)
+    h.backend.answer(api.saveReadTime, null)
     const looking = screen.look(screen.state.cards[0])
     await h.settle()
     expect(h.platform.documentsOpened).toEqual(['tmp://930001.pdf'])
@@ -122,7 +123,7 @@ describe('payment reminders', () => {
     expect(h.platform.downloads).toEqual([DOC])
     expect(h.backend.sent(MARK)).toHaveLength(1)
 
-    h.backend.on('POST', LIST, ok([notice({ readType: 2 })]))
+    h.backend.answer(api.queryAppRemindReport, [notice({ readType: 2 })])
     h.backend.release()
     await looking
     await h.settle()
@@ -142,7 +143,7 @@ describe('payment reminders', () => {
 
   it('a refused mark-read is toasted, the list stays, and the document opens all the same', async () => {
     const { h, screen } = await open('pages/house/payment')
-    h.backend.on('POST', MARK, fail('通知不存在'))
+    h.backend.answer(api.saveReadTime, fail('通知不存在'))
     await screen.look(screen.state.cards[0])
     await h.settle()
     expect(h.ui.toastTitles).toEqual(['通知不存在'])

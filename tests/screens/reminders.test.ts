@@ -7,6 +7,7 @@ import startReminders from '../../src/shared/reminders/start'
 import { resetReminderSync, SWITCHES_ITEM } from '../../src/shared/reminders/sync'
 import type { HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import * as api from '../support/api'
 
 type Screen = ReturnType<typeof RemindersScreen>
 
@@ -25,6 +26,11 @@ const BILL_A = {
   roomInfo: '2栋1203',
   totalMoney: 3280,
   payDate: '2027-01-08 23:59:59',
+  category: '租金',
+  projectAliasName: '',
+  fromDate: '2027-01-01 00:00:00',
+  toDate: '2027-01-31 23:59:59',
+  projectId: 11,
 }
 const BILL_B = {
   id: 12,
@@ -33,6 +39,11 @@ const BILL_B = {
   roomInfo: 'A座0806',
   totalMoney: 260.3,
   payDate: '2027-01-05 23:59:59',
+  category: '其他',
+  projectAliasName: '',
+  fromDate: '2026-12-01 00:00:00',
+  toDate: '2026-12-31 23:59:59',
+  projectId: 12,
 }
 const ROOM = {
   id: 60001,
@@ -42,8 +53,21 @@ const ROOM = {
   doorNumber: '1203',
   endDate: '2027-03-10 00:00:00',
   code: 'HT-1',
+  projectId: 11,
+  beginDate: '2026-03-11 00:00:00',
+  averagePrice: 3280,
+  yearRentalRate: 0.05,
+  renterName: '林晓雨',
 }
-const RENTER = { userId: 501, name: '林晓雨', mobileNumber: '13800138000' }
+const RENTER = {
+  userId: 501,
+  name: '林晓雨',
+  mobileNumber: '13800138000',
+  gender: 2,
+  picture: '',
+  hasIdEntityAuth: 0,
+  credentialType: 0,
+}
 const signedIn = (userId = 501): HarnessOptions => ({
   now: NOW,
   stored: {
@@ -58,10 +82,10 @@ const signedIn = (userId = 501): HarnessOptions => ({
 async function boot(opts: HarnessOptions = signedIn()) {
   const h = await harnessWithProbes(TARGETS, opts)
   h.platform.reminders.current = 'prompt'
-  h.backend.ok('POST', '/app/renter/receipt/page', { rows: [BILL_A, BILL_B], totalRows: 2 })
-  h.backend.ok('POST', '/room/app/queryContract', [ROOM])
-  h.backend.ok('POST', '/pms/login', { token: 'new-token', renter: RENTER })
-  h.backend.ok('POST', '/contract/findUnsigned', null)
+  h.backend.answer(api.receiptPage, { rows: [BILL_A, BILL_B], totalRows: 2 })
+  h.backend.answer(api.queryContract, [ROOM])
+  h.backend.answer(api.pmsLogin, { token: 'new-token', renter: RENTER })
+  h.backend.answer(api.findUnsigned, null)
   h.backend.ok('POST', '/questionnaire/list', [])
   await h.start()
   const open = async () => {
@@ -159,7 +183,7 @@ describe('the schedule follows the fetches', () => {
     await h.settle()
     expect(scheduledTitles(h)).toHaveLength(3)
 
-    h.backend.ok('POST', '/app/renter/receipt/page', { rows: [BILL_B], totalRows: 1 })
+    h.backend.answer(api.receiptPage, { rows: [BILL_B], totalRows: 1 })
     await h.nav.open('pages/detail/detail')
     await h.settle()
     expect(scheduledTitles(h)).toEqual(['其他账单 1月5日到期'])
@@ -169,7 +193,7 @@ describe('the schedule follows the fetches', () => {
     const { h, open } = await boot()
     await (await open()).toggle('bills')
     await h.settle()
-    h.backend.ok('POST', '/app/renter/receipt/page', { rows: [BILL_A], totalRows: 1 })
+    h.backend.answer(api.receiptPage, { rows: [BILL_A], totalRows: 1 })
     resetReminderSync()
     await startReminders(h.ctx)
     expect(scheduledTitles(h)).toEqual(['房租账单 1月8日到期', '房租账单 1月8日到期'])

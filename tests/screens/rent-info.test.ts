@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { harnessWithProbes } from '../support/probe-screens'
 import { fail, ok } from '../support/harness'
 import type RentInfoScreen from '../../src/pages/my/common/rentInfo'
+import * as api from '../support/api'
 
 type RentInfo = ReturnType<typeof RentInfoScreen>
 
@@ -81,7 +82,7 @@ describe('rental information', () => {
       stored: { userId: 10001, userInfo: { userId: 10001, name: '林晓雨' }, userInfoss: { userName: '13800138000' } },
     })
     await h.start()
-    h.backend.ok('POST', '/comm/findDictByType', DICTIONARY).ok('POST', '/renter/applicant', { applicant: APPLICANT })
+    h.backend.answer(api.findDictByType, DICTIONARY).ok('POST', '/renter/applicant', { applicant: APPLICANT })
     h.backend.hold('/comm/findDictByType')
     await h.nav.open('pages/my/common/rentInfo')
     await h.settle()
@@ -234,7 +235,7 @@ describe('rental information', () => {
     screen.state.form.channelRemark = ''
     const saved = { ...APPLICANT, email: 'xiaoyu.lin@example.com' }
     h.backend.hold('/renter/saveRentBasic').ok('POST', '/renter/saveRentBasic', null)
-    h.backend.on('POST', '/renter/applicant', ok({ applicant: saved }))
+    h.backend.answer(api.applicant, { applicant: saved })
     void screen.submit()
     void screen.submit()
     await h.settle()
@@ -262,7 +263,7 @@ describe('rental information', () => {
     const { h, screen } = await open()
     screen.edit()
     screen.state.form.census = '福建省福州市鼓楼区'
-    h.backend.on('POST', '/renter/saveRentBasic', fail('邮箱格式不正确'))
+    h.backend.answer(api.saveRentBasic, fail('邮箱格式不正确'))
     await screen.submit()
     expect(h.ui.lastToast).toEqual({ title: '邮箱格式不正确', icon: 'none' })
     expect([screen.state.mode, viewValues(screen)['户籍地址']]).toEqual(['view', APPLICANT.census])

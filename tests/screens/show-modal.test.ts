@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effectScope, reactive } from 'vue'
 import { createShowModal, type ShowModalParams } from '../../src/components/navbar/show-modal'
 import { createHarness, fail, ok, type Harness } from '../support/harness'
+import * as api from '../support/api'
 
 const rows = [
   {
@@ -93,7 +94,7 @@ describe('questionnaire prompt', () => {
   it('toasts a failure reply without icon and leaves the prompt as it was', async () => {
     const { h, params, model } = await placed(ok({ totalRows: 3, rows }))
     model.later()
-    h.backend.on('POST', '/questionnaire/page', fail('问卷服务繁忙'))
+    h.backend.answer(api.questionnairePage, fail('问卷服务繁忙'))
     params.num += 1
     await h.settle()
     expect(h.ui.toasts).toEqual([{ title: '问卷服务繁忙', icon: 'none' }])
@@ -106,7 +107,7 @@ describe('questionnaire prompt', () => {
     h.backend.hold('/questionnaire/page').once('POST', '/questionnaire/page', ok({ totalRows: 0, rows: [] }))
     params.num += 1
     await h.settle()
-    h.backend.on('POST', '/questionnaire/page', ok({ totalRows: 1, rows: [rows[2]] }))
+    h.backend.answer(api.questionnairePage, { totalRows: 1, rows: [rows[2]] })
     h.backend.release()
     params.num += 1
     await h.settle()

@@ -4,6 +4,8 @@ import type SignScreen from '../../src/pages/sign/index'
 import type { PadPicture, SignSurface } from '../../src/pages/sign/index'
 import { harnessWithProbes } from '../support/probe-screens'
 import type { HarnessOptions } from '../support/harness'
+import * as api from '../support/api'
+import { success } from '../support/fake-backend'
 
 type Sign = ReturnType<typeof SignScreen>
 
@@ -64,7 +66,7 @@ async function openSignedPad(opts: HarnessOptions = {}) {
   return opened
 }
 
-const ok = (data: unknown, message = '签字成功') => ({ code: '00000', message, data })
+const ok = <W>(data: W, message = '签字成功') => success(data, message)
 const CONTRACT = { id: 50001, nickName: '栖木里', buildingNo: '5号楼', doorNumber: '302' }
 
 afterEach(() => vi.useRealTimers())
@@ -112,7 +114,7 @@ describe('writing on the pad', () => {
 
   it('"重写" clears the pad but keeps the width memory and the upload button as they were', async () => {
     const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(false, '签字失败'))
+    h.backend.answer(api.uploadSignImage, ok(false, '签字失败'))
     pad.uploadScaleStart({ x: 0, y: 0 })
     pad.uploadScaleEnd({ x: 10, y: 0 })
     const radius = pad.pen.radius
@@ -197,15 +199,32 @@ describe('uploading the signature', () => {
     const { h, pad } = await openSignedPad({ stored: { signature: task, pdfId: CONTRACT } })
     h.backend.on('POST', path, ok(true, '签字成功')).hold(path)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const upload = pad.uploadCanvasImg()
+    void pad.uploadCanvasImg()
     await h.nav.idle()
+    expect(h.ui.loading).toBe(true)
     pad.back()
     await h.nav.idle()
+    // The reply to a pad that has closed is dropped: nothing of it lands, the indicator went with the pad.
+    expect(h.ui.loading).toBe(false)
     h.backend.release()
-    await upload
+    for (let i = 0; i < 5; i++) await Promise.resolve()
     vi.advanceTimersByTime(1000)
     await h.nav.idle()
     expect(h.nav.stack.map((s) => s.info.route)).toEqual(['pages/contract/index'])
+    expect(h.ui.toastTitles).toEqual([])
+  })
+
+  it('the relaunch after an accepted statement waits for the pad to be on top, and not once it is covered', async () => {
+    const { h, pad } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+    h.backend.on('POST', '/contract/uploadSignImage', ok(true, '签字成功'))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await pad.uploadCanvasImg()
+    // Another screen lands on the pad before the second is up: the relaunch does not happen.
+    await h.nav.open('pages/contract/await')
+    vi.advanceTimersByTime(1000)
+    await h.nav.idle()
+    expect(h.topRoute).toBe('pages/contract/await')
+    expect(h.ui.toastTitles).toEqual(['签字成功'])
   })
 
   it.each([
@@ -232,7 +251,7 @@ describe('uploading the signature', () => {
 
   it('a failed export sends nothing and lets the renter try again', async () => {
     const { h, pad, surface } = await openSignedPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(true))
+    h.backend.answer(api.uploadSignImage, ok(true))
     surface.exportFails = true
     await pad.uploadCanvasImg()
     expect(pad.state.flog).toBe(true)
@@ -269,7 +288,7 @@ describe('uploading the signature', () => {
     const { h, pad } = await (redrawn ? openSignedPad : openPad)({
       stored: { signature: { type: 1 }, pdfId: CONTRACT },
     })
-    h.backend.on('POST', '/contract/uploadSignImage', ok(true))
+    h.backend.answer(api.uploadSignImage, ok(true))
     if (redrawn) pad.retDraw()
     await pad.uploadCanvasImg()
     expect(h.backend.sent('/contract/uploadSignImage')).toHaveLength(0)

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type TenancyFile from '../../src/pages/my/common/tenancyFile'
 import { fail, ok } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
+import * as api from '../support/api'
 
 type Model = ReturnType<typeof TenancyFile>
 
@@ -191,7 +192,9 @@ describe('the tenancy file', () => {
       ...PAST,
       contractPictureResultList: [{ pictureUrl: 'http://files.test/plain.pdf', fileName: '附件' }],
     }
-    const { h, file } = await open((h) => h.backend.ok('POST', '/contract/findAppRenterContract', { collect4: [past] }))
+    const { h, file } = await open((h) =>
+      h.backend.answer(api.findAppRenterContract, { collect1: [], collect2: [], collect3: [], collect4: [past] }),
+    )
     await file.exportFile(file.state.cards.find((c) => c.lease.kind === 'room')!)
     const zip = archiveOf(h.platform.shared[0].bytes)
     expect(Object.keys(zip)).toEqual(['档案摘要.txt', '合同PDF.pdf'])
@@ -213,9 +216,7 @@ describe('the tenancy file', () => {
   })
 
   it('a failed contract list says so and shows the empty file', async () => {
-    const { file, toasts } = await open((h) =>
-      h.backend.on('POST', '/contract/findAppRenterContract', fail('合同查询失败')),
-    )
+    const { file, toasts } = await open((h) => h.backend.answer(api.findAppRenterContract, fail('合同查询失败')))
     expect(file.state).toMatchObject({ loaded: true, cards: [] })
     expect(toasts()).toEqual(['合同查询失败'])
   })

@@ -1,3 +1,5 @@
+import type { Operation, WireOf } from '../../src/api/operation'
+import { OK_CODE } from '../../src/types/api'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 
 export interface RecordedRequest {
@@ -11,11 +13,44 @@ export interface RecordedRequest {
 
 export type Answer = unknown | ((req: RecordedRequest) => unknown)
 
+/**
+ * A whole reply envelope: a failure (`failure`), or a success with a message of its own
+ * (`success`). It goes out as the envelope's JSON, through `answer` as through `on`.
+ */
+export class Envelope<W = never> {
+  /** Makes it a type of its own: a literal `{ code, message, data }` is no envelope but data. */
+  readonly #envelope = true
+
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly data: W | null,
+  ) {}
+}
+
+/** A failure envelope. */
+export const failure = (message: string, code = 'A0500') => new Envelope<never>(code, message, null)
+/** A success envelope with the given data (and message). */
+export const success = <W>(data: W, message = 'success') => new Envelope<W>(OK_CODE, message, data)
+
+/** What an operation answers: its wire data, a whole envelope, or either as a function of the request. */
+export type OperationAnswer<O> =
+  WireOf<O> | Envelope<WireOf<O>> | ((req: RecordedRequest) => WireOf<O> | Envelope<WireOf<O>>)
+
 interface Route {
   method: string
   path: string
+  /** The operation's path with its ":name" segments as wildcards. */
+  pattern?: RegExp
   answer: Answer
   once: boolean
+}
+
+/** The path of an operation as a pattern: its query dropped, each ":name" segment any one segment. */
+function patternOf(path: string): RegExp {
+  const bare = path.split('?')[0]
+  const escaped = bare.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]\w*/g, '[^/]+')
+  return new RegExp(`^${escaped}$`)
 }
 
 const TRANSPORT_FAILURE = Symbol('transport failure')
@@ -36,6 +71,29 @@ export class FakeBackend {
   /** Answers every matching request (a value, an envelope, raw text, or a function of the request). */
   on(method: string, path: string, answer: Answer): this {
     this.routes.unshift({ method: method.toUpperCase(), path, answer, once: false })
+    return this
+  }
+
+  /**
+   * Answers every request of the operation: its `data` (checked against the operation's wire
+   * type), a whole envelope (`failure`, `success`), or a function of the request giving either.
+   */
+  answer<O extends Operation>(op: O, reply: OperationAnswer<O>): this {
+    return this.route(op, reply, false)
+  }
+
+  /** Answers the operation's next request only. */
+  answerOnce<O extends Operation>(op: O, reply: OperationAnswer<O>): this {
+    return this.route(op, reply, true)
+  }
+
+  private route(op: Operation, reply: unknown, once: boolean): this {
+    const answer = (req: RecordedRequest) => {
+      const out = typeof reply === 'function' ? (reply as (r: RecordedRequest) => unknown)(req) : reply
+      return out instanceof Envelope ? out : success(out)
+    }
+    const path = op.path.split('?')[0]
+    this.routes.unshift({ method: op.method, path, pattern: patternOf(op.path), answer, once })
     return this
   }
 
@@ -93,7 +151,9 @@ export class FakeBackend {
     const recorded: RecordedRequest = { method: req.method, path, query, headers: { ...req.headers }, body }
     this.requests.push(recorded)
     if (this.holding.has(path)) await new Promise<void>((go) => this.held.push(go))
-    const at = this.routes.findIndex((r) => r.method === req.method && (r.path === path || matchesPrefix(r.path, path)))
+    const at = this.routes.findIndex(
+      (r) => r.method === req.method && (r.path === path || matchesPrefix(r.path, path) || r.pattern?.test(path)),
+    )
     const route = at >= 0 ? this.routes[at] : undefined
     if (route?.once) this.routes.splice(at, 1)
     let answer = route ? route.answer : { code: 'TEST404', message: `unscripted ${req.method} ${path}`, data: null }

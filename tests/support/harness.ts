@@ -4,6 +4,7 @@ import { createSettings, type Settings } from '../../src/frame/settings'
 import type { ScreenSource } from '../../src/frame/routes'
 import { SECRET_PREFIX } from '../../src/frame/storage'
 import { SECRET_KEYS, type StorageKey } from '../../src/frame/storage-keys'
+import { failure, success } from './fake-backend'
 import { FakePlatform, type FakePlatformOptions } from './fake-platform'
 import { FakeUi } from './fake-ui'
 
@@ -91,6 +92,6 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
 }
 
 /** A success envelope. */
-export const ok = (data: unknown = null) => ({ code: '00000', message: 'success', data })
+export const ok = <W = null>(data: W = null as W) => success(data)
 /** A failure envelope. */
-export const fail = (message: string, code = 'A0500') => ({ code, message, data: null })
+export const fail = (message: string, code = 'A0500') => failure(message, code)

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import { RouteTable, builtScreens, type Route, type RouteUrl, type ScreenSource } from '../../src/frame/routes'
+import type { AppContext, ScreenLife } from '../../src/frame/context'
+import type { Navigator } from '../../src/frame/navigator'
 
 const ROUTES = [
   'pages/index/index',
@@ -175,5 +177,115 @@ describe('a linked screen at launch', () => {
       'pages/detail/detail push 1',
       'pages/my/my replace 0',
     ])
+  })
+})
+
+describe("a screen's life handle", () => {
+  beforeEach(() => vi.resetModules())
+  afterEach(() => void vi.useRealTimers())
+
+  /** A navigator whose screens are bare models; each made screen's life is kept under its route. */
+  async function bareNavigator() {
+    const { Navigator } = await import('../../src/frame/navigator')
+    const lives = new Map<string, ScreenLife>()
+    const nav = new Navigator()
+    nav.attach(async (route, life) => {
+      lives.set(route, life)
+      return { state: {} }
+    })
+    await nav.switchTab('pages/index/index')
+    return { nav, life: (route: string) => lives.get(route)! }
+  }
+
+  const facts = (life: ScreenLife) => ({ onTop: life.onTop, closed: life.closed })
+
+  it('tells a screen whether it is on top and whether it has closed, through every verb', async () => {
+    const { nav, life } = await bareNavigator()
+    const home = life('pages/index/index')
+    expect(facts(home)).toEqual({ onTop: true, closed: false })
+    await nav.open('pages/house/houses')
+    const houses = life('pages/house/houses')
+    expect([facts(home), facts(houses)]).toEqual([
+      { onTop: false, closed: false },
+      { onTop: true, closed: false },
+    ])
+    await nav.replace('pages/house/house')
+    expect(facts(houses)).toEqual({ onTop: false, closed: true })
+    await nav.switchTab('pages/my/my')
+    expect(facts(life('pages/house/house'))).toEqual({ onTop: false, closed: true })
+    expect([facts(home), facts(life('pages/my/my'))]).toEqual([
+      { onTop: false, closed: false },
+      { onTop: true, closed: false },
+    ])
+    await nav.switchTab('pages/index/index')
+    expect(facts(home)).toEqual({ onTop: true, closed: false })
+    await nav.relaunch('pages/login/index')
+    expect([facts(home), facts(life('pages/my/my'))]).toEqual([
+      { onTop: false, closed: true },
+      { onTop: false, closed: true },
+    ])
+    expect(facts(life('pages/login/index'))).toEqual({ onTop: true, closed: false })
+  })
+
+  it.each([
+    ['still on top', async () => undefined, 1],
+    ['covered by another screen', (nav: Navigator) => nav.open('pages/detail/detail'), 0],
+    ['closed', (nav: Navigator) => nav.back(), 0],
+  ])('later runs its task only while the screen is on top: %s', async (_case, meanwhile, runs) => {
+    const { nav, life } = await bareNavigator()
+    await nav.open('pages/house/houses')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const task = vi.fn()
+    life('pages/house/houses').later(500, task)
+    await meanwhile(nav)
+    vi.advanceTimersByTime(499)
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(task).toHaveBeenCalledTimes(runs)
+  })
+
+  it('drops the reply to a call made by a screen that has closed since', async () => {
+    let screenCtx: AppContext | undefined
+    const source: ScreenSource = {
+      ...builtScreens,
+      model: (route) =>
+        route === 'pages/house/houses'
+          ? async () => ({
+              default: (ctx) => {
+                screenCtx = ctx
+                return { state: {} }
+              },
+            })
+          : builtScreens.model(route),
+    }
+    const h = await harnessWithProbes(['pages/index/index'], { screens: source })
+    await h.start()
+    await h.nav.open('pages/house/houses')
+    const { queryContract } = await import('../../src/api/house')
+    h.backend.ok('POST', '/room/app/queryContract', []).hold('/room/app/queryContract')
+    const answered = vi.fn()
+    void screenCtx!.call(queryContract, { userId: 7 }).then(answered)
+    void screenCtx!.call(queryContract, { userId: 7 }).then(answered)
+    h.backend.release()
+    await h.settle()
+    expect(answered).toHaveBeenCalledTimes(2)
+    h.backend.hold('/room/app/queryContract')
+    void screenCtx!.call(queryContract, { userId: 7 }).then(answered)
+    await h.nav.back()
+    h.backend.release()
+    await h.settle()
+    expect(h.backend.sent('/room/app/queryContract')).toHaveLength(3)
+    expect(answered).toHaveBeenCalledTimes(2)
+  })
+
+  it('a verb asked over a screen does nothing once that screen is no longer on top', async () => {
+    const { nav, life } = await bareNavigator()
+    await nav.open('pages/house/houses')
+    const houses = life('pages/house/houses')
+    const first = nav.relaunch('pages/login/index', { over: houses })
+    const second = nav.relaunch('pages/login/index', { over: houses })
+    expect([await first, await second]).toEqual([true, false])
+    expect(await nav.open('pages/detail/detail', { over: houses })).toBe(false)
+    expect(nav.all.map((e) => e.info.route)).toEqual(['pages/login/index'])
   })
 })

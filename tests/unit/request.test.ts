@@ -169,7 +169,7 @@ describe('fetch', () => {
 describe('picture upload', () => {
   it('hands back the stored address of a successful upload and toasts success', async () => {
     const h = await signedIn()
-    const { uploadPicture } = await import('../../src/frame/request')
+    const { uploadPicture } = await import('../../src/frame/upload')
     h.platform.nextPick = { uri: 'blob:1', name: 'p.png', mimeType: 'image/png' }
     h.backend.on('POST', '/pms/upload/fileAndFolder', ok('https://files.test/p/1.png'))
     const got = await uploadPicture({ platform: h.platform, ui: h.ui, baseUrl: () => TEST_BASE_URL })
@@ -192,7 +192,7 @@ describe('picture upload', () => {
     ['a success with an empty address', (h: H) => h.backend.on('POST', upload, ok(' '))],
   ])('with %s shows "上传失败" without cancel and keeps the old picture', async (_c, script) => {
     const h = await signedIn()
-    const { uploadPicture } = await import('../../src/frame/request')
+    const { uploadPicture } = await import('../../src/frame/upload')
     h.platform.nextPick = { uri: 'blob:1', name: 'p.png', mimeType: 'image/png' }
     script(h)
     expect(await uploadPicture({ platform: h.platform, ui: h.ui, baseUrl: () => TEST_BASE_URL })).toBeNull()
@@ -202,7 +202,7 @@ describe('picture upload', () => {
 
   it('does nothing when the pick is cancelled', async () => {
     const h = await signedIn()
-    const { uploadPicture } = await import('../../src/frame/request')
+    const { uploadPicture } = await import('../../src/frame/upload')
     expect(await uploadPicture({ platform: h.platform, ui: h.ui, baseUrl: () => TEST_BASE_URL })).toBeNull()
     expect(h.backend.sent('/pms/upload/fileAndFolder')).toHaveLength(0)
     expect(h.ui.modals).toHaveLength(0)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
+import { introductionOf } from './parts/introduction'
 
 /** About: the installed version, the operator and its site registration number. */
 export default defineScreen(({ platform, settings }) => {
@@ -11,7 +12,7 @@ export default defineScreen(({ platform, settings }) => {
   return {
     state,
     navbarParams: { title: '关于', backFlag: true, zhu: true, opacity: 1 },
-    paragraphs: settings.operatorIntroduction,
+    paragraphs: introductionOf(settings),
     recordLine: `ICP备案号：${settings.siteRecordNumber}`,
     get versionText() {
       return state.versionName ? `v${state.versionName}` : ''

@@ -1,8 +1,9 @@
 import { defineScreen } from '../../frame/context'
+import { introductionOf } from './parts/introduction'
 
 /** About us: the operator's group and history. Reached by route only. */
 export default defineScreen(({ settings }) => ({
   state: {},
   navbarParams: { title: '关于我们', backFlag: true, zhu: true, opacity: 1 },
-  paragraphs: settings.operatorIntroduction,
+  paragraphs: introductionOf(settings),
 }))

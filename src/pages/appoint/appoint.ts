@@ -34,7 +34,6 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
   let indexType: number | undefined
   let timeParts: DateTimeParts | undefined
   let submitting = false
-  let gone = false
 
   const form = reactive<RoomOrderForm>({
     // Filled from the chosen room type only: a made-up starting id could book a room type that doesn't exist.
@@ -114,10 +113,6 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
       }
     },
 
-    unload() {
-      gone = true
-    },
-
     navbarParams: bar.params,
     scroll: bar.scroll,
 
@@ -188,7 +183,7 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
         return
       }
       ui.toast({ title: '提交成功', icon: 'none' })
-      if (!gone) void nav.replace(SUCCESS_ROUTE)
+      void nav.replace(SUCCESS_ROUTE)
     },
   }
 })

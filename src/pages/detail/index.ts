@@ -24,7 +24,7 @@ function countsOverdue(bill: BillRecord): boolean {
 }
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const { call, storage, ui, clock } = ctx
   const List = shallowRef<BillRecord>({})
   const feeSet = shallowRef<BillItemRecord[]>([])
@@ -49,7 +49,7 @@ export default defineScreen((ctx) => {
   })
 
   // One payment at a time, and none once the screen has closed (the shared payment flow).
-  const payment = createPayment(ctx, ROOM_PAYMENT, (on) => (state.loading = on))
+  const payment = createPayment(ctx, screen, ROOM_PAYMENT, (on) => (state.loading = on))
 
   async function loadDetail() {
     const reply = await call(receiptDetail, { id: idOf(state.billId) ?? '' })

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, toRaw } from 'vue'
-import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { LOGIN_ROUTE, buildUrl } from '../../frame/routes'
 import { appProject, bannerPage, queryVersion, unreadCount } from '../../api/home'
@@ -45,11 +44,7 @@ function toCard(project: ChosenProject): ProjectCard {
   }
 }
 
-// What only a tap on an entry needs is not part of the first screen's code: it is fetched once the
-// app is idle (or by the tap, if that comes first).
-const unsignedCheck = () => import('../../shared/unsigned-contract')
-const phoneCall = () => import('../../shared/phone-call')
-const houseApi = () => import('../../api/house')
+type Entries = ReturnType<typeof import('./parts/entries').createEntries>
 
 export default defineScreen((ctx) => {
   const { call, storage, nav, ui, platform, settings, app } = ctx
@@ -76,11 +71,22 @@ export default defineScreen((ctx) => {
     /** The code that only later taps need has been asked for (the view's panels too). */
     laterParts: false,
   })
+  // What only a tap on an entry needs is not part of the first screen's code: it is fetched once
+  // the app is idle (or by the tap, if that comes first); a failed fetch is tried again by the next.
+  let entries: Promise<Entries> | null = null
+  const entryCode = () =>
+    (entries ??= import('./parts/entries').then(
+      (m) => m.createEntries(ctx, state),
+      (e: unknown) => {
+        entries = null
+        throw e
+      },
+    ))
   // Once the app is idle, or when the renter first goes elsewhere, whichever comes first.
   function loadLaterParts() {
     if (state.laterParts) return
     state.laterParts = true
-    void Promise.all([unsignedCheck(), phoneCall(), houseApi()]).catch(() => undefined)
+    void entryCode().catch(() => undefined)
   }
   platform.whenIdle?.(loadLaterParts)
   platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
@@ -121,20 +127,6 @@ export default defineScreen((ctx) => {
     void nav.relaunch(LOGIN_ROUTE)
     return false
   }
-
-  function raisePrompt(contract: UnsignedRecord, text: string) {
-    state.incompleteContractText = text
-    state.incompleteContractDate = contract
-    state.incompleteContractShow = true
-  }
-
-  function hidePrompt() {
-    state.incompleteContractShow = false
-  }
-  // A double tap on "确认" sends `/contract/sign` once and opens one signing page: both taps reach
-  // the same guard.
-  let affirming: Promise<(contract: UnsignedRecord) => Promise<void>> | null = null
-  const affirm = () => (affirming ??= unsignedCheck().then((m) => m.createAffirm(ctx, hidePrompt)))
 
   const model = {
     state,
@@ -206,27 +198,11 @@ export default defineScreen((ctx) => {
     },
 
     async myHouse() {
-      if (!signedIn()) return
-      state.incompleteContractType = '1'
-      const { findUnsigned, unsignedPromptText } = await unsignedCheck()
-      const found = await findUnsigned(ctx)
-      if (found.kind === 'found') raisePrompt(found.contract, unsignedPromptText(found.contract.signedContractTime))
-      else if (found.kind === 'none') await model.inits()
+      if (signedIn()) await (await entryCode()).myHouse()
     },
 
     async zhangdan() {
-      if (!signedIn()) return
-      state.incompleteContractType = '2'
-      const { findUnsigned, isOwnHost, openSigningPage, openBillLists, unsignedPromptText } = await unsignedCheck()
-      const found = await findUnsigned(ctx)
-      if (found.kind === 'none') {
-        void openBillLists(ctx)
-      } else if (found.kind === 'found') {
-        // Only our own documents need the explanation; elsewhere the signing page opens at once.
-        if (isOwnHost(found.contract.signingUrl, settings.signingHosts))
-          raisePrompt(found.contract, unsignedPromptText(found.contract.signedContractTime))
-        else openSigningPage(ctx, found.contract.signingUrl)
-      }
+      if (signedIn()) await (await entryCode()).zhangdan()
     },
 
     see() {
@@ -235,28 +211,16 @@ export default defineScreen((ctx) => {
     },
 
     async affirm() {
-      const contract = state.incompleteContractDate
-      if (!contract) return hidePrompt()
-      await (
-        await affirm()
-      )(toRaw(contract))
+      await (await entryCode()).affirm()
     },
 
     async cancel() {
-      state.incompleteContractShow = false
-      if (state.incompleteContractType === '1') await model.inits()
-      else void (await unsignedCheck()).openBillLists(ctx)
+      await (await entryCode()).cancel()
     },
 
     /** The room lookup: one room goes straight to it, several to the choice. */
     async inits() {
-      const { queryContract } = await houseApi()
-      const reply = await call(queryContract, { userId: ctx.renterId() })
-      if (!reply.ok) return toastFailure(ui, reply)
-      const rooms = reply.data
-      if (rooms.length === 0) return toast('你还没有房间')
-      if (rooms.length === 1) storage.write('houseInfo', sent(rooms[0]))
-      void nav.open('pages/house/houses')
+      await (await entryCode()).inits()
     },
 
     openPhone() {
@@ -268,8 +232,7 @@ export default defineScreen((ctx) => {
     },
 
     async postPhone() {
-      const { callService } = await phoneCall()
-      return callService(ctx, settings.servicePhoneNumber)
+      await (await entryCode()).postPhone()
     },
 
     swipers(index: number) {

@@ -75,7 +75,7 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
   ],
 ]
 
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const bar = floatingBar('我的', 40, { backFlag: false })
   const { storage, nav, ui } = ctx
   const state = reactive({
@@ -90,18 +90,18 @@ export default defineScreen((ctx) => {
   // The saved credentials stay out of the view state on purpose.
   let passwords: Credentials | null = null
   let credentialsRead: Promise<void> = Promise.resolve()
-  let leaving = false
 
-  /** Signed out: nothing of the old login may stay behind, and only the login screen remains. */
+  /**
+   * Signed out: nothing of the old login may stay behind, and only the login screen remains (one:
+   * a second call before the first relaunch has run finds the tab no longer on top).
+   */
   function leaveForLogin(): void {
-    if (leaving) return
-    leaving = true
     storage.wipe()
-    void nav.relaunch(LOGIN_ROUTE)
+    void nav.relaunch(LOGIN_ROUTE, { over: screen })
   }
 
   function requireMarker(): boolean {
-    if (leaving) return false
+    if (screen.closed) return false
     if (ctx.signedIn()) return true
     leaveForLogin()
     return false
@@ -110,8 +110,8 @@ export default defineScreen((ctx) => {
   /** Refreshes the token with the saved credentials; credentials that no longer work sign the renter out. */
   async function silentLogin(): Promise<void> {
     const result = await signIn(ctx, passwords?.userName, passwords?.passWord)
-    // A reply that comes after the renter was signed out by other means changes nothing.
-    if (leaving || !ctx.signedIn()) return
+    // A reply that comes after the renter was signed out (here or by other means) changes nothing.
+    if (screen.closed || !ctx.signedIn()) return
     if (result.kind === 'no-reply') return
     if (result.kind === 'refused') {
       ui.toast({ title: result.message, icon: 'none' })
@@ -126,7 +126,7 @@ export default defineScreen((ctx) => {
 
   async function checkUnsigned(): Promise<void> {
     const found = await findUnsigned(ctx)
-    if (found.kind !== 'found' || leaving) return
+    if (found.kind !== 'found' || !ctx.signedIn()) return
     state.incompleteContractText = unsignedPromptText(found.contract.signedContractTime)
     state.incompleteContractDate = found.contract
     state.incompleteContractShow = true
@@ -172,7 +172,7 @@ export default defineScreen((ctx) => {
         () => undefined,
       )
       await credentialsRead
-      if (leaving) return
+      if (screen.closed || !ctx.signedIn()) return
       void silentLogin()
       await checkUnsigned()
     },

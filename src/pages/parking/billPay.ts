@@ -6,7 +6,7 @@ import { PARKING_PAYMENT, createPayment } from '../../shared/payment'
 import { billTitle, feeRows, feeTotal } from './parts/parking'
 
 /** An unpaid parking bill and "去支付", always offered: no overdue notice, whatever the amount. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const bill = shallowRef<ParkingBill>({})
   const total = shallowRef(0)
   const state = reactive({
@@ -16,7 +16,7 @@ export default defineScreen((ctx) => {
     /** The pay button's busy state. */
     loading: false,
   })
-  const payment = createPayment(ctx, PARKING_PAYMENT, (on) => (state.loading = on))
+  const payment = createPayment(ctx, screen, PARKING_PAYMENT, (on) => (state.loading = on))
 
   return {
     state,

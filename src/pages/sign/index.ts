@@ -81,7 +81,7 @@ export function signRequestOf(task: unknown, contract: unknown): SignRequest | n
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/
 
 /** "电子协议": the handwritten signature pad, used with the phone turned a quarter turn anticlockwise. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
   const state = reactive({
     lineColor: SWATCHES[0].color as string,
     selectColor: SWATCHES[0].name as SwatchName,
@@ -102,8 +102,6 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
   }
 
   let surface: SignSurface | null = null
-  /** The pad has left the stack (the renter went back while the upload was under way). */
-  let gone = false
   /** Whether anything is drawn on the pad: an untouched pad would send a transparent picture. */
   let inked = false
   // The pen colour as drawing reads it, on every move: a plain copy, not the reactive field.
@@ -144,13 +142,10 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     if (message) ui.toast({ title: message, icon: 'none' })
     if (!reply.ok || reply.data !== true) return
     // A used pad is not offered again: it leaves the stack (back leads to where it was opened from).
-    if (request.type === SIGN_TERMINATION) {
-      if (!gone) void nav.replace('pages/house/house')
-    } else {
-      setTimeout(() => {
-        if (!gone) void nav.relaunch('pages/my/my')
-      }, RELAUNCH_DELAY_MS)
-    }
+    // (A reply that comes after the renter left the pad is dropped, and so is the relaunch if the
+    // pad is no longer on top when its time comes.)
+    if (request.type === SIGN_TERMINATION) void nav.replace('pages/house/house')
+    else screen.later(RELAUNCH_DELAY_MS, () => void nav.relaunch('pages/my/my'))
   }
 
   return {
@@ -230,7 +225,8 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
 
     unload(): void {
       surface = null
-      gone = true
+      // The upload's reply, if still awaited, is dropped with the pad: its indicator goes too.
+      ui.hideLoading()
     },
   }
 })

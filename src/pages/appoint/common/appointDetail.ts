@@ -16,7 +16,6 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
   const order = shallowRef<RoomOrderRecord>({})
   const fromTab = shallowRef<number | undefined>(undefined)
   let busy = false
-  let gone = false
 
   const hasProject = computed(() => shownText(order.value.projectName) !== '')
   const logs = computed(() => (order.value.orderLogList ?? []).map(logRow))
@@ -40,10 +39,6 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
       fromTab.value = storage.read('tabIndex')
     },
 
-    unload() {
-      gone = true
-    },
-
     navbarParams: bar.params,
     scroll: bar.scroll,
 
@@ -65,6 +60,7 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
     const reply = await call(roomOrderOff, { id: idOf(order.value.roomOrderId) ?? '' }, { loading: true })
     if (!reply.ok) return toastFailure(ui, reply)
     // A fresh list in place of the detail; the list it was opened from stays below and reloads on show.
-    if (!gone) await nav.replace(RECORD_ROUTE)
+    // (A reply that comes after the detail closed is dropped.)
+    await nav.replace(RECORD_ROUTE)
   }
 })

@@ -3,7 +3,7 @@ import { defineScreen } from '../../../frame/context'
 import { suggestAdd } from '../../../api/suggest'
 import { toastFailure } from '../../../api/operation'
 import { COMPLAINT, SUGGESTION } from '../../../types/suggest'
-import { uploadPicture } from '../../../frame/request'
+import { uploadPicture } from '../../../frame/upload'
 import { shownText } from '../../../utils/values'
 
 export const CONTENT_MAX = 300
@@ -11,7 +11,7 @@ export const CONTENT_MAX = 300
 type Kind = typeof COMPLAINT | typeof SUGGESTION
 
 /** "投诉建议": a new complaint or suggestion, with one optional picture. */
-export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }) => {
+export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }, screen) => {
   const state = reactive({
     suggestType: COMPLAINT as Kind,
     suggestTitle: '',
@@ -26,8 +26,6 @@ export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }
     uploading: false,
     sending: false,
   })
-  /** Cleared when the screen closes, so a late reply doesn't replace a screen the renter has left. */
-  let open = true
 
   return {
     state,
@@ -36,10 +34,6 @@ export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }
       state.userId = renterId()
       state.contractId = storage.read('contractId') ?? ''
       state.name = shownText(storage.read('userInfo')?.name)
-    },
-
-    unload() {
-      open = false
     },
 
     choose(kind: Kind) {
@@ -60,7 +54,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }
       state.uploading = true
       try {
         const url = await uploadPicture({ platform, ui, baseUrl: () => app.state.baseUrl })
-        if (url && open) state.picture = url
+        if (url && !screen.closed) state.picture = url
       } finally {
         state.uploading = false
       }
@@ -105,8 +99,9 @@ export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }
         return
       }
       ui.toast({ title: '提交成功', icon: 'success' })
-      // Stays "sending" until the form is gone: it has been sent once.
-      if (open) void nav.replace('pages/house/complaint/suggestSuccess')
+      // Stays "sending" until the form is gone: it has been sent once. (A reply that comes after the
+      // form closed is dropped.)
+      void nav.replace('pages/house/complaint/suggestSuccess')
     },
   }
 })

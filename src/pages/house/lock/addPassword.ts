@@ -9,11 +9,10 @@ import { addRefusal, dateTimeText } from './parts/password-rules'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 /** A new door password, typed twice. */
-export default defineScreen(({ call, storage, nav, ui, clock }) => {
+export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
   const bar = floatingBar(() => state.title, 40)
   let house: HouseRecord = {}
   let sending = false
-  let onTop = false
   const success = ref(false)
 
   const state = reactive({
@@ -33,16 +32,6 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
     load() {
       house = storage.read('houseInfo') ?? {}
     },
-    show() {
-      onTop = true
-    },
-    hide() {
-      onTop = false
-    },
-    unload() {
-      onTop = false
-    },
-
     scroll: bar.scroll,
 
     toggleFirst() {
@@ -78,7 +67,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }) => {
       // The entries are done with; nothing keeps the new password once it is saved.
       state.first = ''
       state.second = ''
-      if (onTop) void nav.open('pages/house/lock/passwordType')
+      if (screen.onTop) void nav.open('pages/house/lock/passwordType')
     },
   }
 })

@@ -9,14 +9,13 @@ import { rowName } from './parts/password-rules'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 /** The renter's passwords on the lock: each opens its detail or can be deleted; a new one can be added. */
-export default defineScreen(({ call, storage, nav, ui }) => {
+export default defineScreen(({ call, storage, nav, ui }, screen) => {
   const bar = floatingBar('密码管理', 40)
   let lock: LockRecord = {}
   let house: HouseRecord = {}
   const list = shallowRef<DoorPasswordRow[]>([])
   /** Only the newest list request may fill the list (a quick return asks again before the last answer). */
   let asked = 0
-  let onTop = false
   let deleting = false
 
   const state = reactive({
@@ -51,14 +50,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
     // On every show, so that the list is current after an add, a change or a delete.
     show() {
-      onTop = true
       return getList()
-    },
-    hide() {
-      onTop = false
-    },
-    unload() {
-      onTop = false
     },
 
     scroll: bar.scroll,
@@ -92,7 +84,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       deleting = false
       state.chosen = null
       if (!reply.ok) toastFailure(ui, reply)
-      else if (onTop) void nav.open('pages/house/lock/deleteSuccess')
+      else if (screen.onTop) void nav.open('pages/house/lock/deleteSuccess')
     },
 
     addPassword() {

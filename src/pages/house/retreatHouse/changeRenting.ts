@@ -7,24 +7,14 @@ import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-cha
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
 import { numberOf, shownText } from '../../../utils/values'
-import {
-  answerSubmit,
-  depositText,
-  houseOf,
-  leaseLabelsOf,
-  presence,
-  REASON_MAX,
-  sendId,
-  todayText,
-} from './parts/lease'
+import { answerSubmit, depositText, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
 import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
 
 const PICKER_PROMPT = '请选择换租日期'
 
 /** "换租申请": move to another room on a day that leaves more than 30 days of the lease. */
-export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen) => {
   const house = shallowRef<HouseRecord>({})
-  const screen = presence()
 
   const state = reactive({
     house,
@@ -83,10 +73,6 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
       state.depositText = depositText(house.value)
       void lookUpApplication()
     },
-
-    show: screen.show,
-    hide: screen.hide,
-    unload: screen.unload,
 
     /** The date picker, without bounds: a past day more than 30 days before the end is accepted. */
     async openPicker() {

@@ -13,7 +13,7 @@ import type { HouseRecord } from '../../../types/house'
 import { APPLY_RENEWAL, type LeaseApplication, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayOf, dayText, parseDay } from '../../../utils/dates'
 import { codeIs, numberOf } from '../../../utils/values'
-import { answerSubmit, depositText, houseOf, leaseLabelsOf, presence, sendId, todayText } from './parts/lease'
+import { answerSubmit, depositText, houseOf, leaseLabelsOf, sendId, todayText } from './parts/lease'
 import {
   applicationDate,
   DEFAULT_RENEWAL_MONTHS,
@@ -38,10 +38,9 @@ export function countTextOf(count: number): string {
 }
 
 /** "续租申请": renew the lease for one to three years, inside the landlord's window, at most three times. */
-export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
+export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen) => {
   const house = shallowRef<HouseRecord>({})
   const application = shallowRef<LeaseApplication | null>(null)
-  const screen = presence()
 
   const state = reactive({
     house,
@@ -143,10 +142,6 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }) => {
       state.depositText = depositText(house.value)
       void lookUpApplication()
     },
-
-    show: screen.show,
-    hide: screen.hide,
-    unload: screen.unload,
 
     /** A length choice: the only highlighted one; the end date follows from the begin date. */
     choose(months: number) {

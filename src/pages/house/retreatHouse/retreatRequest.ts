@@ -30,7 +30,7 @@ import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
 import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, houseOf, leaseLabelsOf, presence, REASON_MAX, sendId, todayText } from './parts/lease'
+import { answerSubmit, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
 import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
 export const DEFAULT_STATUS_HINT = '您的提交正在审批中，请耐心等待'
@@ -50,12 +50,11 @@ export function derateHintOf(derateStatus: unknown): string | null {
 }
 
 /** "退租申请": apply to end the lease on a picked day, follow the application, sign its confirmation form. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const { call, storage, nav, ui, clock } = ctx
   const house = shallowRef<HouseRecord>({})
   const application = shallowRef<SurrenderApplication | null>(null)
   const confirmForm = shallowRef<SurrenderConfirm | null>(null)
-  const screen = presence()
 
   const state = reactive({
     house,
@@ -184,13 +183,9 @@ export default defineScreen((ctx) => {
 
     // Back from the signature pad the form is asked for again, so that a signed one offers no "签字".
     show() {
-      screen.show()
       if (shownOnce) void lookUpForm()
       shownOnce = true
     },
-
-    hide: screen.hide,
-    unload: screen.unload,
 
     /**
      * Opens the date picker from today to the lease's end. For a lease already past its end only

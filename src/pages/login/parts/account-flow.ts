@@ -88,7 +88,6 @@ export function numberStep(flow: AccountFlow) {
       /** A tap is being handled: further taps are ignored until the next step is open. */
       busy: false,
     })
-    let closed = false
 
     return {
       state,
@@ -97,9 +96,6 @@ export function numberStep(flow: AccountFlow) {
 
       // The query's `type` tells which link opened the flow; the flow itself is fixed by its route.
       load(_query: Query) {},
-      unload() {
-        closed = true
-      },
 
       toggleAgreement() {
         state.agreementState = !state.agreementState
@@ -123,7 +119,6 @@ export function numberStep(flow: AccountFlow) {
             const outcome = await flow.checkNumber(ctx, mobileNumber)
             if (!outcome.ok) return toastFailure(ctx.ui, outcome)
           }
-          if (closed) return
           storage.write('phone', mobileNumber)
           await nav.open(flow.codeRoute)
         } finally {
@@ -151,7 +146,6 @@ export function codeStep(flow: AccountFlow) {
       checking: false,
     })
     let timer: ReturnType<typeof setInterval> | undefined
-    let closed = false
 
     function stopCountdown(): void {
       if (timer !== undefined) clearInterval(timer)
@@ -171,7 +165,7 @@ export function codeStep(flow: AccountFlow) {
       state.sending = true
       const outcome = await call(appMsg, { mobileNumber: state.mobileNumber, type: flow.smsType })
       state.sending = false
-      if (outcome.ok || closed) return
+      if (outcome.ok) return
       if (outcome.code === SMS_TOO_SOON) toast('一分钟内只能发送一次短信')
       else toastFailure(ctx.ui, outcome)
     }
@@ -188,7 +182,6 @@ export function codeStep(flow: AccountFlow) {
         void sendSms()
       },
       unload() {
-        closed = true
         stopCountdown()
       },
 
@@ -206,7 +199,6 @@ export function codeStep(flow: AccountFlow) {
         state.checking = true
         try {
           const outcome = await call(registerCheck, { code, mobileNumber: state.mobileNumber })
-          if (closed) return
           if (!outcome.ok) return toastFailure(ctx.ui, outcome)
           // A one-time code is a credential: it travels to the next step in memory, not in storage.
           await nav.open(flow.passwordRoute, { handover: code })
@@ -231,7 +223,6 @@ export function passwordStep(flow: AccountFlow) {
       passwordShown: false,
     })
     let busy = false
-    let closed = false
 
     return {
       state,
@@ -247,10 +238,6 @@ export function passwordStep(flow: AccountFlow) {
         state.mobileNumber = storage.read('phone') ?? ''
         state.code = typeof handover === 'string' ? handover : ''
       },
-      unload() {
-        closed = true
-      },
-
       togglePassword() {
         state.passwordShown = !state.passwordShown
       },
@@ -267,7 +254,7 @@ export function passwordStep(flow: AccountFlow) {
           state.loading = false
           if (!outcome.ok) return toastFailure(ctx.ui, outcome)
           toast(flow.doneText)
-          if (!closed) await nav.open(LOGIN_ROUTE)
+          await nav.open(LOGIN_ROUTE)
         } finally {
           busy = false
         }

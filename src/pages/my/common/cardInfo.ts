@@ -11,7 +11,7 @@ export const PORTRAIT_PLACEHOLDER = 'static/banner/ren.png'
 export const EMBLEM_PLACEHOLDER = 'static/banner/guo.png'
 
 /** Verification with the identity card: two photographed sides, read by the back end, confirmed. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const bar = floatingBar('身份证信息', 80)
   const { call, storage, nav, ui } = ctx
   const state = reactive({
@@ -21,7 +21,6 @@ export default defineScreen((ctx) => {
   })
   let renterId: Id | undefined
   let saving = false
-  let shown = true
   const capturing = new Set<CardSide>()
 
   /** Verified and not starting over: the pictures and details are the stored ones. */
@@ -74,10 +73,6 @@ export default defineScreen((ctx) => {
       if (first) state.cardInfo = storedCardInfo(first)
     },
 
-    unload() {
-      shown = false
-    },
-
     scroll: bar.scroll,
 
     /** Photographs one side; its reply fills only that side's fields, whatever the other side does. */
@@ -85,7 +80,7 @@ export default defineScreen((ctx) => {
       if (fixed.value || capturing.has(side)) return
       capturing.add(side)
       try {
-        const fields = await readCardSide(ctx, side, () => shown)
+        const fields = await readCardSide(ctx, side, screen)
         if (fields) Object.assign(state.cardInfo, fields)
       } finally {
         capturing.delete(side)
@@ -114,7 +109,7 @@ export default defineScreen((ctx) => {
         storage.write('hasIdEntityAuth', 0)
         storage.write('credentialType', 0)
         // Past the choice screen to the one that opened it, which reads the new state when shown.
-        if (shown) await nav.back(2)
+        await nav.back(2)
       } finally {
         saving = false
       }

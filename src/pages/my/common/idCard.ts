@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
-import { uploadPicture } from '../../../frame/request'
+import { uploadPicture } from '../../../frame/upload'
 import { GENDER_FEMALE, GENDER_MALE } from '../../../types/account'
 import { codeIs, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
@@ -33,7 +33,7 @@ const emptyRecord = (): DocumentRecord => ({
 })
 
 /** Verification with a passport or a pass: the picture and the typed details. */
-export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
+export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) => {
   const bar = floatingBar('证件认证', 80)
   const state = reactive({
     idCard: emptyRecord(),
@@ -48,7 +48,6 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
   let renterId: Id | undefined
   let saving = false
   let uploading = false
-  let shown = true
 
   const showMode = computed(() => isVerified(state.isAuth) && !state.isXiu)
 
@@ -100,10 +99,6 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
       })
     },
 
-    unload() {
-      shown = false
-    },
-
     scroll: bar.scroll,
 
     async upload() {
@@ -112,7 +107,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
       try {
         const address = await uploadPicture({ platform, ui, baseUrl: () => app.state.baseUrl })
         // A cancelled pick or a failed upload keeps the picture the renter had.
-        if (address && shown) state.idCard.picture = address
+        if (address && !screen.closed) state.idCard.picture = address
       } finally {
         uploading = false
       }
@@ -172,7 +167,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }) => {
         }
         storage.write('hasIdEntityAuth', 0)
         storage.write('credentialType', r.credentialType)
-        if (shown) await nav.replace('pages/my/common/cardList')
+        await nav.replace('pages/my/common/cardList')
       } finally {
         saving = false
       }

@@ -33,8 +33,11 @@ import {
   type TaxFact,
 } from './parts/tenancy-file'
 
-/** How many of a lease's requests are under way at once: the file of a long tenancy asks a lot. */
-const PARALLEL = 3
+/**
+ * How many leases, and how many of a lease's bills, are asked about at once: the file of a long
+ * tenancy asks a lot, and a browser sends six requests to one host at a time anyway.
+ */
+const PARALLEL = 6
 const SUMMARY_NAME = '档案摘要.txt'
 const PAGE_SIZE = 1000
 
@@ -134,7 +137,7 @@ async function parkingHoldings(ctx: Ctx, lease: Lease, paid: readonly ParkingBil
 const BOM = '\ufeff'
 
 /** "租住档案": every lease the renter has or had, its papers and payments, to keep or hand on. */
-export default defineScreen((ctx) => {
+export default defineScreen((ctx, screen) => {
   const { ui, platform } = ctx
   const holdings = shallowReactive(new Map<string, LeaseHoldings>())
   const state = reactive({
@@ -144,7 +147,6 @@ export default defineScreen((ctx) => {
     exporting: '',
     progress: '',
   })
-  let closed = false
   let copying = false
 
   const { renterId } = ctx
@@ -196,28 +198,21 @@ export default defineScreen((ctx) => {
 
     async load() {
       const found = await fetchLeases()
-      if (closed) return
+      if (screen.closed) return
       state.loaded = true
       if (!found) return
       state.cards = found.leases.map(cardOf)
       const id = renterId()
-      await pooled(
-        found.leases.map((lease) => async () => {
-          const held =
-            lease.kind === 'room'
-              ? await roomHoldings(ctx, id, lease)
-              : await parkingHoldings(ctx, lease, found.paidParking)
-          if (closed) return
-          holdings.set(lease.key, held)
-          const card = state.cards.find((c) => c.lease.key === lease.key)
-          if (card) card.holds = holdingsLine(lease, held)
-        }),
-        2,
+      const held = await pooled(
+        found.leases.map(
+          (lease) => () =>
+            lease.kind === 'room' ? roomHoldings(ctx, id, lease) : parkingHoldings(ctx, lease, found.paidParking),
+        ),
       )
-    },
-
-    unload() {
-      closed = true
+      if (screen.closed) return
+      // One change for every card: the lists come in together, not card by card.
+      found.leases.forEach((lease, at) => holdings.set(lease.key, held[at]))
+      for (const card of state.cards) card.holds = holdingsLine(card.lease, holdings.get(card.lease.key))
     },
 
     /** A fact of the housing-rent deduction, copied for the tax form. */
@@ -254,7 +249,7 @@ export default defineScreen((ctx) => {
           wanted.map((doc) => async () => {
             const got = await fetchOne(doc)
             done += 1
-            if (!closed) state.progress = `正在导出 ${done}/${wanted.length}`
+            if (!screen.closed) state.progress = `正在导出 ${done}/${wanted.length}`
             return got
           }),
         )
@@ -270,7 +265,7 @@ export default defineScreen((ctx) => {
           { name: SUMMARY_NAME, bytes: new TextEncoder().encode(BOM + summary) },
           ...items.flatMap((item) => (item.fileName !== null ? [{ name: item.fileName, bytes: item.bytes }] : [])),
         ])
-        if (closed) return
+        if (screen.closed) return
         await (
           await platform.sharing()
         ).shareFile({
@@ -282,7 +277,7 @@ export default defineScreen((ctx) => {
         const missing = items.filter((i) => i.fileName === null).length
         ui.toast({ title: missing > 0 ? `已导出，${missing}个文件未能获取` : '已导出', icon: 'none' })
       } catch {
-        if (!closed) ui.toast({ title: '导出失败', icon: 'none' })
+        if (!screen.closed) ui.toast({ title: '导出失败', icon: 'none' })
       } finally {
         state.exporting = ''
         state.progress = ''

@@ -1,6 +1,7 @@
 /** What the lease-change screens share: the room on hand, its labels, and leaving after a success. */
 import { computed, type Ref } from 'vue'
 import { toastFailure, type Outcome } from '../../../../api/operation'
+import type { ScreenLife } from '../../../../frame/context'
 import type { Navigator } from '../../../../frame/navigator'
 import type { Ui } from '../../../../frame/ui'
 import type { AppStorage } from '../../../../frame/storage'
@@ -53,29 +54,12 @@ export function depositText(house: HouseRecord): string {
 export const LEAVE_DELAY_MS = 500
 
 /**
- * Whether the screen is the one the renter sees; the delayed "go back" after a success must not
- * close a screen the renter has opened meanwhile, nor act after the screen is gone.
+ * Goes back one screen `LEAVE_DELAY_MS` later if the screen is on top then (not over a screen the
+ * renter has opened meanwhile, nor once it is gone); resolves when the wait is over.
  */
-export function presence() {
-  let onTop = true
-  return {
-    show: () => void (onTop = true),
-    hide: () => void (onTop = false),
-    unload: () => void (onTop = false),
-    get onTop() {
-      return onTop
-    },
-  }
-}
-
-/** Goes back one screen `LEAVE_DELAY_MS` later, if the screen is still on top; resolves when the wait is over. */
-export function leaveLater(nav: Navigator, screen: { readonly onTop: boolean }): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      if (screen.onTop) void nav.back(1)
-      resolve()
-    }, LEAVE_DELAY_MS)
-  })
+export function leaveLater(nav: Navigator, screen: ScreenLife): Promise<void> {
+  screen.later(LEAVE_DELAY_MS, () => void nav.back(1))
+  return new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS))
 }
 
 /**
@@ -86,7 +70,7 @@ export function leaveLater(nav: Navigator, screen: { readonly onTop: boolean }):
 export async function answerSubmit(
   ui: Ui,
   nav: Navigator,
-  screen: { readonly onTop: boolean },
+  screen: ScreenLife,
   outcome: Outcome<unknown>,
   success: string,
 ): Promise<void> {

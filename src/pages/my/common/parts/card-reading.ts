@@ -1,4 +1,4 @@
-import type { AppContext } from '../../../../frame/context'
+import type { AppContext, ScreenLife } from '../../../../frame/context'
 import { getInfoByIdCardPic } from '../../../../api/identity'
 import { OK_CODE, replyCode } from '../../../../types/api'
 import { parseBody, REQUEST_TIMEOUT_MS } from '../../../../frame/request'
@@ -16,14 +16,14 @@ export const SIDE_FIELD: Record<CardSide, 'frontPic' | 'backendPic'> = { front: 
 export async function readCardSide(
   { platform, ui, app, clock }: AppContext,
   side: CardSide,
-  stillShown: () => boolean,
+  screen: Pick<ScreenLife, 'closed'>,
 ): Promise<Partial<CardInfo> | null> {
   const allowed = await ui.modal({ title: '是否允许Tenvira访问媒体和文件？', content: '图片、音频、视频和文件。' })
-  if (!allowed.confirm || !stillShown()) return null
+  if (!allowed.confirm || screen.closed) return null
   const file = await platform.camera
     .chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
     .catch(() => null)
-  if (!file || !stillShown()) return null
+  if (!file || screen.closed) return null
   ui.showLoading()
   let text: string
   try {
@@ -37,7 +37,7 @@ export async function readCardSide(
     text = res.text
   } catch {
     ui.hideLoading()
-    if (stillShown()) void ui.modal({ content: '上传失败', showCancel: false })
+    if (!screen.closed) void ui.modal({ content: '上传失败', showCancel: false })
     return null
   }
   ui.hideLoading()
@@ -47,7 +47,7 @@ export async function readCardSide(
       ? sideFields(side, getInfoByIdCardPic.decode((reply as { data?: unknown }).data), clock.now())
       : null
   if (!fields) {
-    if (stillShown()) ui.toast({ title: '上传失败', icon: 'none' })
+    if (!screen.closed) ui.toast({ title: '上传失败', icon: 'none' })
     return null
   }
   return fields
