@@ -16,13 +16,13 @@ function mountBody() {
   const model = {
     state: {
       navbarHeight: 0,
-      opacity: 0,
       loaded: true,
       announcementTitle: '停水通知',
       typeName: '',
       date: '',
       content: BODY,
     },
+    navbarParams: { title: '公告详情', backFlag: true, zhu: true, opacity: 0 },
     imgtap,
   }
   const w = mount(Affiche, { props: { model: model as never }, global: { provide: { [CTX_KEY as symbol]: h.ctx } } })

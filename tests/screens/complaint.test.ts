@@ -140,8 +140,12 @@ describe('complaint list', () => {
 
   it('shows the empty picture and "您暂无投诉建议" without entries, and texts never as markup', async () => {
     const view = (await import('../../src/pages/house/complaint/complaint.vue')).default
+    const { CTX_KEY } = await import('../../src/frame/inject')
     const empty = await openList(ok({ rows: [], totalRows: 0 }))
-    const w = mount(view, { props: { model: empty.list as never } })
+    const w = mount(view, {
+      props: { model: empty.list as never },
+      global: { provide: { [CTX_KEY as symbol]: empty.h.ctx } },
+    })
     expect(w.get('.complaints-empty').text()).toBe('您暂无投诉建议')
     expect(w.find('.complaints-empty img').attributes('src')).toBe('static/house/complaint-empty.png')
     w.unmount()
@@ -152,7 +156,10 @@ describe('complaint list', () => {
         rows: [entry({ suggestTitle: hostile, content: hostile, picture: [], replyList: [{ content: hostile }] })],
       }),
     )
-    const v = mount(view, { props: { model: full.list as never } })
+    const v = mount(view, {
+      props: { model: full.list as never },
+      global: { provide: { [CTX_KEY as symbol]: full.h.ctx } },
+    })
     expect(v.find('.complaints-empty').exists()).toBe(false)
     expect(v.get('.complaint-title').text()).toBe(hostile)
     expect(v.get('.complaint-reply-content').text()).toBe(hostile)
@@ -173,7 +180,7 @@ describe('complaint list', () => {
     const { list } = await openList()
     list.scroll(100)
     list.scroll(offset)
-    expect(list.state.opacity).toBe(opacity)
+    expect(list.navbarParams.opacity).toBe(opacity)
   })
 })
 

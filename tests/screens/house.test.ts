@@ -233,9 +233,10 @@ describe('room hub', () => {
       ['1203', '<b onclick=x>P</b> · 2栋', '2026-03-01 ~ 2027-2-28'],
     ],
   ])('header for %s', async (_case, room, lines) => {
-    const { hub } = await openHub(room)
+    const { h, hub } = await openHub(room)
     const view = (await import('../../src/pages/house/house.vue')).default
-    const w = mount(view, { props: { model: hub as never } })
+    const { CTX_KEY } = await import('../../src/frame/inject')
+    const w = mount(view, { props: { model: hub as never }, global: { provide: { [CTX_KEY as symbol]: h.ctx } } })
     const header = w.get('.hub-header-text')
     expect(header.findAll('div').map((d) => d.text())).toEqual(lines)
     expect(header.find('b').exists()).toBe(false)

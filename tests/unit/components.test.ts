@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { reactive, type Component } from 'vue'
+import { h as render, reactive, ref, type Component } from 'vue'
 import { CTX_KEY } from '../../src/frame/inject'
 import NavBar from '../../src/components/navbar/NavBar.vue'
 import ShowModal from '../../src/components/navbar/ShowModal.vue'
@@ -18,7 +18,7 @@ import PayBill from '../../src/pages/detail/index.vue'
 import ParkingPaidBill from '../../src/pages/parking/billDetail.vue'
 import { batteryFill } from '../../src/components/navbar/electric-quantitys'
 import { acceptCode } from '../../src/components/navbar/xsk-code-input'
-import type { NavBarParams } from '../../src/components/navbar/navbar'
+import { floatingBar, type NavBarParams } from '../../src/components/navbar/navbar'
 import { createHarness, ok } from '../support/harness'
 
 function withCtx(navbarHeight = 176) {
@@ -90,6 +90,75 @@ describe('NavBar', () => {
     await flushPromises()
     expect(bar().style.background.replace(/\s/g, '')).toMatch(/rgba\(255,255,255,1\)|rgb\(255,255,255\)/)
     expect(bar().style.height).toBe('calc(var(--rpx) * 176)')
+  })
+})
+
+describe('floatingBar', () => {
+  it.each([
+    { threshold: 10, seen: [0, 10, 10.5, 300, 10], opacity: [0, 0, 1, 1, 0] },
+    { threshold: 80, seen: [0, 81, 80], opacity: [0, 1, 0] },
+  ])('past $threshold units the bar turns opaque, and back above it see-through', ({ threshold, seen, opacity }) => {
+    const bar = floatingBar('x', threshold)
+    expect(bar.params.opacity).toBe(0)
+    expect(
+      seen.map((offset) => {
+        bar.scroll(offset)
+        return bar.params.opacity
+      }),
+    ).toEqual(opacity)
+  })
+
+  it('floats with the back arrow by default; a tab bar has none, a home bar goes to the home tab', () => {
+    expect({ ...floatingBar('我的资料', 80).params }).toEqual({
+      title: '我的资料',
+      backFlag: true,
+      zhu: true,
+      opacity: 0,
+    })
+    expect({ ...floatingBar('我的', 40, { backFlag: false }).params }).toEqual({ title: '我的', zhu: true, opacity: 0 })
+    expect(floatingBar('', 0, { home: true }).params).toMatchObject({ zhu1: true })
+  })
+
+  it('follows a title given as a getter, on the drawn bar too', async () => {
+    const title = ref('添加开锁密码')
+    const bar = floatingBar(() => title.value, 40)
+    const w = mount(NavBar, { props: { params: bar.params }, global: withCtx().global })
+    title.value = '添加密码成功'
+    bar.scroll(41)
+    await flushPromises()
+    expect(w.get('h1').text()).toBe('添加密码成功')
+    expect((w.get('header').element as HTMLElement).style.background.replace(/\s/g, '')).toMatch(
+      /rgba\(255,255,255,1\)|rgb\(255,255,255\)/,
+    )
+  })
+})
+
+describe('NavBar slots', () => {
+  const params = { title: '投诉列表', backFlag: true, zhu: true }
+
+  it('puts a control at the right end and keeps the back arrow and the title', () => {
+    const w = mount(NavBar, {
+      props: { params },
+      slots: { right: () => render('button', { class: 'add' }, '我要投诉') },
+      global: withCtx().global,
+    })
+    expect(w.find('.navbar__row--sides').exists()).toBe(true)
+    expect(w.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(['返回', '我要投诉'])
+    expect(w.get('h1').text()).toBe('投诉列表')
+  })
+
+  it('without a right slot centres the title on the whole width; left and title slots replace the defaults', () => {
+    const plain = mount(NavBar, { props: { params }, global: withCtx().global })
+    expect(plain.find('.navbar__row--sides').exists()).toBe(false)
+    expect(plain.find('.navbar__right').exists()).toBe(false)
+    const w = mount(NavBar, {
+      props: { params },
+      slots: { left: () => render('span', { class: 'mine' }), title: () => render('h1', '自定义') },
+      global: withCtx().global,
+    })
+    expect(w.find('button').exists()).toBe(false)
+    expect(w.find('.mine').exists()).toBe(true)
+    expect(w.get('h1').text()).toBe('自定义')
   })
 })
 

@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+
 /** The record every screen hands to `NavBar`. */
 export interface NavBarParams {
   title: string
@@ -12,12 +14,47 @@ export interface NavBarParams {
   shou?: boolean
 }
 
+/** What `floatingBar` takes besides the title and the threshold. */
+export interface FloatingBarOptions {
+  /** Shows the back arrow (default); off for a tab's own bar. */
+  backFlag?: boolean
+  /** The back arrow goes to the home tab instead of back one screen. */
+  home?: boolean
+}
+
+/** A floating bar that fades in: its parameters for `NavBar` and the screen model's `scroll` step. */
+export interface FloatingBar {
+  /** Reactive: the opacity follows the scroll, a title given as a getter follows the screen. */
+  readonly params: NavBarParams
+  /** Hand it the page's scroll offset in design units (the screen model's `scroll`). */
+  scroll(offset: number): void
+}
+
 /**
- * The fade of a floating bar: transparent until the page has scrolled past `threshold` design
- * units, opaque after. Hand the returned rule each scroll offset; it gives the bar's opacity.
+ * The one floating bar every fading screen uses: white and see-through until the page has scrolled
+ * past `threshold` design units, opaque after, and see-through again back above it.
  */
-export function fadingBar(threshold: number): (offset: number) => number {
-  return (offset) => (offset > threshold ? 1 : 0)
+export function floatingBar(
+  title: string | (() => string),
+  threshold: number,
+  options: FloatingBarOptions = {},
+): FloatingBar {
+  const { backFlag = true, home = false } = options
+  const titleOf = typeof title === 'function' ? title : () => title
+  const params = reactive({
+    get title() {
+      return titleOf()
+    },
+    ...(backFlag ? { backFlag } : {}),
+    ...(home ? { zhu1: true } : { zhu: true }),
+    opacity: 0,
+  })
+  return {
+    params,
+    scroll(offset) {
+      params.opacity = offset > threshold ? 1 : 0
+    },
+  }
 }
 
 export type NavBarBack = 'back' | 'home'

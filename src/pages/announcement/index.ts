@@ -1,20 +1,18 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { announcementPage } from '../../api/announcement'
 import { toastFailure } from '../../api/operation'
-import { fadingBar } from '../../components/navbar/navbar'
 import { defineScreen } from '../../frame/context'
 import type { Announcement } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
 import { Pager } from '../../utils/pager'
 import { requestAnnouncementTypes, typeLabel, typeLabels, type AnnouncementTypeItem } from './parts/announcement-types'
+import { floatingBar } from '../../components/navbar/navbar'
 
 export { typeLabel, type AnnouncementTypeItem }
 
 /** The announcement list tab: a list that grows page by page. */
 
 export const PAGE_SIZE = 20
-/** Scroll offset (design units) beyond which the title bar turns opaque. */
-export const BAR_THRESHOLD = 10
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -32,10 +30,8 @@ export interface AnnouncementCard extends Announcement {
   hasPicture: boolean
 }
 
-/** The bar is transparent until the page has scrolled past the threshold. */
-export const barOpacity = fadingBar(BAR_THRESHOLD)
-
 export default defineScreen((ctx) => {
+  const bar = floatingBar('公告', 10, { backFlag: false })
   const { call, storage, nav, ui } = ctx
   // Rows stay in page order whatever order the replies come in; a failed page is asked again.
   const pager = new Pager<Announcement>(async (pageNo) =>
@@ -53,7 +49,6 @@ export default defineScreen((ctx) => {
     // (a long list would pay for a thousand of them at each page).
     listData: shallowRef<Announcement[]>([]),
     announcementTypeList: [] as AnnouncementTypeItem[],
-    opacity: 0,
     // A card that shows the same as before stays the same object, and the list the same array
     // when no card changed: every return to the tab asks for the types again, and a thousand
     // cards must not be drawn again for nothing.
@@ -103,9 +98,8 @@ export default defineScreen((ctx) => {
     // asks for pages 1 and 2 and every return to the tab for one more; the list is never reset.
     load: () => getTypes(),
     show: () => getTypes(),
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
     reachBottom() {
       state.status = 'more'
       return getList()

@@ -8,9 +8,8 @@ import type { RoomTypeRecord } from '../../types/appoint'
 import { idOf, numberOf, shownText } from '../../utils/values'
 import { MOBILE_PATTERN } from '../../utils/account-rules'
 import { chosenProject, roomTypeView } from './parts/room-type'
+import { floatingBar } from '../../components/navbar/navbar'
 
-/** Past this scroll offset the bar turns opaque. */
-export const BAR_FADE_OFFSET = 20
 export const REMARKS_MAX = 300
 export const SUCCESS_ROUTE = 'pages/appoint/common/appointSuccess'
 
@@ -28,6 +27,7 @@ export function joinTime(p: DateTimeParts): string {
 
 /** The booking form: a room type of the chosen project, a time, the renter's details. */
 export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
+  const bar = floatingBar('预约看房', 20)
   const project = shallowRef<ChosenProject>({})
   const roomTypes = shallowRef<RoomTypeRecord[]>([])
   const channels = shallowRef<ChannelRecord[]>([])
@@ -53,7 +53,6 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
   const resourceIndex = shallowRef(-1)
 
   const state = reactive({
-    opacity: 0,
     form,
     selectedIndex,
     chooserOpen: false,
@@ -114,9 +113,8 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
       }
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
 
     openChooser() {
       if (roomTypes.value.length > 0) state.chooserOpen = true

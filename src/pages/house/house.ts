@@ -73,10 +73,6 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       if (first) lock.value = first
     },
 
-    back() {
-      void nav.back(1)
-    },
-
     lock() {
       if (lock.value) void nav.open('pages/house/lock')
       else ui.toast({ title: '暂无门锁信息', icon: 'none' })

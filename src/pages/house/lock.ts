@@ -7,13 +7,14 @@ import { toastFailure } from '../../api/operation'
 import { type HouseRecord, type LockRecord } from '../../types/house'
 import { RENTER_USER_TYPE } from '../../types/lock'
 import { idOf, numberOf, shownText } from '../../utils/values'
-import { barOpacity } from './lock/parts/password-rules'
+import { floatingBar } from '../../components/navbar/navbar'
 
 /** Below this charge the screen warns "电量已不足". */
 export const LOW_BATTERY = 20
 
 /** The lock status: its last report, its battery and the renter's passwords on it. */
 export default defineScreen(({ call, storage, nav, ui }) => {
+  const bar = floatingBar('门锁状态', 40)
   let house: HouseRecord = {}
   /** The room's first lock, once the lookup has brought one. */
   const lock = shallowRef<LockRecord | null>(null)
@@ -22,7 +23,6 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   let shown = false
 
   const state = reactive({
-    opacity: 0,
     lock,
     /** The renter's passwords on the lock. */
     count: 0,
@@ -41,9 +41,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   return {
     state,
 
-    get navbarParams() {
-      return { title: '门锁状态', backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
 
     async load() {
       house = storage.read('houseInfo') ?? {}
@@ -67,9 +65,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       if (lock.value) await countPasswords(lock.value)
     },
 
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    scroll: bar.scroll,
 
     /** The password screens read the lock from "lockInfo"; before the lookup has answered it has no id. */
     passwordManage() {

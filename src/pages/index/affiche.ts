@@ -3,7 +3,6 @@ import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import { announcementDetail, dictList } from '../../api/announcement'
 import { toastFailure } from '../../api/operation'
-import { fadingBar } from '../../components/navbar/navbar'
 import { RICH_TEXT_SKIP_DICT, type Announcement, type DictEntry } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
 import { pictureLink } from '../../utils/rich-text'
@@ -12,17 +11,15 @@ import {
   typeLabel,
   type AnnouncementTypeItem,
 } from '../announcement/parts/announcement-types'
+import { floatingBar } from '../../components/navbar/navbar'
 
 /** One announcement with its rich-text body. */
 
-/** Transparent until the page has scrolled past 10 units. */
-const barOpacity = fadingBar(10)
-
 export default defineScreen((ctx) => {
+  const bar = floatingBar('公告详情', 10)
   const { call, storage, nav, ui } = ctx
 
   const state = reactive({
-    opacity: 0,
     announcementTypeList: [] as AnnouncementTypeItem[],
     /** "richText_skip": body pictures that lead to web pages. */
     richTextSkip: [] as DictEntry[],
@@ -65,9 +62,8 @@ export default defineScreen((ctx) => {
     async load() {
       await Promise.all([getTypesThenDetail(), getSkipTable()])
     },
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
     /** A tap on a body picture: a picture listed in "richText_skip" opens its web page; others do nothing. */
     imgtap(src: string) {
       const url = pictureLink(state.richTextSkip, src)

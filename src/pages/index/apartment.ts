@@ -7,9 +7,7 @@ import type { ChosenProject, RoomTypeRecord } from '../../types/appoint'
 import { idOf, shownText } from '../../utils/values'
 import { callPhone } from '../../shared/phone-call'
 import { chosenProject, roomTypeView } from '../appoint/parts/room-type'
-
-/** Past this scroll offset the bar turns opaque. */
-export const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../components/navbar/navbar'
 
 /** Community pictures of the projects whose name contains the phrase; the first match wins. */
 export const COMMUNITY_PICTURES: ReadonlyArray<{ phrase: string; pictures: string[] }> = [
@@ -25,12 +23,12 @@ export const COMMUNITY_PICTURES: ReadonlyArray<{ phrase: string; pictures: strin
 
 /** One project: its picture, texts, room types and the ways into booking a viewing. */
 export default defineScreen(({ call, storage, nav, ui, app, platform, signedIn }) => {
+  const bar = floatingBar(() => state.title, 80)
   const project = shallowRef<ChosenProject>({})
   const roomTypes = shallowRef<RoomTypeRecord[]>([])
   const name = computed(() => shownText(project.value.projectName))
 
   const state = reactive({
-    opacity: 0,
     // The bar's title until the project is read.
     title: 'Quarvel公寓',
     project,
@@ -59,9 +57,8 @@ export default defineScreen(({ call, storage, nav, ui, app, platform, signedIn }
       else toastFailure(ui, reply)
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
 
     /** Books a viewing with the room type at `index` preselected; signed out, the login screen instead. */
     phone(index: number) {

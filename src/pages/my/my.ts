@@ -7,9 +7,7 @@ import { type RenterRecord } from '../../types/account'
 import type { UnsignedRecord } from '../../types/home'
 import { signIn } from '../../shared/sign-in'
 import { createAffirm, findUnsigned, openBillLists, unsignedPromptText } from '../../shared/unsigned-contract'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 40
+import { floatingBar } from '../../components/navbar/navbar'
 
 export interface MyEntry {
   title: string
@@ -78,6 +76,7 @@ export const MY_ENTRY_GROUPS: readonly (readonly MyEntry[])[] = [
 ]
 
 export default defineScreen((ctx, screen) => {
+  const bar = floatingBar('我的', 40, { backFlag: false })
   const { storage, nav, ui } = ctx
   const state = reactive({
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
@@ -85,7 +84,6 @@ export default defineScreen((ctx, screen) => {
     incompleteContractShow: false,
     incompleteContractDate: '' as UnsignedRecord | '',
     incompleteContractText: '',
-    opacity: 0,
     /** The avatar picture failed to load: show the empty area instead of a broken picture. */
     avatarFailed: false,
   })
@@ -143,9 +141,7 @@ export default defineScreen((ctx, screen) => {
     state,
     groups: MY_ENTRY_GROUPS,
 
-    get navbarParams() {
-      return { title: '我的', zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
     get avatar(): string {
       const picture = state.userInfo ? state.userInfo.picture : ''
       return typeof picture === 'string' && picture.trim() !== '' && !state.avatarFailed ? picture : ''
@@ -181,9 +177,7 @@ export default defineScreen((ctx, screen) => {
       await checkUnsigned()
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     avatarError() {
       state.avatarFailed = true

@@ -6,12 +6,13 @@ import { ORDER_BOOKED, type RoomOrderRecord } from '../../../types/appoint'
 import { idOf, shownText } from '../../../utils/values'
 import { callPhone } from '../../../shared/phone-call'
 import { logRow, orderLines } from '../parts/order'
+import { floatingBar } from '../../../components/navbar/navbar'
 
-export const BAR_FADE_OFFSET = 80
 export const RECORD_ROUTE = 'pages/appoint/common/record'
 
 /** One booking: its lines, the viewing record and receptionist, and the cancellation of a booking still to come. */
 export default defineScreen(({ call, storage, nav, ui, platform }) => {
+  const bar = floatingBar('预约详情', 80)
   const order = shallowRef<RoomOrderRecord>({})
   const fromTab = shallowRef<number | undefined>(undefined)
   let busy = false
@@ -20,7 +21,6 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
   const logs = computed(() => (order.value.orderLogList ?? []).map(logRow))
 
   const state = reactive({
-    opacity: 0,
     hasProject,
     lines: computed(() => orderLines(order.value)),
     logs,
@@ -39,9 +39,8 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
       fromTab.value = storage.read('tabIndex')
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
 
     callReceptionist() {
       callPhone(platform, order.value.srMobile)

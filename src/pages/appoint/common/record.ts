@@ -6,9 +6,8 @@ import { toastFailure } from '../../../api/operation'
 import { ORDER_BOOKED, ORDER_DONE, ORDER_LAPSED, type OrderType, type RoomOrderRecord } from '../../../types/appoint'
 import { shownText } from '../../../utils/values'
 import { orderLines } from '../parts/order'
+import { floatingBar } from '../../../components/navbar/navbar'
 
-/** Past this scroll offset the bar turns opaque and the tab row gets its background. */
-export const BAR_FADE_OFFSET = 80
 export const DETAIL_ROUTE = 'pages/appoint/common/appointDetail'
 
 export const TABS: ReadonlyArray<{ type: OrderType; caption: string }> = [
@@ -19,13 +18,13 @@ export const TABS: ReadonlyArray<{ type: OrderType; caption: string }> = [
 
 /** "我的预约": the renter's bookings, one tab per state. */
 export default defineScreen(({ call, storage, nav, ui }) => {
+  const bar = floatingBar('我的预约', 80)
   const tab = shallowRef<OrderType>(ORDER_BOOKED)
   /** The bookings last received, with the tab they were asked for. */
   const received = shallowRef<{ type: OrderType; orders: RoomOrderRecord[] }>({ type: ORDER_BOOKED, orders: [] })
   let asked = 0
 
   const state = reactive({
-    opacity: 0,
     tab,
     tabs: TABS,
     // Only the chosen tab's bookings are ever shown, whatever arrived last.
@@ -52,9 +51,8 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       void getList()
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
 
     changeTab(type: OrderType) {
       if (type === tab.value) return

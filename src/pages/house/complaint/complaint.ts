@@ -6,9 +6,7 @@ import type { SuggestionRecord } from '../../../types/suggest'
 import { numberOf, shownText } from '../../../utils/values'
 import { kindWord, statusWord } from './parts/kinds'
 import { momentText } from './parts/when'
-
-/** Beyond this scroll offset (design units) the bar turns opaque. */
-export const OPAQUE_AFTER = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 export interface ReplyView {
   key: number
@@ -52,13 +50,13 @@ export function entryOf(entry: SuggestionRecord, key: number): EntryView {
 
 /** "投诉列表": every complaint and suggestion of the renter, with the landlord's replies. */
 export default defineScreen(({ call, nav, ui, renterId }) => {
+  const bar = floatingBar('投诉列表', 80)
   const list = shallowRef<SuggestionRecord[]>([])
   const state = reactive({
     list,
     entries: computed(() => list.value.map(entryOf)),
     /** A first reply has come; until then the empty note would only flash. */
     answered: false,
-    opacity: 0,
   })
 
   return {
@@ -72,13 +70,8 @@ export default defineScreen(({ call, nav, ui, renterId }) => {
       else toastFailure(ui, reply)
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > OPAQUE_AFTER ? 1 : 0
-    },
-
-    back() {
-      void nav.back(1)
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
 
     add() {
       void nav.open('pages/house/complaint/form')

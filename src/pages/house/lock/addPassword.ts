@@ -5,16 +5,17 @@ import { toastFailure } from '../../../api/operation'
 import { type HouseRecord } from '../../../types/house'
 import { PASSWORD_END_TIME, PASSWORD_KIND, RENTER_USER_TYPE } from '../../../types/lock'
 import { idOf } from '../../../utils/values'
-import { addRefusal, barOpacity, dateTimeText } from './parts/password-rules'
+import { addRefusal, dateTimeText } from './parts/password-rules'
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** A new door password, typed twice. */
 export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
+  const bar = floatingBar(() => state.title, 40)
   let house: HouseRecord = {}
   let sending = false
   const success = ref(false)
 
   const state = reactive({
-    opacity: 0,
     first: '',
     second: '',
     showFirst: false,
@@ -26,16 +27,12 @@ export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
   return {
     state,
 
-    get navbarParams() {
-      return { title: state.title, backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
 
     load() {
       house = storage.read('houseInfo') ?? {}
     },
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    scroll: bar.scroll,
 
     toggleFirst() {
       state.showFirst = !state.showFirst

@@ -6,7 +6,7 @@ import { type HouseRecord } from '../../../types/house'
 import { methodLabel, type OpenRecordRow } from '../../../types/lock'
 import { Pager } from '../../../utils/pager'
 import { idOf, shownText } from '../../../utils/values'
-import { barOpacity } from './parts/password-rules'
+import { floatingBar } from '../../../components/navbar/navbar'
 
 export const PAGE_SIZE = 50
 
@@ -20,6 +20,7 @@ export const FOOTER_TEXT: Record<LoadState, string> = {
 
 /** The door openings of the room's lease, a page of 50 at a time as the renter scrolls. */
 export default defineScreen(({ call, storage, ui }) => {
+  const bar = floatingBar('开门记录', 40)
   let house: HouseRecord = {}
   const records = shallowRef<OpenRecordRow[]>([])
   const pager = new Pager<OpenRecordRow>((pageNo) =>
@@ -36,7 +37,6 @@ export default defineScreen(({ call, storage, ui }) => {
   const status = ref<LoadState>('loading')
 
   const state = reactive({
-    opacity: 0,
     status,
     rows: computed(() =>
       records.value.map((r) => ({ openTime: shownText(r.openTime), method: methodLabel(r.passwoordType) })),
@@ -61,18 +61,14 @@ export default defineScreen(({ call, storage, ui }) => {
   return {
     state,
 
-    get navbarParams() {
-      return { title: '开门记录', backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
 
     load() {
       house = storage.read('houseInfo') ?? {}
       return nextPage()
     },
 
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    scroll: bar.scroll,
 
     // Also after the end: the next page is asked for again, in case there are new openings.
     reachBottom() {

@@ -5,10 +5,12 @@ import { toastFailure } from '../../../api/operation'
 import { type HouseRecord, type LockRecord } from '../../../types/house'
 import { RENTER_USER_TYPE, type DoorPasswordRow } from '../../../types/lock'
 import { idOf } from '../../../utils/values'
-import { barOpacity, rowName } from './parts/password-rules'
+import { rowName } from './parts/password-rules'
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** The renter's passwords on the lock: each opens its detail or can be deleted; a new one can be added. */
 export default defineScreen(({ call, storage, nav, ui }, screen) => {
+  const bar = floatingBar('密码管理', 40)
   let lock: LockRecord = {}
   let house: HouseRecord = {}
   const list = shallowRef<DoorPasswordRow[]>([])
@@ -17,7 +19,6 @@ export default defineScreen(({ call, storage, nav, ui }, screen) => {
   let deleting = false
 
   const state = reactive({
-    opacity: 0,
     rows: computed(() => list.value.map((password, i) => ({ password, name: rowName(password, i) }))),
     /** The password the renter chose to delete. */
     chosen: null as DoorPasswordRow | null,
@@ -40,9 +41,7 @@ export default defineScreen(({ call, storage, nav, ui }, screen) => {
   return {
     state,
 
-    get navbarParams() {
-      return { title: '密码管理', backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
 
     load() {
       lock = storage.read('lockInfo') ?? {}
@@ -54,9 +53,7 @@ export default defineScreen(({ call, storage, nav, ui }, screen) => {
       return getList()
     },
 
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    scroll: bar.scroll,
 
     /** The password travels to its detail in memory only, never in the storage or the address. */
     particulars(password: DoorPasswordRow) {

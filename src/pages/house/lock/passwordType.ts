@@ -1,18 +1,15 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
-import { barOpacity } from './parts/password-rules'
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** The kinds of door credential: passwords lead on; fingerprints are listed only. */
 export default defineScreen(({ nav }) => {
-  const state = reactive({ opacity: 0 })
+  const bar = floatingBar('密码类型', 40)
+  const state = reactive({})
   return {
     state,
-    get navbarParams() {
-      return { title: '密码类型', backFlag: true, zhu: true, opacity: state.opacity }
-    },
-    scroll(offset: number) {
-      state.opacity = barOpacity(offset)
-    },
+    navbarParams: bar.params,
+    scroll: bar.scroll,
     password() {
       void nav.open('pages/house/lock/passwordList')
     },

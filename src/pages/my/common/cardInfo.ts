@@ -5,21 +5,19 @@ import { toastFailure } from '../../../api/operation'
 import { shownText, type Id } from '../../../utils/values'
 import { readCardSide } from './parts/card-reading'
 import { emptyCardInfo, isUnverified, isVerified, shownDate, storedCardInfo, type CardSide } from './parts/identity'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 export const PORTRAIT_PLACEHOLDER = 'static/banner/ren.png'
 export const EMBLEM_PLACEHOLDER = 'static/banner/guo.png'
 
 /** Verification with the identity card: two photographed sides, read by the back end, confirmed. */
 export default defineScreen((ctx, screen) => {
+  const bar = floatingBar('身份证信息', 80)
   const { call, storage, nav, ui } = ctx
   const state = reactive({
     cardInfo: emptyCardInfo(),
     isAuth: undefined as unknown,
     isXiu: false,
-    opacity: 0,
   })
   let renterId: Id | undefined
   let saving = false
@@ -30,7 +28,7 @@ export default defineScreen((ctx, screen) => {
   const bothPictures = computed(() => state.cardInfo.frontPic !== '' && state.cardInfo.backendPic !== '')
 
   const view = reactive({
-    navbarParams: computed(() => ({ title: '身份证信息', backFlag: true, zhu: true, opacity: state.opacity })),
+    navbarParams: bar.params,
     frontSrc: computed(() => shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER),
     backSrc: computed(() => shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER),
     tappable: computed(() => !fixed.value),
@@ -75,9 +73,7 @@ export default defineScreen((ctx, screen) => {
       if (first) state.cardInfo = storedCardInfo(first)
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     /** Photographs one side; its reply fills only that side's fields, whatever the other side does. */
     async capture(side: CardSide) {

@@ -1,16 +1,14 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { canOpenDocument, canOpenIdCard, verifiedByDocument, verifiedByIdCard } from './parts/identity'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** The choice between the identity card and the other documents. */
 export default defineScreen(({ storage, nav }) => {
+  const bar = floatingBar('身份认证', 80)
   const state = reactive({
     hasIdEntityAuth: undefined as unknown,
     credentialType: undefined as unknown,
-    opacity: 0,
   })
 
   /**
@@ -23,7 +21,7 @@ export default defineScreen(({ storage, nav }) => {
   }
 
   const view = reactive({
-    navbarParams: computed(() => ({ title: '身份认证', backFlag: true, zhu: true, opacity: state.opacity })),
+    navbarParams: bar.params,
     idCardVerified: computed(() => verifiedByIdCard(state.credentialType)),
     documentVerified: computed(() => verifiedByDocument(state.credentialType)),
   })
@@ -35,9 +33,7 @@ export default defineScreen(({ storage, nav }) => {
     load: readKeys,
     show: readKeys,
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     /** "身份证认证": only for the renter not yet verified or verified with the card. */
     idCard() {

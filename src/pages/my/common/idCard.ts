@@ -6,9 +6,7 @@ import { uploadPicture } from '../../../frame/upload'
 import { GENDER_FEMALE, GENDER_MALE } from '../../../types/account'
 import { codeIs, shownText, type Id } from '../../../utils/values'
 import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 export const DOCUMENT_PLACEHOLDER = 'static/banner/zheng.png'
 
@@ -36,6 +34,7 @@ const emptyRecord = (): DocumentRecord => ({
 
 /** Verification with a passport or a pass: the picture and the typed details. */
 export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) => {
+  const bar = floatingBar('证件认证', 80)
   const state = reactive({
     idCard: emptyRecord(),
     isAuth: undefined as unknown,
@@ -45,7 +44,6 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
     sexs: '',
     index: 0,
     indexs: 0,
-    opacity: 0,
   })
   let renterId: Id | undefined
   let saving = false
@@ -54,7 +52,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
   const showMode = computed(() => isVerified(state.isAuth) && !state.isXiu)
 
   const view = reactive({
-    navbarParams: computed(() => ({ title: '证件认证', backFlag: true, zhu: true, opacity: state.opacity })),
+    navbarParams: bar.params,
     showMode,
     shownRows: computed(() => {
       const r = state.idCard
@@ -101,9 +99,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
       })
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     async upload() {
       if (showMode.value || uploading) return

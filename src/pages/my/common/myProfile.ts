@@ -4,19 +4,17 @@ import { toastFailure } from '../../../api/operation'
 import { defineScreen } from '../../../frame/context'
 import { HOME_ROUTE } from '../../../frame/routes'
 import { shownText } from '../../../utils/values'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 /** The renter's profile: mobile number, verification state, the ways to change them, and cancellation. */
 export default defineScreen(({ call, storage, nav, ui, renterId }) => {
+  const bar = floatingBar('我的资料', 80)
   const state = reactive({
     mobileNumber: '',
     /** The stored verification state; only the number 0 means verified. */
     isAuth: undefined as unknown,
     /** The cancellation confirmation is on the screen. */
     show: false,
-    opacity: 0,
   })
   let cancelling = false
 
@@ -24,9 +22,7 @@ export default defineScreen(({ call, storage, nav, ui, renterId }) => {
 
   return {
     state,
-    get navbarParams() {
-      return { title: '我的资料', backFlag: true, zhu: true, opacity: state.opacity }
-    },
+    navbarParams: bar.params,
     get authText() {
       return verified() ? '已认证' : '未认证'
     },
@@ -40,9 +36,7 @@ export default defineScreen(({ call, storage, nav, ui, renterId }) => {
       state.isAuth = storage.read('hasIdEntityAuth')
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     /** "修改密码": the reset flow takes this screen's place, so going back from it returns to "My". */
     changePassword() {

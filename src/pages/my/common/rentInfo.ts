@@ -16,9 +16,7 @@ import {
   NATIONALITIES,
   VOCATIONS,
 } from './parts/rent-info'
-
-/** Past this scroll offset (design units) the floating bar turns opaque. */
-const BAR_FADE_OFFSET = 80
+import { floatingBar } from '../../../components/navbar/navbar'
 
 export const POLITICAL_STATUS_DICT = 'political_status'
 
@@ -52,19 +50,19 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The renter's rental information: a read-only view and an edit form on one screen. */
 export default defineScreen(({ call, storage, ui }) => {
+  const bar = floatingBar('租房资料', 80)
   const loaded = shallowRef<RentApplicantRecord>({})
   const state = reactive({
     mode: 'view' as 'view' | 'edit',
     dictionary: [] as DictItemRecord[],
     /** Kept until the next load, so that a refused save keeps the renter's changes. */
     form: {} as EditRecord,
-    opacity: 0,
   })
   let renterId: Id | undefined
   let saving = false
 
   const view = reactive({
-    navbarParams: computed(() => ({ title: '租房资料', backFlag: true, zhu: true, opacity: state.opacity })),
+    navbarParams: bar.params,
     /** The read-only view, from the last loaded data. */
     sections: computed(() => {
       const a = loaded.value
@@ -167,9 +165,7 @@ export default defineScreen(({ call, storage, ui }) => {
       await loadApplicant(applicantAsked)
     },
 
-    scroll(offset: number) {
-      state.opacity = offset > BAR_FADE_OFFSET ? 1 : 0
-    },
+    scroll: bar.scroll,
 
     tip(which: keyof typeof TIPS) {
       ui.toast({ title: TIPS[which], icon: 'none', duration: 3000 })

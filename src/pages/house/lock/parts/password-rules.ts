@@ -39,10 +39,3 @@ export function dateTimeText(now: Date): string {
   const s = now.getSeconds()
   return `${timeFormats(now)}:${s < 10 ? '0' + s : s}`
 }
-
-/** Past this scroll offset (design units) the fading bars of the lock screens turn opaque. */
-export const BAR_FADE_OFFSET = 40
-
-export function barOpacity(offset: number): number {
-  return offset > BAR_FADE_OFFSET ? 1 : 0
-}
