@@ -493,7 +493,8 @@ export async function expectTargetsLargeEnough(page: Page, where: string): Promi
         if (r.width <= 2 && r.height <= 2) continue
         if (parseFloat(style.opacity) === 0 || r.width < 1 || r.height < 1) continue
         if (r.width >= 23.5 && r.height >= 23.5) continue
-        if (r.top < 0 || r.bottom > innerHeight) {
+        // Its whole tap area in sight: a control at the window's edge is scrolled in, as a finger would.
+        if (r.top - EDGE < 0 || r.bottom + EDGE > innerHeight) {
           target.scrollIntoView({ block: 'center' })
           r = target.getBoundingClientRect()
         }
