@@ -7,7 +7,8 @@
 // A run builds the tree (or takes a loopback build of it), starts its development back end, and
 // for each renter signs in, stores the hand-overs and visits every route in its main state under
 // the phone's 44 px status bar at 390 × 844: DIR/<mobile>/<route, / as ->-top.png, -end.png
-// scrolled to the bottom when the screen scrolls, and -prompt.png of a prompt over it as it opened. DIR/report.json lists what was and was not reached.
+// scrolled to the bottom when the screen scrolls, and -prompt.png of a prompt over it as it
+// opened. DIR/report.json lists what was and was not reached.
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -16,7 +17,7 @@ import { pathToFileURL } from 'node:url'
 import { launchChromium } from './chromium.mjs'
 import { compareFolders, describeComparison } from './screenshot-compare.mjs'
 
-export const RENTERS = [
+const RENTERS = [
   { mobile: '13800138000', name: '林晓雨' },
   { mobile: '13900139000', name: '周子墨' },
   { mobile: '13700137000', name: '陈一鸣' },
@@ -432,7 +433,7 @@ function noonOfToday() {
 }
 
 /** The loopback address a build talks to: the first `http://127.0.0.1:<port>` in its scripts. */
-async function backendPortOfBuild(dist) {
+export async function backendPortOfBuild(dist) {
   const assets = join(dist, 'assets')
   for (const name of await readdir(assets)) {
     if (!name.endsWith('.js')) continue
@@ -443,7 +444,7 @@ async function backendPortOfBuild(dist) {
 }
 
 /** Empties the renters' folders of an earlier run; refuses a folder that holds anything else. */
-async function prepareOut(out) {
+export async function prepareOut(out) {
   if (!existsSync(out)) return mkdir(out, { recursive: true })
   const entries = await readdir(out)
   const ours = new Set(['report.json', ...RENTERS.map((r) => r.mobile)])

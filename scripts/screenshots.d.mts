@@ -1,0 +1,3 @@
+// Types of what TypeScript callers (the tests) take from screenshots.mjs.
+export function prepareOut(out: string): Promise<void>
+export function backendPortOfBuild(dist: string): Promise<number>
