@@ -507,10 +507,25 @@ async function shoot(args) {
   }
 }
 
+/**
+ * Removes an earlier comparison's pictures from `diffDir`; refuses a folder that holds anything
+ * but pictures, which is no comparison's.
+ */
+export async function clearDiffs(diffDir) {
+  if (!existsSync(diffDir)) return
+  const others = (await readdir(diffDir, { recursive: true, withFileTypes: true })).filter(
+    (e) => !e.isDirectory() && !e.name.endsWith('.png'),
+  )
+  if (others.length) {
+    throw new Error(`${diffDir} holds other files (${others[0].name}): move them, or compare into another folder`)
+  }
+  await rm(diffDir, { recursive: true, force: true })
+}
+
 async function compare([before, after]) {
   const diffDir = join(resolve(after), '..', 'diff')
   for (const dir of [before, after]) if (!existsSync(dir)) throw new Error(`${dir} does not exist`)
-  await rm(diffDir, { recursive: true, force: true })
+  await clearDiffs(diffDir)
   const result = await compareFolders(resolve(before), resolve(after), diffDir)
   for (const line of describeComparison(result, diffDir)) console.log(line)
   return result.differ.length || result.missingAfter.length || result.missingBefore.length ? 1 : 0

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { backendPortOfBuild, prepareOut } from '../../scripts/screenshots.mjs'
+import { backendPortOfBuild, clearDiffs, prepareOut } from '../../scripts/screenshots.mjs'
 
 let root = ''
 afterEach(() => rm(root, { recursive: true, force: true }))
@@ -36,5 +36,21 @@ describe('the screenshot run', () => {
     await expect(backendPortOfBuild(root)).rejects.toThrow('npm run build:local')
     await writeFile(join(root, 'assets', 'c.js'), 'fetch("http://127.0.0.1:54127/app/login")')
     expect(await backendPortOfBuild(root)).toBe(54127)
+  })
+
+  it("clears an earlier comparison's pictures, but not a folder holding anything else", async () => {
+    root = await mkdtemp(join(tmpdir(), 'shots-diff-'))
+    const earlier = join(root, 'diff')
+    await mkdir(join(earlier, '13800138000'), { recursive: true })
+    await writeFile(join(earlier, '13800138000', 'pages-my-my-top.png'), 'x')
+    await clearDiffs(earlier)
+    expect(existsSync(earlier)).toBe(false)
+
+    const foreign = join(root, 'other')
+    await mkdir(join(foreign, 'a'), { recursive: true })
+    await writeFile(join(foreign, 'a', 'pages-my-my-top.png'), 'x')
+    await writeFile(join(foreign, 'a', 'plan.md'), 'mine')
+    await expect(clearDiffs(foreign)).rejects.toThrow('plan.md')
+    expect((await readdir(join(foreign, 'a'))).sort()).toEqual(['pages-my-my-top.png', 'plan.md'])
   })
 })
