@@ -11,12 +11,18 @@ import { listen } from './server.mjs'
 /** The demo renter with rooms, locks, bills, contracts and bookings of every kind. */
 export const DEMO = { mobile: '13800138000', password: 'Tenvira2026' }
 
-/** Starts the development back end; resolves with its address and a closer. */
-export async function serveDevBackend(repo) {
+/**
+ * Starts the development back end (on `port`, else a free one); resolves with its address and a
+ * closer. A build made earlier names the port of the back end it talks to.
+ */
+export async function serveDevBackend(repo, { port: wanted } = {}) {
   // A free port first: the back end writes its own address into the pictures' addresses.
-  const probe = await listen(() => undefined)
-  const port = probe.port
-  await probe.close()
+  let port = wanted
+  if (!port) {
+    const probe = await listen(() => undefined)
+    port = probe.port
+    await probe.close()
+  }
   const { createDevBackend } = await tsImport(join(repo, 'dev-backend', 'app.ts'), import.meta.url)
   const { app, state } = createDevBackend({ port })
   // The benchmarks open the code step again and again within a minute: each open is a renter's

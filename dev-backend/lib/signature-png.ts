@@ -88,7 +88,11 @@ export function decodePngDataUrl(text: string): DecodedPng | undefined {
   }
 }
 
-export function decodePng(png: Buffer): DecodedPng {
+/**
+ * A PNG's header and, for an 8-bit non-interlaced picture of a colour type in CHANNELS, its
+ * unfiltered pixels (`bpp` bytes a pixel, row after row); null pixels for any other kind.
+ */
+function readPng(png: Buffer): { width: number; height: number; colour: number; bpp: number; pixels: Buffer | null } {
   if (png.length < 8 || !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG')
   let at = 8
   let header: { width: number; height: number; depth: number; colour: number; interlace: number } | undefined
@@ -123,10 +127,33 @@ export function decodePng(png: Buffer): DecodedPng {
   // Never more than the declared picture can hold: a stream that inflates beyond it is refused.
   const expected = (width * (bpp ?? 8) * Math.max(1, depth / 8) + 1) * height
   const raw = inflateSync(Buffer.concat(data), { maxOutputLength: expected })
+  if (depth !== 8 || interlace !== 0 || !bpp) return { width, height, colour, bpp: bpp ?? 0, pixels: null }
+  return { width, height, colour, bpp, pixels: unfilter(raw, width, height, bpp) }
+}
+
+/**
+ * An 8-bit, non-interlaced PNG (a canvas's or a browser screenshot's) as RGBA: four bytes a
+ * pixel, row after row. Throws on anything else.
+ */
+export function rgbaOf(png: Buffer): { width: number; height: number; data: Buffer } {
+  const { width, height, colour, bpp, pixels } = readPng(png)
+  if (!pixels) throw new Error('a PNG of another depth or interlaced: not read here')
+  const data = Buffer.alloc(width * height * 4)
+  for (let i = 0, p = 0; i < width * height; i++, p += bpp) {
+    const o = i * 4
+    const grey = colour === 0 || colour === 4
+    data[o] = pixels[p]
+    data[o + 1] = grey ? pixels[p] : pixels[p + 1]
+    data[o + 2] = grey ? pixels[p] : pixels[p + 2]
+    data[o + 3] = colour === 6 ? pixels[p + 3] : colour === 4 ? pixels[p + 1] : 255
+  }
+  return { width, height, data }
+}
+
+export function decodePng(png: Buffer): DecodedPng {
+  const { width, height, colour, bpp, pixels } = readPng(png)
   // Pictures a canvas does not make are kept, but not looked into.
-  if (depth !== 8 || interlace !== 0 || !bpp)
-    return { width, height, bytes: png.length, inkPixels: 0, inkBox: null, png }
-  const pixels = unfilter(raw, width, height, bpp)
+  if (!pixels) return { width, height, bytes: png.length, inkPixels: 0, inkBox: null, png }
   const alphaAt = colour === 6 ? 3 : colour === 4 ? 1 : -1
   let inkPixels = 0
   let left = width
