@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import type { Platform } from '../platform/types'
 import type { Call } from '../api/operation'
 import type { Fetch } from './request'
@@ -67,6 +68,19 @@ export interface ScreenLife {
 
 export type ScreenFactory<M extends ScreenModel = ScreenModel> = (ctx: AppContext, screen: ScreenLife) => M
 
-export function defineScreen<M extends ScreenModel>(factory: ScreenFactory<M>): ScreenFactory<M> {
+/** A handler: what a control, a life-cycle step or the view's event calls. */
+// `never[]` parameters let a handler of any parameters stand here.
+export type Handler = (...args: never[]) => unknown
+
+/**
+ * What a view may read of a model: `state` holds all of it (reactive, so that a template reads
+ * its computeds and values without `.value`), and every other member is a handler. A getter, a
+ * second state object or a bare ref beside `state` fails here.
+ */
+export type ScreenShape<M> = {
+  [K in keyof M]: K extends 'state' ? { [F in keyof M[K]]: M[K][F] extends Ref ? never : M[K][F] } : Handler
+}
+
+export function defineScreen<M extends ScreenModel & ScreenShape<M>>(factory: ScreenFactory<M>): ScreenFactory<M> {
   return factory
 }
