@@ -7,7 +7,7 @@ import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-cha
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
 import { numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, depositText, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
+import { answerSubmit, depositText, houseOf, leaseLabelsOf, sendId, todayText, typeReason } from './parts/lease'
 import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
 
 const PICKER_PROMPT = '请选择换租日期'
@@ -17,6 +17,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   const house = shallowRef<HouseRecord>({})
 
   const state = reactive({
+    bar: { title: '换租申请', backFlag: true, opacity: 0 },
     house,
     /** 1: no application, the form is open; 2: an application exists. */
     mode: 1 as 1 | 2,
@@ -85,7 +86,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
     },
 
     setReason(text: string) {
-      if (state.mode === 1) state.reason = text.slice(0, REASON_MAX)
+      typeReason(state, text)
     },
 
     /** "申请换租". */

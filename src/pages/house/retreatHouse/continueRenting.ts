@@ -43,6 +43,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   const application = shallowRef<LeaseApplication | null>(null)
 
   const state = reactive({
+    bar: { title: '续租申请', backFlag: true, opacity: 0 },
     house,
     application,
     /** The renewal application's `applyStatus`; 0 while there is none. */

@@ -30,7 +30,7 @@ import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
 import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
+import { answerSubmit, houseOf, leaseLabelsOf, sendId, todayText, typeReason } from './parts/lease'
 import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
 export const DEFAULT_STATUS_HINT = '您的提交正在审批中，请耐心等待'
@@ -57,6 +57,7 @@ export default defineScreen((ctx, screen) => {
   const confirmForm = shallowRef<SurrenderConfirm | null>(null)
 
   const state = reactive({
+    bar: { title: '退租申请', backFlag: true, opacity: 0 },
     house,
     application,
     confirmForm,
@@ -210,7 +211,7 @@ export default defineScreen((ctx, screen) => {
     },
 
     setReason(text: string) {
-      if (state.mode === 1) state.reason = text.slice(0, REASON_MAX)
+      typeReason(state, text)
     },
 
     /** "申请退租". */

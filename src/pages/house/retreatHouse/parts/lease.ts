@@ -84,3 +84,8 @@ export async function answerSubmit(
 
 /** The longest reason the termination and room-change forms take. */
 export const REASON_MAX = 300
+
+/** The reason as the renter types it: cut at `REASON_MAX`, and fixed once the application is made. */
+export function typeReason(form: { mode: 1 | 2; reason: string }, text: string): void {
+  if (form.mode === 1) form.reason = text.slice(0, REASON_MAX)
+}
