@@ -6,8 +6,16 @@ import type { HouseRecord } from '../../../types/house'
 import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
-import { numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, depositText, houseOf, leaseLabelsOf, sendId, todayText, typeReason } from './parts/lease'
+import {
+  answerSubmit,
+  depositText,
+  houseOf,
+  leaseLabelsOf,
+  sendId,
+  takeApplication,
+  todayText,
+  typeReason,
+} from './parts/lease'
 import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
 
 const PICKER_PROMPT = '请选择换租日期'
@@ -40,16 +48,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   async function lookUpApplication() {
     const reply = await call(applyDetail, { applyContractId: sendId(house.value.id), applyType: APPLY_ROOM_CHANGE })
     if (!reply.ok) return toastFailure(ui, reply)
-    const found = reply.data
-    if (!found) {
-      state.mode = 1
-      return
-    }
-    state.mode = 2
-    state.date = shownText(found.applySurrenderDate)
-    state.reason = shownText(found.surrenderRemarks)
-    state.derateRemarks = found.derateRemarks
-    state.applyType = numberOf(found.applyType) ?? state.applyType
+    if (takeApplication(state, reply.data)) state.derateRemarks = reply.data.derateRemarks
   }
 
   function judge(day: string) {

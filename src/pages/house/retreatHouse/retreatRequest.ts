@@ -29,8 +29,8 @@ import { SIGN_TERMINATION, type SignTask } from '../../../types/contract'
 import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
-import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, houseOf, leaseLabelsOf, sendId, todayText, typeReason } from './parts/lease'
+import { codeIs, idOf, shownText } from '../../../utils/values'
+import { answerSubmit, houseOf, leaseLabelsOf, sendId, takeApplication, todayText, typeReason } from './parts/lease'
 import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
 export const DEFAULT_STATUS_HINT = '您的提交正在审批中，请耐心等待'
@@ -121,15 +121,8 @@ export default defineScreen((ctx, screen) => {
     })
     if (!reply.ok) return toastFailure(ui, reply)
     const found = reply.data
-    if (!found) {
-      state.mode = 1
-      return
-    }
-    state.mode = 2
+    if (!takeApplication(state, found)) return
     application.value = found
-    state.date = shownText(found.applySurrenderDate)
-    state.reason = shownText(found.surrenderRemarks)
-    state.applyType = numberOf(found.applyType) ?? state.applyType
     const hint = statusHintOf(found.applyStatus)
     if (hint) state.statusHint = hint
     else if (codeIs(found.applyStatus, SURRENDER_SEE_REDUCTION)) void lookUpReduction()

@@ -8,7 +8,7 @@ import type { AppStorage } from '../../../../frame/storage'
 import { type HouseRecord } from '../../../../types/house'
 import { dayOf, dayText } from '../../../../utils/dates'
 import { timeFormat } from '../../../../utils/format'
-import { idOf, shownText, type Id } from '../../../../utils/values'
+import { idOf, numberOf, shownText, type Id } from '../../../../utils/values'
 
 /** The room under "houseInfo"; an empty record when none is stored. */
 export function houseOf(storage: AppStorage): HouseRecord {
@@ -84,6 +84,40 @@ export async function answerSubmit(
 
 /** The longest reason the termination and room-change forms take. */
 export const REASON_MAX = 300
+
+/** What the termination and room-change forms show of an application the back end holds. */
+export interface AppliedForm {
+  /** 1: no application, the form is open; 2: an application exists. */
+  mode: 1 | 2
+  date: string
+  reason: string
+  applyType: number
+}
+
+/**
+ * The form after the application lookup: open (state 1) when there is none, else state 2 with the
+ * application's day, reason and kind. Tells whether there is one.
+ */
+export function takeApplication<T extends ApplicationFields>(
+  form: AppliedForm,
+  found: T | null | undefined,
+): found is T {
+  if (!found) {
+    form.mode = 1
+    return false
+  }
+  form.mode = 2
+  form.date = shownText(found.applySurrenderDate)
+  form.reason = shownText(found.surrenderRemarks)
+  form.applyType = numberOf(found.applyType) ?? form.applyType
+  return true
+}
+
+interface ApplicationFields {
+  applySurrenderDate?: unknown
+  surrenderRemarks?: unknown
+  applyType?: unknown
+}
 
 /** The reason as the renter types it: cut at `REASON_MAX`, and fixed once the application is made. */
 export function typeReason(form: { mode: 1 | 2; reason: string }, text: string): void {
