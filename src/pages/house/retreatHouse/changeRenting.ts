@@ -3,11 +3,12 @@ import { defineScreen } from '../../../frame/context'
 import { toastFailure } from '../../../api/operation'
 import { applyDetail, contractApply } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
+import { APPLY_ROOM_CHANGE } from '../../../types/lease-change'
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
 import {
   answerSubmit,
+  applicationFields,
   depositText,
   houseOf,
   leaseLabelsOf,
@@ -16,7 +17,7 @@ import {
   todayText,
   typeReason,
 } from './parts/lease'
-import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
+import { CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
 
 const PICKER_PROMPT = '请选择换租日期'
 
@@ -108,17 +109,9 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
     async submit() {
       if (state.busy) return
       state.busy = true
-      const h = house.value
       const reply = await call(contractApply, {
-        applyContractId: sendId(h.id),
-        applyType: state.applyType,
-        contractType: CONTRACT_TYPE_LEASE,
-        applySurrenderDate: applicationDate(state.date),
+        ...applicationFields(house.value, renterId(), state.applyType, state.date, state.today),
         surrenderRemarks: state.reason,
-        submitApplyDate: applicationDate(state.today),
-        roomId: sendId(h.roomId),
-        averagePrice: h.averagePrice,
-        renterId: renterId(),
       })
       state.dialogOpen = false
       await answerSubmit(ui, nav, screen, reply, '申请提交成功')

@@ -30,8 +30,17 @@ import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
 import { codeIs, idOf, shownText } from '../../../utils/values'
-import { answerSubmit, houseOf, leaseLabelsOf, sendId, takeApplication, todayText, typeReason } from './parts/lease'
-import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
+import {
+  answerSubmit,
+  applicationFields,
+  houseOf,
+  leaseLabelsOf,
+  sendId,
+  takeApplication,
+  todayText,
+  typeReason,
+} from './parts/lease'
+import { noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
 export const DEFAULT_STATUS_HINT = '您的提交正在审批中，请耐心等待'
 const PICKER_PROMPT = '请选择退租日期'
@@ -234,19 +243,12 @@ export default defineScreen((ctx, screen) => {
       const reply = await call(surrenderApply, {
         derateType: DERATE_TYPE_RENT,
         derateMoney: h.averagePrice,
-        applyContractId: sendId(h.id),
-        applyType: APPLY_TERMINATION,
-        contractType: CONTRACT_TYPE_LEASE,
-        applySurrenderDate: applicationDate(state.date),
+        ...applicationFields(h, ctx.renterId(), APPLY_TERMINATION, state.date, state.today),
         surrenderRemarks: state.reason,
-        submitApplyDate: applicationDate(state.today),
-        roomId: sendId(h.roomId),
-        averagePrice: h.averagePrice,
         projectId: sendId(h.projectId),
         renterName: shownText(h.renterName),
         beginDate: shownText(h.beginDate),
         endDate: shownText(h.endDate),
-        renterId: ctx.renterId(),
       })
       await finish(reply, '申请提交成功')
     },

@@ -6,6 +6,8 @@ import type { Navigator } from '../../../../frame/navigator'
 import type { Ui } from '../../../../frame/ui'
 import type { AppStorage } from '../../../../frame/storage'
 import { type HouseRecord } from '../../../../types/house'
+import { CONTRACT_TYPE_LEASE } from '../../../../types/lease-change'
+import { applicationDate } from './rules'
 import { dayOf, dayText } from '../../../../utils/dates'
 import { timeFormat } from '../../../../utils/format'
 import { idOf, numberOf, shownText, type Id } from '../../../../utils/values'
@@ -30,6 +32,23 @@ export function leaseLabelsOf(house: Ref<HouseRecord>) {
   return {
     roomLabel: computed(() => roomLabel(house.value)),
     leasePeriod: computed(() => leasePeriod(house.value)),
+  }
+}
+
+/**
+ * What every lease-change application sends of its lease: the lease and its room, the rent as the
+ * room record holds it, the renter, the day the change takes effect and the day it is asked.
+ */
+export function applicationFields(house: HouseRecord, renterId: Id, applyType: number, day: string, today: string) {
+  return {
+    applyContractId: sendId(house.id),
+    applyType,
+    contractType: CONTRACT_TYPE_LEASE,
+    applySurrenderDate: applicationDate(day),
+    submitApplyDate: applicationDate(today),
+    roomId: sendId(house.roomId),
+    averagePrice: house.averagePrice,
+    renterId,
   }
 }
 
