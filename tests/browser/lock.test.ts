@@ -10,6 +10,9 @@ const screen = (page: Page) => page.locator('.screen:visible')
 const rowNames = (page: Page) => screen(page).locator('.password-row__name').allInnerTexts()
 const NEW_PASSWORD = '480213'
 
+/** How far the screen scrolls: nothing where its content fits the window. */
+const scrollRoom = (page: Page) => screen(page).evaluate((el) => el.scrollHeight - el.clientHeight)
+
 /** Whether the element has the keyboard focus. */
 const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
@@ -62,6 +65,7 @@ describe('the door lock', () => {
       .getByRole('button', { name: /密码管理/ })
       .tap()
     await toRoute(page, 'pages/house/lock/passwordType')
+    expect(await scrollRoom(page)).toBe(0)
     await expectAccessible(page, 'the password kinds')
     await screen(page).getByRole('button', { name: '密码', exact: true }).tap()
     await toRoute(page, 'pages/house/lock/passwordList')
@@ -115,6 +119,7 @@ describe('the door lock', () => {
     await ask.getByRole('button', { name: '确定' }).tap()
     await toRoute(page, 'pages/house/lock/deleteSuccess')
     expect(await screen(page).innerText()).toContain('删除成功')
+    expect(await scrollRoom(page)).toBe(0)
     await expectAccessible(page, 'the password deleted')
     await page.goBack()
     await toRoute(page, 'pages/house/lock/passwordList')

@@ -180,7 +180,7 @@ describe('complaint list', () => {
     const { list } = await openList()
     list.scroll(100)
     list.scroll(offset)
-    expect(list.navbarParams.opacity).toBe(opacity)
+    expect(list.state.bar.opacity).toBe(opacity)
   })
 })
 

@@ -166,11 +166,11 @@ describe('lock status', () => {
     ['pages/house/lock/deleteSuccess', 0],
   ] as const)('%s: the bar past 40 units has opacity %s', async (route, beyond) => {
     const h = await boot()
-    const screen = await open<{ navbarParams: { opacity: number }; scroll?(n: number): void }>(h, route)
+    const screen = await open<{ state: { bar: { opacity?: number } }; scroll?(n: number): void }>(h, route)
     screen.scroll?.(40)
-    expect(screen.navbarParams.opacity).toBe(0)
+    expect(screen.state.bar.opacity).toBe(0)
     screen.scroll?.(41)
-    expect(screen.navbarParams.opacity).toBe(beyond)
+    expect(screen.state.bar.opacity).toBe(beyond)
   })
 })
 
@@ -381,7 +381,7 @@ describe('adding a password', () => {
     list.addPassword()
     await h.settle()
     const add = h.top<Add>()
-    expect(add.navbarParams.title).toBe('添加开锁密码')
+    expect(add.state.bar.title).toBe('添加开锁密码')
     Object.assign(add.state, { first: '481902', second: '481902' })
     const first = add.affirm()
     void add.affirm()
@@ -401,7 +401,7 @@ describe('adding a password', () => {
     expect(h.topRoute).toBe('pages/house/lock/passwordType')
     await h.nav.back()
     await h.settle()
-    expect([add.state.success, add.navbarParams.title]).toEqual([true, '添加密码成功'])
+    expect([add.state.success, add.state.bar.title]).toEqual([true, '添加密码成功'])
     await h.nav.back()
     await h.settle()
     expect(h.topRoute).toBe('pages/house/lock/passwordList')
@@ -474,7 +474,7 @@ describe('password detail', () => {
     d.state.nameField = '父母'
     await d.confirmName()
     expect(bodies(h, RENAME)).toEqual([{ passwordName: '父母', id: 7102 }])
-    expect([d.state.shown, d.navbarParams.title, d.state.actions, d.state.dialog]).toEqual([2, '修改成功', false, ''])
+    expect([d.state.shown, d.state.bar.title, d.state.actions, d.state.dialog]).toEqual([2, '修改成功', false, ''])
   })
 
   it('a cancelled rename leaves the saved name, so a later change does not send it', async () => {
@@ -498,7 +498,7 @@ describe('password detail', () => {
         passwordName: '密码',
       },
     ])
-    expect([d.state.shown, d.navbarParams.title]).toEqual([2, '修改成功'])
+    expect([d.state.shown, d.state.bar.title]).toEqual([2, '修改成功'])
   })
 
   it('a cancelled change puts the saved password back', async () => {
@@ -516,7 +516,7 @@ describe('password detail', () => {
     expect(d.state.dialog).toBe('delete')
     await d.confirmDelete()
     expect(bodies(h, DELETE)).toEqual([{ roomId: 3101, id: 7102, userType: 2 }])
-    expect([d.state.shown, d.navbarParams.title, d.state.actions]).toEqual([1, '删除成功', false])
+    expect([d.state.shown, d.state.bar.title, d.state.actions]).toEqual([1, '删除成功', false])
     d.editName()
     expect(d.state.dialog).toBe('')
   })

@@ -36,6 +36,8 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   const projectName = computed(() => shownText(house.value.projectName))
 
   const state = reactive({
+    // See-through over the header however far the page scrolls.
+    bar: { title: '我的房间', backFlag: true, zhu: true, opacity: 0 },
     house,
     lock,
     doorNumber: computed(() => shownText(house.value.doorNumber)),

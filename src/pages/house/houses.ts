@@ -31,7 +31,7 @@ export default defineScreen((ctx) => {
       house,
     })),
   )
-  const state = reactive({ houseList, rows })
+  const state = reactive({ bar: { title: '我的房间', backFlag: true, opacity: 0 }, houseList, rows })
 
   return {
     state,

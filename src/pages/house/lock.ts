@@ -23,6 +23,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   let shown = false
 
   const state = reactive({
+    bar: bar.params,
     lock,
     /** The renter's passwords on the lock. */
     count: 0,
@@ -40,8 +41,6 @@ export default defineScreen(({ call, storage, nav, ui }) => {
 
   return {
     state,
-
-    navbarParams: bar.params,
 
     async load() {
       house = storage.read('houseInfo') ?? {}

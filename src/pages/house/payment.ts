@@ -52,6 +52,7 @@ export default defineScreen((ctx) => {
   let roomId: Id | undefined
   const list = shallowRef<ReminderRecord[]>([])
   const state = reactive({
+    bar: { title: '催缴消息', backFlag: true, opacity: 0 },
     list,
     cards: computed(() => list.value.map(cardOf)),
     /** A "查看" is under way: marking read and opening the document. */

@@ -53,6 +53,7 @@ export default defineScreen(({ call, nav, ui, renterId }) => {
   const bar = floatingBar('投诉列表', 80)
   const list = shallowRef<SuggestionRecord[]>([])
   const state = reactive({
+    bar: bar.params,
     list,
     entries: computed(() => list.value.map(entryOf)),
     /** A first reply has come; until then the empty note would only flash. */
@@ -70,7 +71,6 @@ export default defineScreen(({ call, nav, ui, renterId }) => {
       else toastFailure(ui, reply)
     },
 
-    navbarParams: bar.params,
     scroll: bar.scroll,
 
     add() {

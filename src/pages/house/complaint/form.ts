@@ -13,6 +13,7 @@ type Kind = typeof COMPLAINT | typeof SUGGESTION
 /** "投诉建议": a new complaint or suggestion, with one optional picture. */
 export default defineScreen(({ call, storage, nav, ui, platform, app, renterId }, screen) => {
   const state = reactive({
+    bar: { title: '投诉建议', backFlag: true, opacity: 0 },
     suggestType: COMPLAINT as Kind,
     suggestTitle: '',
     content: '',

@@ -1,33 +1,28 @@
-import { computed, reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
 import { addLockPassword } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
 import { type HouseRecord } from '../../../types/house'
-import { PASSWORD_END_TIME, PASSWORD_KIND, RENTER_USER_TYPE } from '../../../types/lock'
-import { idOf } from '../../../utils/values'
-import { addRefusal, dateTimeText } from './parts/password-rules'
+import { addRefusal, passwordTerms } from './parts/password-rules'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 /** A new door password, typed twice. */
 export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
-  const bar = floatingBar(() => state.title, 40)
+  const bar = floatingBar(() => (state.success ? '添加密码成功' : '添加开锁密码'), 40)
   let house: HouseRecord = {}
   let sending = false
-  const success = ref(false)
 
   const state = reactive({
+    bar: bar.params,
     first: '',
     second: '',
     showFirst: false,
     showSecond: false,
-    success,
-    title: computed(() => (success.value ? '添加密码成功' : '添加开锁密码')),
+    success: false,
   })
 
   return {
     state,
-
-    navbarParams: bar.params,
 
     load() {
       house = storage.read('houseInfo') ?? {}
@@ -50,14 +45,7 @@ export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
         return
       }
       sending = true
-      const reply = await call(addLockPassword, {
-        endTime: PASSWORD_END_TIME,
-        passwoordType: PASSWORD_KIND,
-        roomIdList: [idOf(house.roomId) ?? ''],
-        sendPassword: state.first,
-        startTime: dateTimeText(clock.now()),
-        userType: RENTER_USER_TYPE,
-      })
+      const reply = await call(addLockPassword, { ...passwordTerms(house, clock.now()), sendPassword: state.first })
       sending = false
       if (!reply.ok) {
         toastFailure(ui, reply)

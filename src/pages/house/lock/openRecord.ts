@@ -37,6 +37,7 @@ export default defineScreen(({ call, storage, ui }) => {
   const status = ref<LoadState>('loading')
 
   const state = reactive({
+    bar: bar.params,
     status,
     rows: computed(() =>
       records.value.map((r) => ({ openTime: shownText(r.openTime), method: methodLabel(r.passwoordType) })),
@@ -60,8 +61,6 @@ export default defineScreen(({ call, storage, ui }) => {
 
   return {
     state,
-
-    navbarParams: bar.params,
 
     load() {
       house = storage.read('houseInfo') ?? {}

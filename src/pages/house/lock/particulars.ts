@@ -4,15 +4,9 @@ import { changeLockPassword, deleteLockPassword, editPasswordName } from '../../
 import { toastFailure } from '../../../api/operation'
 import { decoder } from '../../../types/decode'
 import { type HouseRecord } from '../../../types/house'
-import {
-  doorPasswordSchema,
-  PASSWORD_END_TIME,
-  PASSWORD_KIND,
-  RENTER_USER_TYPE,
-  type DoorPasswordRow,
-} from '../../../types/lock'
+import { doorPasswordSchema, RENTER_USER_TYPE, type DoorPasswordRow } from '../../../types/lock'
 import { idOf, shownText } from '../../../utils/values'
-import { dateTimeText, isSixDigits, NO_NAME, NOT_SIX_DIGITS } from './parts/password-rules'
+import { isSixDigits, NO_NAME, NOT_SIX_DIGITS, passwordTerms } from './parts/password-rules'
 
 const handedPassword = decoder(doorPasswordSchema)
 
@@ -44,7 +38,8 @@ export default defineScreen(({ call, storage, ui, clock }) => {
     reveal: false,
     dialog: '' as DetailDialog,
     shown,
-    title: computed(() => TITLES[shown.value]),
+    // Transparent at every offset: this screen's bar does not fade in.
+    bar: computed(() => ({ title: TITLES[shown.value], backFlag: true, zhu: true, opacity: 0 })),
     /** The actions are offered only while nothing is done yet. */
     actions: computed(() => present.value && shown.value === 0),
   })
@@ -72,11 +67,6 @@ export default defineScreen(({ call, storage, ui, clock }) => {
 
   return {
     state,
-
-    // Transparent at every offset: this screen's bar does not fade in.
-    get navbarParams() {
-      return { title: state.title, backFlag: true, zhu: true, opacity: 0 }
-    },
 
     load(_query: Query, handover?: unknown) {
       house = storage.read('houseInfo') ?? {}
@@ -131,12 +121,8 @@ export default defineScreen(({ call, storage, ui, clock }) => {
         return
       }
       const request = {
-        endTime: PASSWORD_END_TIME,
-        passwoordType: PASSWORD_KIND,
-        roomIdList: [idOf(house.roomId) ?? ''],
+        ...passwordTerms(house, clock.now()),
         changePassword: state.passwordField,
-        startTime: dateTimeText(clock.now()),
-        userType: RENTER_USER_TYPE,
         ...target(),
         passwordName: state.nameField,
       }

@@ -19,6 +19,7 @@ export default defineScreen(({ call, storage, nav, ui }, screen) => {
   let deleting = false
 
   const state = reactive({
+    bar: bar.params,
     rows: computed(() => list.value.map((password, i) => ({ password, name: rowName(password, i) }))),
     /** The password the renter chose to delete. */
     chosen: null as DoorPasswordRow | null,
@@ -40,8 +41,6 @@ export default defineScreen(({ call, storage, nav, ui }, screen) => {
 
   return {
     state,
-
-    navbarParams: bar.params,
 
     load() {
       lock = storage.read('lockInfo') ?? {}

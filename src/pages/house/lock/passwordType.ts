@@ -5,10 +5,9 @@ import { floatingBar } from '../../../components/navbar/navbar'
 /** The kinds of door credential: passwords lead on; fingerprints are listed only. */
 export default defineScreen(({ nav }) => {
   const bar = floatingBar('密码类型', 40)
-  const state = reactive({})
+  const state = reactive({ bar: bar.params })
   return {
     state,
-    navbarParams: bar.params,
     scroll: bar.scroll,
     password() {
       void nav.open('pages/house/lock/passwordList')

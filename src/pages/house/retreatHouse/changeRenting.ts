@@ -3,12 +3,21 @@ import { defineScreen } from '../../../frame/context'
 import { toastFailure } from '../../../api/operation'
 import { applyDetail, contractApply } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_ROOM_CHANGE, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
+import { APPLY_ROOM_CHANGE } from '../../../types/lease-change'
 import { dayText, parseDay } from '../../../utils/dates'
 import { timeFormat } from '../../../utils/format'
-import { numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, depositText, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
-import { applicationDate, CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
+import {
+  answerSubmit,
+  applicationFields,
+  depositText,
+  houseOf,
+  leaseLabelsOf,
+  sendId,
+  takeApplication,
+  todayText,
+  typeReason,
+} from './parts/lease'
+import { CHANGE_REFUSED_TEXT, roomChangeAllowed } from './parts/rules'
 
 const PICKER_PROMPT = '请选择换租日期'
 
@@ -17,6 +26,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   const house = shallowRef<HouseRecord>({})
 
   const state = reactive({
+    bar: { title: '换租申请', backFlag: true, opacity: 0 },
     house,
     /** 1: no application, the form is open; 2: an application exists. */
     mode: 1 as 1 | 2,
@@ -39,16 +49,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   async function lookUpApplication() {
     const reply = await call(applyDetail, { applyContractId: sendId(house.value.id), applyType: APPLY_ROOM_CHANGE })
     if (!reply.ok) return toastFailure(ui, reply)
-    const found = reply.data
-    if (!found) {
-      state.mode = 1
-      return
-    }
-    state.mode = 2
-    state.date = shownText(found.applySurrenderDate)
-    state.reason = shownText(found.surrenderRemarks)
-    state.derateRemarks = found.derateRemarks
-    state.applyType = numberOf(found.applyType) ?? state.applyType
+    if (takeApplication(state, reply.data)) state.derateRemarks = reply.data.derateRemarks
   }
 
   function judge(day: string) {
@@ -85,7 +86,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
     },
 
     setReason(text: string) {
-      if (state.mode === 1) state.reason = text.slice(0, REASON_MAX)
+      typeReason(state, text)
     },
 
     /** "申请换租". */
@@ -108,17 +109,9 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
     async submit() {
       if (state.busy) return
       state.busy = true
-      const h = house.value
       const reply = await call(contractApply, {
-        applyContractId: sendId(h.id),
-        applyType: state.applyType,
-        contractType: CONTRACT_TYPE_LEASE,
-        applySurrenderDate: applicationDate(state.date),
+        ...applicationFields(house.value, renterId(), state.applyType, state.date, state.today),
         surrenderRemarks: state.reason,
-        submitApplyDate: applicationDate(state.today),
-        roomId: sendId(h.roomId),
-        averagePrice: h.averagePrice,
-        renterId: renterId(),
       })
       state.dialogOpen = false
       await answerSubmit(ui, nav, screen, reply, '申请提交成功')

@@ -10,10 +10,10 @@ import {
   queryConfigThrowEx,
 } from '../../../api/lease-change'
 import type { HouseRecord } from '../../../types/house'
-import { APPLY_RENEWAL, type LeaseApplication, CONTRACT_TYPE_LEASE } from '../../../types/lease-change'
+import { APPLY_RENEWAL, type LeaseApplication } from '../../../types/lease-change'
 import { dayOf, dayText, parseDay } from '../../../utils/dates'
 import { codeIs, numberOf } from '../../../utils/values'
-import { answerSubmit, depositText, houseOf, leaseLabelsOf, sendId, todayText } from './parts/lease'
+import { answerSubmit, applicationFields, depositText, houseOf, leaseLabelsOf, sendId, todayText } from './parts/lease'
 import {
   applicationDate,
   DEFAULT_RENEWAL_MONTHS,
@@ -43,6 +43,7 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
   const application = shallowRef<LeaseApplication | null>(null)
 
   const state = reactive({
+    bar: { title: '续租申请', backFlag: true, opacity: 0 },
     house,
     application,
     /** The renewal application's `applyStatus`; 0 while there is none. */
@@ -176,15 +177,8 @@ export default defineScreen(({ call, storage, nav, ui, clock, renterId }, screen
       state.dialog = null
       const h = house.value
       const reply = await call(contractApply, {
-        applyContractId: sendId(h.id),
-        applyType: APPLY_RENEWAL,
-        contractType: CONTRACT_TYPE_LEASE,
-        applySurrenderDate: applicationDate(state.today),
-        submitApplyDate: applicationDate(state.today),
-        roomId: sendId(h.roomId),
-        averagePrice: h.averagePrice,
+        ...applicationFields(h, renterId(), APPLY_RENEWAL, state.today, state.today),
         yearRentalRate: h.yearRentalRate,
-        renterId: renterId(),
         beginDate: applicationDate(state.beginDate),
         endDate: applicationDate(state.endDate),
         isPet: state.isPet,

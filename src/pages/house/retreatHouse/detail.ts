@@ -34,6 +34,7 @@ export default defineScreen(({ call, storage, ui }) => {
   const house = shallowRef<HouseRecord>({})
   const bills = shallowRef<LeaseBill[]>([])
   const state = reactive({
+    bar: { title: '我的账单', backFlag: true, opacity: 0 },
     house,
     bills,
     leaseId: '',

@@ -29,9 +29,18 @@ import { SIGN_TERMINATION, type SignTask } from '../../../types/contract'
 import { compareDays, dayText, parseDay } from '../../../utils/dates'
 import { openDocument } from '../../../shared/document'
 import { timeFormat } from '../../../utils/format'
-import { codeIs, idOf, numberOf, shownText } from '../../../utils/values'
-import { answerSubmit, houseOf, leaseLabelsOf, REASON_MAX, sendId, todayText } from './parts/lease'
-import { applicationDate, noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
+import { codeIs, idOf, shownText } from '../../../utils/values'
+import {
+  answerSubmit,
+  applicationFields,
+  houseOf,
+  leaseLabelsOf,
+  sendId,
+  takeApplication,
+  todayText,
+  typeReason,
+} from './parts/lease'
+import { noticeDaysOf, terminationVerdict, OCCUPANCY_TEXT } from './parts/rules'
 
 export const DEFAULT_STATUS_HINT = '您的提交正在审批中，请耐心等待'
 const PICKER_PROMPT = '请选择退租日期'
@@ -57,6 +66,7 @@ export default defineScreen((ctx, screen) => {
   const confirmForm = shallowRef<SurrenderConfirm | null>(null)
 
   const state = reactive({
+    bar: { title: '退租申请', backFlag: true, opacity: 0 },
     house,
     application,
     confirmForm,
@@ -120,15 +130,8 @@ export default defineScreen((ctx, screen) => {
     })
     if (!reply.ok) return toastFailure(ui, reply)
     const found = reply.data
-    if (!found) {
-      state.mode = 1
-      return
-    }
-    state.mode = 2
+    if (!takeApplication(state, found)) return
     application.value = found
-    state.date = shownText(found.applySurrenderDate)
-    state.reason = shownText(found.surrenderRemarks)
-    state.applyType = numberOf(found.applyType) ?? state.applyType
     const hint = statusHintOf(found.applyStatus)
     if (hint) state.statusHint = hint
     else if (codeIs(found.applyStatus, SURRENDER_SEE_REDUCTION)) void lookUpReduction()
@@ -210,7 +213,7 @@ export default defineScreen((ctx, screen) => {
     },
 
     setReason(text: string) {
-      if (state.mode === 1) state.reason = text.slice(0, REASON_MAX)
+      typeReason(state, text)
     },
 
     /** "申请退租". */
@@ -240,19 +243,12 @@ export default defineScreen((ctx, screen) => {
       const reply = await call(surrenderApply, {
         derateType: DERATE_TYPE_RENT,
         derateMoney: h.averagePrice,
-        applyContractId: sendId(h.id),
-        applyType: APPLY_TERMINATION,
-        contractType: CONTRACT_TYPE_LEASE,
-        applySurrenderDate: applicationDate(state.date),
+        ...applicationFields(h, ctx.renterId(), APPLY_TERMINATION, state.date, state.today),
         surrenderRemarks: state.reason,
-        submitApplyDate: applicationDate(state.today),
-        roomId: sendId(h.roomId),
-        averagePrice: h.averagePrice,
         projectId: sendId(h.projectId),
         renterName: shownText(h.renterName),
         beginDate: shownText(h.beginDate),
         endDate: shownText(h.endDate),
-        renterId: ctx.renterId(),
       })
       await finish(reply, '申请提交成功')
     },

@@ -1,7 +1,8 @@
 /** The checks and texts the door-password screens share. */
 import { timeFormats } from '../../../../utils/format'
-import type { DoorPasswordRow } from '../../../../types/lock'
-import { shownText } from '../../../../utils/values'
+import type { HouseRecord } from '../../../../types/house'
+import { PASSWORD_END_TIME, PASSWORD_KIND, RENTER_USER_TYPE, type DoorPasswordRow } from '../../../../types/lock'
+import { idOf, shownText } from '../../../../utils/values'
 
 /** What a password the renter has not named is called. */
 export const DEFAULT_NAME = '密码'
@@ -38,4 +39,15 @@ export function rowName(password: DoorPasswordRow, index: number): string {
 export function dateTimeText(now: Date): string {
   const s = now.getSeconds()
   return `${timeFormats(now)}:${s < 10 ? '0' + s : s}`
+}
+
+/** What adding or changing a door password sends beside its digits: the renter's password for the room, from now on. */
+export function passwordTerms(house: HouseRecord, now: Date) {
+  return {
+    endTime: PASSWORD_END_TIME,
+    passwoordType: PASSWORD_KIND,
+    roomIdList: [idOf(house.roomId) ?? ''],
+    startTime: dateTimeText(now),
+    userType: RENTER_USER_TYPE,
+  }
 }

@@ -6,9 +6,11 @@ import type { Navigator } from '../../../../frame/navigator'
 import type { Ui } from '../../../../frame/ui'
 import type { AppStorage } from '../../../../frame/storage'
 import { type HouseRecord } from '../../../../types/house'
+import { CONTRACT_TYPE_LEASE } from '../../../../types/lease-change'
+import { applicationDate } from './rules'
 import { dayOf, dayText } from '../../../../utils/dates'
 import { timeFormat } from '../../../../utils/format'
-import { idOf, shownText, type Id } from '../../../../utils/values'
+import { idOf, numberOf, shownText, type Id } from '../../../../utils/values'
 
 /** The room under "houseInfo"; an empty record when none is stored. */
 export function houseOf(storage: AppStorage): HouseRecord {
@@ -30,6 +32,23 @@ export function leaseLabelsOf(house: Ref<HouseRecord>) {
   return {
     roomLabel: computed(() => roomLabel(house.value)),
     leasePeriod: computed(() => leasePeriod(house.value)),
+  }
+}
+
+/**
+ * What every lease-change application sends of its lease: the lease and its room, the rent as the
+ * room record holds it, the renter, the day the change takes effect and the day it is asked.
+ */
+export function applicationFields(house: HouseRecord, renterId: Id, applyType: number, day: string, today: string) {
+  return {
+    applyContractId: sendId(house.id),
+    applyType,
+    contractType: CONTRACT_TYPE_LEASE,
+    applySurrenderDate: applicationDate(day),
+    submitApplyDate: applicationDate(today),
+    roomId: sendId(house.roomId),
+    averagePrice: house.averagePrice,
+    renterId,
   }
 }
 
@@ -84,3 +103,42 @@ export async function answerSubmit(
 
 /** The longest reason the termination and room-change forms take. */
 export const REASON_MAX = 300
+
+/** What the termination and room-change forms show of an application the back end holds. */
+export interface AppliedForm {
+  /** 1: no application, the form is open; 2: an application exists. */
+  mode: 1 | 2
+  date: string
+  reason: string
+  applyType: number
+}
+
+/**
+ * The form after the application lookup: open (state 1) when there is none, else state 2 with the
+ * application's day, reason and kind. Tells whether there is one.
+ */
+export function takeApplication<T extends ApplicationFields>(
+  form: AppliedForm,
+  found: T | null | undefined,
+): found is T {
+  if (!found) {
+    form.mode = 1
+    return false
+  }
+  form.mode = 2
+  form.date = shownText(found.applySurrenderDate)
+  form.reason = shownText(found.surrenderRemarks)
+  form.applyType = numberOf(found.applyType) ?? form.applyType
+  return true
+}
+
+interface ApplicationFields {
+  applySurrenderDate?: unknown
+  surrenderRemarks?: unknown
+  applyType?: unknown
+}
+
+/** The reason as the renter types it: cut at `REASON_MAX`, and fixed once the application is made. */
+export function typeReason(form: { mode: 1 | 2; reason: string }, text: string): void {
+  if (form.mode === 1) form.reason = text.slice(0, REASON_MAX)
+}
