@@ -2,13 +2,14 @@ import { textDecoder } from '../types/decode'
 import {
   decodeEntryCount,
   decodeLeaseApplication,
-  decodeLeaseBills,
   decodeProjectConfig,
   decodeProjectFees,
   decodeSurrenderApplication,
   decodeSurrenderConfirm,
+  leaseBillSchema,
 } from '../types/lease-change'
 import { get, post } from './operation'
+import { pagedPost } from './paging'
 
 /** The lease's termination application, if any. */
 export const surrenderDetail = post(
@@ -101,8 +102,4 @@ export const applyCancel = post('/contract/apply/cancel', { id: 'id', applyType:
 export const projectConfigList = get('/projectConfig/list', { projectId: 'number' }, decodeProjectFees)
 
 /** The bills of one lease. */
-export const renterReceiptPage = post(
-  '/pms/renter/receipt/page',
-  { renterContractId: 'id', pageNo: 'number', pageSize: 'number' },
-  decodeLeaseBills,
-)
+export const renterReceiptPage = pagedPost('/pms/renter/receipt/page', { renterContractId: 'id' }, leaseBillSchema)
