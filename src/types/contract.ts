@@ -74,12 +74,17 @@ export const contractGroupsSchema = record({
 })
 export type RenterContractGroups = Wire<typeof contractGroupsSchema>
 
-/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
-export const surrenderSchema = record({
+/** A document for the renter to sign, as the handover replies hold it. */
+export const signedDocumentEntries = {
   /** The document to read; may be empty. */
   fileurl: text,
   /** The version the renter signed; empty or absent while unsigned. */
   signurl: text,
+}
+
+/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
+export const surrenderSchema = record({
+  ...signedDocumentEntries,
   /** Sent with the renter's signature of an inspection form. */
   contractId: textOrNumber,
 })
