@@ -1,13 +1,10 @@
-import { documentKind, documentName, KIND_PROBE_BYTES } from '../document-kind'
+import { blobToDataUrl, documentKind, documentName, KIND_PROBE_BYTES } from '../document-kind'
 import type { Platform } from '../types'
-import { blobToDataUrl } from '../data-url'
-import { saveAs } from './save-as'
 import { timedFetch } from './timed-fetch'
 
 // The web platform's uploads, downloads and file reading, which no first screen needs: loaded on
 // first use. The reminders ride along: one chunk name less in the first screen's code.
 export { browserReminders } from './reminders'
-export { saveAs }
 
 type Http = Platform['http']
 
@@ -45,6 +42,23 @@ export async function download(url: string, timeoutMs: number): ReturnType<Http[
     const type = kind.shown ? kind.type : 'application/octet-stream'
     return { path: URL.createObjectURL(new Blob([blob], { type })), kind, name: documentName(url, kind) }
   })
+}
+
+const KEEP_SAVED_MS = 60000
+
+/** Saves a blob (or the blob behind a blob address) in the browser's downloads under `name`. */
+export function saveAs(file: Blob | string, name: string): void {
+  const href = typeof file === 'string' ? file : URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.hidden = true
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // The download has started by then; the address is of no further use.
+  setTimeout(() => URL.revokeObjectURL(href), KEEP_SAVED_MS)
 }
 
 const PICTURE_TIMEOUT_MS = 60000

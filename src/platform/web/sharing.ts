@@ -1,6 +1,6 @@
 import { documentKind, KIND_PROBE_BYTES } from '../document-kind'
 import type { Sharing } from '../types'
-import { saveAs } from './save-as'
+import { saveAs } from './files'
 import { timedFetch } from './timed-fetch'
 
 // The browser's side of sharing: the clipboard, fetching documents for an archive and downloading
