@@ -72,18 +72,21 @@ export type FieldsOf<O> = O extends Operation<infer S, unknown, unknown> ? S : n
 /** What the back end sends as the `data` of a successful reply to `O`. */
 export type WireOf<O> = O extends Operation<FieldSpec, unknown, infer W> ? W : never
 
-/** Declares operations of one method: `get(path, fields, decode)`, `post(…)`. */
-const declare =
-  (method: Operation['method']) =>
-  <S extends FieldSpec, T, W = unknown>(path: string, fields: S, decode: Decoder<T, W>): Operation<S, T, W> => ({
-    method,
-    path,
-    fields,
-    decode,
-  })
+export function get<S extends FieldSpec, T, W = unknown>(
+  path: string,
+  fields: S,
+  decode: Decoder<T, W>,
+): Operation<S, T, W> {
+  return { method: 'GET', path, fields, decode }
+}
 
-export const get = declare('GET')
-export const post = declare('POST')
+export function post<S extends FieldSpec, T, W = unknown>(
+  path: string,
+  fields: S,
+  decode: Decoder<T, W>,
+): Operation<S, T, W> {
+  return { method: 'POST', path, fields, decode }
+}
 
 /**
  * What a call ends in: the decoded data, or the back end's code and message (a fallback text when
