@@ -2,6 +2,7 @@ import { ANNOUNCEMENT_TYPE_DICT, announcementSchema, dictEntrySchema, toAnnounce
 import { decoder, listDecoder, pageDecoder } from '../types/decode'
 import { mapped } from '../types/wire'
 import { get, post } from './operation'
+import { PAGING } from './paging'
 
 /** One dictionary of the back end: the announcement types, the body pictures that are links. */
 export const dictList = get('/dict/list', { dictTypeCode: 'text' }, listDecoder(dictEntrySchema))
@@ -20,7 +21,7 @@ const page = pageDecoder(announcementSchema)
 /** One page of published announcements, bodies as plain text. */
 export const announcementPage = post(
   '/pms/announcement/page',
-  { inEditing: 'number', pageNo: 'number', pageSize: 'number' },
+  { inEditing: 'number', ...PAGING },
   mapped(page, ({ rows }) => rows.map(toAnnouncement)),
 )
 

@@ -1,21 +1,20 @@
 import { billItemSchema, billSchema, invoiceInfoSchema, paymentCheckSchema } from '../types/bill'
-import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { decoder, listDecoder } from '../types/decode'
 import { orNullReply } from '../types/wire'
 import { get, post } from './operation'
+import { pagedPost } from './paging'
 
 /** The renter's bills; each list sends its own filter fields beside the paging. */
-export const receiptPage = post(
+export const receiptPage = pagedPost(
   '/app/renter/receipt/page',
   {
-    pageNo: 'number',
-    pageSize: 'number',
     renterId: 'id',
     statusList: 'numbers?',
     renterContractId: 'id?',
     contractStatusList: 'numbers?',
     category: 'number?',
   },
-  pageDecoder(billSchema),
+  billSchema,
 )
 
 /** A bill's fee lines. */

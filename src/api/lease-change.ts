@@ -2,13 +2,14 @@ import { textDecoder } from '../types/decode'
 import {
   decodeEntryCount,
   decodeLeaseApplication,
-  decodeLeaseBills,
   decodeProjectConfig,
   decodeProjectFees,
   decodeSurrenderApplication,
   decodeSurrenderConfirm,
+  leaseBillSchema,
 } from '../types/lease-change'
-import { get, post } from './operation'
+import { get, post, type FieldSpec } from './operation'
+import { pagedPost } from './paging'
 
 /** The lease's termination application, if any. */
 export const surrenderDetail = post(
@@ -38,26 +39,35 @@ export const querySurrenderConfirm = post(
   decodeSurrenderConfirm,
 )
 
+/**
+ * What each application about the lease sends: the lease, as the room record holds it, and the
+ * application's kind, date and remarks.
+ */
+const APPLICATION_FIELDS = {
+  applyContractId: 'id',
+  applyType: 'number',
+  contractType: 'number',
+  applySurrenderDate: 'text',
+  submitApplyDate: 'text',
+  surrenderRemarks: 'text?',
+  roomId: 'id',
+  // The lease's amounts go back exactly as the room record holds them.
+  averagePrice: 'value?',
+  renterId: 'id',
+  beginDate: 'text?',
+  endDate: 'text?',
+} as const satisfies FieldSpec
+
 /** Applies to end the lease early (or late). */
 export const surrenderApply = post(
   '/contract/surrender/apply',
   {
     derateType: 'number',
-    // The lease's amounts go back exactly as the room record holds them.
+    // The month's rent to reduce: the room record's amount, as it holds it.
     derateMoney: 'value?',
-    applyContractId: 'id',
-    applyType: 'number',
-    contractType: 'number',
-    applySurrenderDate: 'text',
-    surrenderRemarks: 'text?',
-    submitApplyDate: 'text',
-    roomId: 'id',
-    averagePrice: 'value?',
+    ...APPLICATION_FIELDS,
     projectId: 'id',
     renterName: 'text?',
-    beginDate: 'text?',
-    endDate: 'text?',
-    renterId: 'id',
   },
   textDecoder,
 )
@@ -75,22 +85,7 @@ export const prolongCount = post(
 /** Applies to renew the lease (type 3) or to change rooms (type 4). */
 export const contractApply = post(
   '/contract/apply',
-  {
-    applyContractId: 'id',
-    applyType: 'number',
-    contractType: 'number',
-    applySurrenderDate: 'text',
-    submitApplyDate: 'text',
-    surrenderRemarks: 'text?',
-    roomId: 'id',
-    averagePrice: 'value?',
-    yearRentalRate: 'value?',
-    renterId: 'id',
-    beginDate: 'text?',
-    endDate: 'text?',
-    isPet: 'number?',
-    petMoney: 'number?',
-  },
+  { ...APPLICATION_FIELDS, yearRentalRate: 'value?', isPet: 'number?', petMoney: 'number?' },
   textDecoder,
 )
 
@@ -101,8 +96,4 @@ export const applyCancel = post('/contract/apply/cancel', { id: 'id', applyType:
 export const projectConfigList = get('/projectConfig/list', { projectId: 'number' }, decodeProjectFees)
 
 /** The bills of one lease. */
-export const renterReceiptPage = post(
-  '/pms/renter/receipt/page',
-  { renterContractId: 'id', pageNo: 'number', pageSize: 'number' },
-  decodeLeaseBills,
-)
+export const renterReceiptPage = pagedPost('/pms/renter/receipt/page', { renterContractId: 'id' }, leaseBillSchema)

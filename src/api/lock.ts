@@ -2,6 +2,7 @@ import { pageDecoder, textDecoder } from '../types/decode'
 import { mapped } from '../types/wire'
 import { doorPasswordSchema, openRecordSchema } from '../types/lock'
 import { post } from './operation'
+import { PAGING } from './paging'
 
 /**
  * The renter's passwords on a lock. The lock status screen reads only `totalRows`; the list
@@ -16,7 +17,7 @@ export const passwordPage = post(
 /** The door openings of the renter's lease, newest first, a page at a time. */
 export const openNormalPage = post(
   '/open/normalPage',
-  { roomId: 'id', contractId: 'id', pageNo: 'number', pageSize: 'number' },
+  { roomId: 'id', contractId: 'id', ...PAGING },
   mapped(pageDecoder(openRecordSchema), ({ rows }) => rows),
 )
 

@@ -1,4 +1,4 @@
-import { decoder, listDecoder, pageDecoder } from '../types/decode'
+import { decoder, listDecoder } from '../types/decode'
 import {
   invoiceInfoSchema,
   parkingBillSchema,
@@ -6,6 +6,7 @@ import {
   parkingContractGroupsSchema,
 } from '../types/parking'
 import { get, post } from './operation'
+import { pagedPost } from './paging'
 
 /** The renter's parking contracts in three groups: in force, waiting for signature, ended. */
 export const queryAppContractPages = post(
@@ -22,10 +23,10 @@ export const findContractFiles = post(
 )
 
 /** The renter's parking bills of one state, fee lines and payments included. */
-export const queryAppBillPages = post(
+export const queryAppBillPages = pagedPost(
   '/parking/queryAppBillPages',
-  { userId: 'id', status: 'number', pageSize: 'number', pageNo: 'number' },
-  pageDecoder(parkingBillSchema),
+  { userId: 'id', status: 'number' },
+  parkingBillSchema,
 )
 
 /** A parking bill's invoice, asked for by the bill's number. */

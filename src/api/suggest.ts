@@ -1,13 +1,10 @@
 import { suggestionSchema } from '../types/suggest'
-import { pageDecoder, textDecoder } from '../types/decode'
+import { textDecoder } from '../types/decode'
 import { post } from './operation'
+import { pagedPost } from './paging'
 
 /** Every complaint and suggestion the renter has made, whichever room it concerns. */
-export const suggestPage = post(
-  '/pms/suggest/AppPage',
-  { pageNo: 'number', pageSize: 'number', createUser: 'id' },
-  pageDecoder(suggestionSchema),
-)
+export const suggestPage = pagedPost('/pms/suggest/AppPage', { createUser: 'id' }, suggestionSchema)
 
 /**
  * A new complaint or suggestion. Title and text are checked by the handler: one of blanks only

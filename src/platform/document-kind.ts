@@ -91,3 +91,13 @@ export function documentName(url: string, kind: DocumentKind): string {
     .slice(0, 60)
   return `${stem || 'document'}.${EXTENSIONS[kind.type] ?? 'bin'}`
 }
+
+/** A blob's bytes as a data address (a picked picture handed to the screens). */
+export function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(r.error)
+    r.readAsDataURL(blob)
+  })
+}

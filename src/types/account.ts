@@ -31,15 +31,20 @@ export const GENDER_FEMALE = 2
 export const AUTH_VERIFIED = 0
 export const AUTH_UNVERIFIED = 1
 
-/** The renter record of the sign-in reply, stored whole under "userInfo". */
-const renterEntries = {
-  /** The renter's id; also stored alone under "userId". */
+/** Who the renter is, as the sign-in reply and the rental information both hold it. */
+export const renterPersonEntries = {
+  /** The renter's id (the sign-in reply's is also stored alone under "userId"). */
   userId: sent(id),
   /** The renter's name; may be empty. */
   name: sent(text),
   mobileNumber: sent(text),
   /** 1 male, 2 female. */
   gender: sent(num),
+}
+
+/** The renter record of the sign-in reply, stored whole under "userInfo". */
+const renterEntries = {
+  ...renterPersonEntries,
   /** Address of the avatar picture (texts only: a number is no picture); empty when the renter has none. */
   picture: sent(lenient(string())),
   /** Identity verification state, kept as it came: only the number 0 means verified, 1 not verified. */

@@ -1,12 +1,12 @@
 import { record, text, textOrNumber, type Decoded, type Wire } from './decode'
-import { sent } from './wire'
+import { filledIn, sent } from './wire'
 
 /** The dictionary type names the app asks for. */
 export const ANNOUNCEMENT_TYPE_DICT = 'ANNOUNCEMENT_TYPE'
 export const RICH_TEXT_SKIP_DICT = 'richText_skip'
 
 /** One announcement of `/pms/announcement/page` (plain-text `content`) and `/pms/announcement/detail` (HTML). */
-export const announcementSchema = record({
+const announcementEntries = {
   /** The key, handed to the detail screen under "announcementId". */
   announcementId: sent(textOrNumber),
   announcementTitle: sent(text),
@@ -18,21 +18,13 @@ export const announcementSchema = record({
   announcementType: sent(textOrNumber),
   /** When it was created, a date-time text; only the date part is shown. */
   createTime: sent(text),
-})
+}
+export const announcementSchema = record(announcementEntries)
 /** An announcement as the back end sends it (and as `toAnnouncement` makes it whole). */
 export type Announcement = Wire<typeof announcementSchema>
 
 /** An announcement with every field of the expected kind; an absent one is empty. */
-export function toAnnouncement(a: Decoded<typeof announcementSchema>): Announcement {
-  return {
-    announcementId: a.announcementId ?? '',
-    announcementTitle: a.announcementTitle ?? '',
-    content: a.content ?? '',
-    picture: a.picture ?? '',
-    announcementType: a.announcementType ?? '',
-    createTime: a.createTime ?? '',
-  }
-}
+export const toAnnouncement: (a: Decoded<typeof announcementSchema>) => Announcement = filledIn(announcementEntries)
 
 /** One entry of `/dict/list` for one dictionary type. */
 export const dictEntrySchema = record({

@@ -1,5 +1,6 @@
 import { id, num, optional, record, rows, text, textOrNumber, type Decoded, type Wire } from './decode'
-import { sent, textOfNumber } from './wire'
+import { roomNumberEntries } from './house'
+import { sent } from './wire'
 
 /** `fileType` of `/contract/querySurrender`; the settlement statement is asked for without one. */
 export const FILE_TYPE_CHECK_IN = 3
@@ -37,9 +38,8 @@ export const renterContractSchema = record({
   id: sent(id),
   /** Display name shown before the building and room number. */
   nickName: sent(text),
-  buildingNo: sent(text),
-  /** Shown right after `buildingNo`, with nothing between. */
-  doorNumber: sent(textOfNumber),
+  /** Shown with nothing between the building and the door number. */
+  ...roomNumberEntries,
   /** The room's picture; may be empty. */
   roomPictureUrl: text,
   /** Start and end of the lease, date-time texts; only the date part is shown. */
@@ -74,12 +74,17 @@ export const contractGroupsSchema = record({
 })
 export type RenterContractGroups = Wire<typeof contractGroupsSchema>
 
-/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
-export const surrenderSchema = record({
+/** A document for the renter to sign, as the handover replies hold it. */
+export const signedDocumentEntries = {
   /** The document to read; may be empty. */
   fileurl: text,
   /** The version the renter signed; empty or absent while unsigned. */
   signurl: text,
+}
+
+/** The state of one handover document of a contract, the `data` of `/contract/querySurrender`. */
+export const surrenderSchema = record({
+  ...signedDocumentEntries,
   /** Sent with the renter's signature of an inspection form. */
   contractId: textOrNumber,
 })

@@ -11,6 +11,7 @@
  * validation library's (see `docs/architecture.md`, "Decoders"): the library came whole with the
  * first screen's code, for the few pieces used here.
  */
+import type { PageResult } from './api'
 import { idOf, isRecord, numberOf, type Id } from '../utils/values'
 
 /** What a schema answers for a value it refuses. */
@@ -223,9 +224,7 @@ export function listDecoder<S extends Schema<unknown>>(row: S): Decoder<Output<S
 }
 
 /** A decoder for `PageResult` data: the rows that decode and the total (0 when absent). */
-export function pageDecoder<S extends Schema<unknown>>(
-  row: S,
-): Decoder<{ rows: Output<S>[]; totalRows: number }, { rows: Wire<S>[]; totalRows: number }> {
+export function pageDecoder<S extends Schema<unknown>>(row: S): Decoder<PageResult<Output<S>>, PageResult<Wire<S>>> {
   const page = record({ rows: rows(row), totalRows: num })
   return (data: unknown) => {
     const out = page.run(data)

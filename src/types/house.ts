@@ -1,6 +1,12 @@
 import { id, num, record, text, textOrNumber, type Decoded, type Wire } from './decode'
 import { orNull, sent, textOfNumber } from './wire'
 
+/** Where a leased room is: its building's label and its door number (1203 may come as a number). */
+export const roomNumberEntries = {
+  buildingNo: sent(text),
+  doorNumber: sent(textOfNumber),
+}
+
 /** One rented room under one lease contract, a row of `/room/app/queryContract`. */
 export const houseInfoSchema = record({
   /** The lease contract's id (sent as `applyContractId`, `contractId`, or the room bill's `id`). */
@@ -9,10 +15,7 @@ export const houseInfoSchema = record({
   /** The project the room belongs to. */
   projectId: sent(id),
   projectName: sent(text),
-  /** The building's label. */
-  buildingNo: sent(text),
-  /** The room (door) number. */
-  doorNumber: sent(textOfNumber),
+  ...roomNumberEntries,
   /** First and last day of the lease, date-time texts. */
   beginDate: sent(text),
   endDate: sent(text),

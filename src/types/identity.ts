@@ -11,6 +11,7 @@ import {
   type Wire,
   type WireRecordOf,
 } from './decode'
+import { renterPersonEntries } from './account'
 import { orNull, sent } from './wire'
 
 /** "credentialType" of the identity card (only the number), and of the passport and the passes (by value). */
@@ -104,11 +105,8 @@ export type ApplicantResult = WireRecordOf<typeof applicantResultEntries>
 
 /** The renter's rental information, `data.applicant` of `/renter/applicant`. */
 export const rentApplicantSchema = record({
-  userId: sent(id),
-  name: sent(text),
-  mobileNumber: sent(text),
-  /** 1 male, anything else female. */
-  gender: sent(num),
+  // The rental information reads any gender but 1 as female.
+  ...renterPersonEntries,
   credentialType: sent(num),
   credentialNo: sent(text),
   /** A code of the "political_status" dictionary. */

@@ -1,21 +1,10 @@
-import {
-  any,
-  decoder,
-  id,
-  listDecoder,
-  num,
-  pageDecoder,
-  record,
-  text,
-  textOrNumber,
-  type Decoded,
-  type Decoder,
-} from './decode'
+import { any, decoder, id, listDecoder, num, record, text, textOrNumber, type Decoded, type Decoder } from './decode'
+import { signedDocumentEntries } from './contract'
 import { orNull, replyOf } from './wire'
 import { isRecord } from '../utils/values'
 
-/** The renter's termination application for a lease, the data of `/contract/surrender/detail`. */
-export const surrenderApplicationSchema = record({
+/** What every application about a lease holds (`/contract/surrender/detail`, `/contract/apply/detail`). */
+const applicationEntries = {
   /** Sent to cancel it, and handed to the signature pad. */
   id,
   /** The termination date applied for, a date-time text. */
@@ -23,22 +12,27 @@ export const surrenderApplicationSchema = record({
   surrenderRemarks: text,
   /** A remark on the penalty reduction; held, not shown. */
   derateRemarks: text,
-  /** 1 = normal end of lease, 2 = early or late termination. */
+  /** A termination's kind: 1 = normal end of lease, 2 = early or late termination. */
   applyType: num,
-  /** 1 = waiting for the housekeeper, 2 = the renter's signature is due, 3 = see the reduction's outcome. */
+  /** Its state; what each value means depends on the kind (below). */
   applyStatus: num,
-})
+}
+
+/**
+ * The renter's termination application for a lease, the data of `/contract/surrender/detail`.
+ * `applyStatus`: 1 = waiting for the housekeeper, 2 = the renter's signature is due, 3 = see the
+ * reduction's outcome.
+ */
+export const surrenderApplicationSchema = record(applicationEntries)
 export type SurrenderApplication = Decoded<typeof surrenderApplicationSchema>
 
-/** An application about a lease (renewal 3, room change 4, the penalty reduction), the data of `/contract/apply/detail`. */
+/**
+ * An application about a lease (renewal 3, room change 4, the penalty reduction), the data of
+ * `/contract/apply/detail`. A renewal's `applyStatus`: 1 = submitted, 2 = done, 3 = the renter may
+ * apply again.
+ */
 export const leaseApplicationSchema = record({
-  id,
-  /** Renewal: 1 = submitted, 2 = done, 3 = the renter may apply again. */
-  applyStatus: num,
-  applyType: num,
-  applySurrenderDate: text,
-  surrenderRemarks: text,
-  derateRemarks: text,
+  ...applicationEntries,
   /** The penalty reduction's outcome: 3 or 5 granted, 4 refused, other not yet. */
   derateStatus: num,
 })
@@ -48,9 +42,7 @@ export type LeaseApplication = Decoded<typeof leaseApplicationSchema>
 export const surrenderConfirmSchema = record({
   /** The form is available while this is 2 or 3. */
   surrenderApplyStatus: num,
-  fileurl: text,
-  /** The signed form; empty while the renter hasn't signed. */
-  signurl: text,
+  ...signedDocumentEntries,
 })
 export type SurrenderConfirm = Decoded<typeof surrenderConfirmSchema>
 
@@ -79,7 +71,6 @@ export const decodeLeaseApplication = present(decoder(leaseApplicationSchema))
 export const decodeSurrenderConfirm = present(decoder(surrenderConfirmSchema))
 export const decodeProjectConfig = present(decoder(projectConfigSchema))
 export const decodeProjectFees = listDecoder(projectFeeSchema)
-export const decodeLeaseBills = pageDecoder(leaseBillSchema)
 
 /** The earlier renewal applications of a lease: how many entries the list has (0 when it is none). */
 export const decodeEntryCount = replyOf<unknown[] | null>()((data: unknown): number =>

@@ -4,7 +4,17 @@
  * decoding (they are casts of what they are given); they live apart from `decode.ts` because that
  * module comes with the first screen, whose records say the same in their types at no cost.
  */
-import { any, text, type Always, type Decoder, type Schema } from './decode'
+import {
+  any,
+  text,
+  type Always,
+  type Decoder,
+  type ObjectEntries,
+  type RecordOf,
+  type Schema,
+  type Wire,
+  type WireRecordOf,
+} from './decode'
 
 const same = <T>(value: T) => value
 
@@ -29,6 +39,18 @@ export const replyOf = (() => same) as <W>() => <T>(decode: (data: unknown) => T
 /** `decode`, then `then` on what it read: the back end's reply stays `decode`'s. */
 export const mapped = <T, W, U>(decode: Decoder<T, W>, then: (decoded: T) => U) =>
   ((data: unknown) => then(decode(data))) as Decoder<U, W>
+
+/**
+ * A record of texts made whole: each field of `entries` as it was read, "" where it was absent,
+ * and nothing else — the record as a well-behaved back end sends it. Only for fields that may be
+ * a text.
+ */
+export const filledIn =
+  <E extends ObjectEntries & { [K in keyof E]: string extends Wire<E[K]> ? unknown : never }>(entries: E) =>
+  (read: RecordOf<E>): WireRecordOf<E> => {
+    const fields: Record<string, unknown> = read
+    return Object.fromEntries(Object.keys(entries).map((key) => [key, fields[key] ?? ''])) as WireRecordOf<E>
+  }
 
 /** A reply whose `data` the back end sends as null when it has none (`decode` reads null as it reads any unusable value). */
 export const orNullReply = same as <T, W>(decode: Decoder<T, W>) => Decoder<T, W | null>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decoder, id, listDecoder, num, pageDecoder, record, text } from '../../src/types/decode'
+import { decoder, id, listDecoder, num, pageDecoder, record, text, textOrNumber } from '../../src/types/decode'
+import { filledIn } from '../../src/types/wire'
 import { idOf, numberOf, shownText } from '../../src/utils/values'
 
 const row = record({ id, name: text, rent: num })
@@ -35,6 +36,13 @@ describe('decoders', () => {
     })
     expect(decode({ rows: 'none' })).toEqual({ rows: [], totalRows: 0 })
     expect(decode(null)).toEqual({ rows: [], totalRows: 0 })
+  })
+
+  it('makes a record of texts whole: the fields read, an empty text for each absent one, nothing more', () => {
+    const entries = { code: textOrNumber, title: text, picture: text }
+    const whole = filledIn(entries)
+    const read = decoder(record(entries))({ code: 0, title: '停水通知', extra: 'x' })
+    expect(read && whole(read)).toEqual({ code: 0, title: '停水通知', picture: '' })
   })
 })
 

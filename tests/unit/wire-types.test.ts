@@ -4,6 +4,8 @@ import { receiptDetail } from '../../src/api/bill'
 import { queryContract } from '../../src/api/house'
 import { ok, type Outcome } from '../../dev-backend/lib/envelope'
 import type { HouseInfo } from '../../src/types/house'
+import { num, text } from '../../src/types/decode'
+import { filledIn } from '../../src/types/wire'
 import { FakeBackend, failure } from '../support/fake-backend'
 
 const ROOM: HouseInfo = {
@@ -36,7 +38,9 @@ export function typeChecks(backend: FakeBackend) {
   backend.answer(queryContract, [{ ...ROOM, projectname: '滨江公寓' }])
   // @ts-expect-error An envelope written by hand is data, not an envelope.
   backend.answer(queryContract, { code: 'A0500', message: '查询失败', data: null })
-  return [short, renamed, mistyped, reply]
+  // @ts-expect-error A number field is not made whole with an empty text.
+  const noText = filledIn({ title: text, rent: num })
+  return [short, renamed, mistyped, reply, noText]
 }
 
 describe('the fake back end answers by operation', () => {

@@ -1,3 +1,4 @@
+import { nextTick, onMounted, shallowRef, type Ref } from 'vue'
 import { backKey } from './vant-ui'
 
 /** How to close each overlay on screen, newest last. */
@@ -56,4 +57,25 @@ export function nameLayer(overlay: Element, name: string): void {
   if (layer?.classList.contains('van-overlay') && layer.getAttribute('role') === 'button') {
     layer.setAttribute('aria-label', name)
   }
+}
+
+/**
+ * A picker's bottom sheet, made ready once Vant has drawn it: its columns unlisted, its dimmed
+ * layer named (a tap on it closes the sheet, as "取消" does) and the focus inside. Called while
+ * the sheet's component is set up; `popup` goes on Vant's popup as its ref, `opened` on its
+ * `opened` event, and `stop` ends the watch over the columns once the sheet goes.
+ */
+export function pickerSheet(focus: ReturnType<typeof holdFocus>) {
+  // Vant puts the element on the component as a ref of its own.
+  const popup = shallowRef<{ popupRef: Ref<HTMLElement | undefined> } | null>(null)
+  let stop: (() => void) | null = null
+  const opened = () => {
+    const el = popup.value?.popupRef.value
+    if (!el || stop) return
+    stop = unlistPickerColumns(el)
+    nameLayer(el, '关闭')
+    focus.enter(el)
+  }
+  onMounted(() => void nextTick(opened))
+  return { popup, opened, stop: () => stop?.() }
 }

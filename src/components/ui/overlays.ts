@@ -188,6 +188,9 @@ export function closeToast() {
   closeVantToast()
 }
 
+/** Vant's newest overlay of a kind: the one just opened (an older one may be closing). */
+const newest = (selector: string) => [...document.querySelectorAll(selector)].at(-1)
+
 let dialogs = 0
 /** Answers the dialog on screen, if any, with the button pressed (true for confirm). */
 let answerShown: ((confirmed: boolean) => void) | null = null
@@ -216,8 +219,7 @@ export function showDialog(options: DialogOptions): Promise<boolean> {
     vantDialog({ ...options, ...listeners } as DialogOptions).catch(() => undefined)
   })
   void nextTick(() => {
-    const all = document.querySelectorAll('.van-dialog')
-    const el = all[all.length - 1]
+    const el = newest('.van-dialog')
     if (!el) return
     const id = `app-dialog-${++dialogs}`
     const title = el.querySelector('.van-dialog__header')
@@ -285,8 +287,7 @@ export function showActions(actions: string[], chosen: (index: number) => void =
   })
   sheet.mount(host)
   void nextTick(() => {
-    const all = document.querySelectorAll('.van-action-sheet')
-    const el = all[all.length - 1]
+    const el = newest('.van-action-sheet')
     if (!el) return
     el.setAttribute('aria-modal', 'true')
     el.setAttribute('aria-label', '图片操作')
@@ -331,8 +332,7 @@ export function previewPictures(images: string[], startPosition: number, longPre
   let focused = false
   // The preview draws its pictures as they load: each is named as it appears.
   const mark = () => {
-    const all = document.querySelectorAll('.van-image-preview')
-    const el = all[all.length - 1]
+    const el = newest('.van-image-preview')
     if (!el) return
     el.setAttribute('aria-label', '图片预览')
     el.setAttribute('aria-modal', 'true')

@@ -1,5 +1,5 @@
 // The platform's list and date-time pickers, drawn with Vant and loaded on first use.
-import { computed, defineComponent, h, nextTick, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, defineComponent, h, ref } from 'vue'
 import { mountComponent } from 'vant/es/utils/mount-component'
 import Popup from 'vant/es/popup'
 import Picker from 'vant/es/picker'
@@ -21,7 +21,7 @@ import 'vant/es/picker/index.css'
 import 'vant/es/picker-group/index.css'
 import type { DateTimeParts, DateTimePickerOptions, ListPickerOptions } from '../../frame/ui'
 import './pickers.css'
-import { holdFocus, nameLayer, unlistPickerColumns } from './overlay-a11y'
+import { holdFocus, pickerSheet } from './overlay-a11y'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -62,18 +62,7 @@ function sheet<T>(
       defineComponent({
         setup() {
           const render = body(settle)
-          // Vant puts the element on the component as a ref of its own.
-          const popup = shallowRef<{ popupRef: Ref<HTMLElement | undefined> }>()
-          let stop: (() => void) | null = null
-          const opened = () => {
-            const el = popup.value?.popupRef.value
-            if (!el || stop) return
-            stop = unlistPickerColumns(el)
-            // A tap on the dimmed layer closes the sheet, as "取消" does.
-            nameLayer(el, '关闭')
-            focus.enter(el)
-          }
-          onMounted(() => void nextTick(opened))
+          const { popup, opened, stop } = pickerSheet(focus)
           return () =>
             h(
               Popup,
@@ -91,7 +80,7 @@ function sheet<T>(
                 'aria-label': label,
                 onOpened: opened,
                 onClosed: () => {
-                  stop?.()
+                  stop()
                   mounted.unmount()
                   focus.leave()
                   resolve(answer)

@@ -11,6 +11,7 @@ import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { TextZoom } from '@capacitor/text-zoom'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { blobToDataUrl } from '../document-kind'
 import { headersAllowFraming } from '../frame-policy'
 import { createWebDisplay } from '../web/display'
 import { downloadToCache } from './download'
@@ -261,13 +262,4 @@ async function pageMayBeFramed(url: string): Promise<boolean> {
 function handToSystem(url: string): void {
   if (/^https?:\/\//i.test(url)) void Browser.open({ url, presentationStyle: 'fullscreen' })
   else if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !/^(javascript|data|file):/i.test(url)) window.location.href = url
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(r.error)
-    r.readAsDataURL(blob)
-  })
 }

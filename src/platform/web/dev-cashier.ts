@@ -70,6 +70,8 @@ async function ask(baseUrl: string, path: string, body: unknown): Promise<Answer
 }
 
 const PAID: PaymentResult = { payStatus: 2, message: '支付成功' }
+/** A failed payment, with the bank's reason. */
+const failed = (reason: string): PaymentResult => ({ payStatus: CASHIER_FAILED, message: '支付失败：' + reason })
 
 /**
  * Has the development back end settle the order. A reply that was lost or came too late says
@@ -87,16 +89,16 @@ export async function settleOrder(baseUrl: string, order: PaymentOrder): Promise
       payOrderNo,
     })
     if (reply?.code === '00000') return PAID
-    if (reply) return { payStatus: CASHIER_FAILED, message: '支付失败：' + (reply.message || '银行处理失败') }
+    if (reply) return failed(reply.message || '银行处理失败')
     const status = await ask(baseUrl, STATUS_PATH, { billId, payOrderNo })
     const data = status?.data
     if (status?.code === '00000' && typeof data === 'object' && data !== null && 'paid' in data) {
       if ((data as { paid: unknown }).paid === true) return PAID
     } else if (status) {
-      return { payStatus: CASHIER_FAILED, message: '支付失败：' + (status.message || '银行处理失败') }
+      return failed(status.message || '银行处理失败')
     }
   }
-  return { payStatus: CASHIER_FAILED, message: '支付失败：无法连接银行' }
+  return failed('无法连接银行')
 }
 
 /**
@@ -303,9 +305,7 @@ export function createDevCashier({ baseUrl }: DevCashierOptions): Payment {
         status.textContent = '正在支付…'
         end(await settleOrder(baseUrl, order))
       })
-      failButton.addEventListener('click', () =>
-        end({ payStatus: CASHIER_FAILED, message: '支付失败：银行卡余额不足' }),
-      )
+      failButton.addEventListener('click', () => end(failed('银行卡余额不足')))
       cancelButton.addEventListener('click', () => end({ payStatus: CASHIER_CANCELLED, message: '支付已取消' }))
     },
   }

@@ -1,4 +1,4 @@
-import { documentKind, documentName, KIND_PROBE_BYTES } from '../document-kind'
+import { blobToDataUrl, documentKind, documentName, KIND_PROBE_BYTES } from '../document-kind'
 import type { Platform } from '../types'
 import { timedFetch } from './timed-fetch'
 
@@ -7,15 +7,6 @@ import { timedFetch } from './timed-fetch'
 export { browserReminders } from './reminders'
 
 type Http = Platform['http']
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(r.error)
-    r.readAsDataURL(blob)
-  })
-}
 
 export async function readAsDataUrl(uri: string): Promise<string> {
   return blobToDataUrl(await (await fetch(uri)).blob())

@@ -1,5 +1,6 @@
 import { documentKind, KIND_PROBE_BYTES } from '../document-kind'
 import type { Sharing } from '../types'
+import { saveAs } from './files'
 import { timedFetch } from './timed-fetch'
 
 // The browser's side of sharing: the clipboard, fetching documents for an archive and downloading
@@ -23,15 +24,5 @@ export const fetchDocument: Sharing['fetchDocument'] = (url, timeoutMs) => {
 
 /** The browser has no share sheet for a made file that every browser offers: it downloads. */
 export const shareFile: Sharing['shareFile'] = async (file) => {
-  const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }))
-  const link = document.createElement('a')
-  link.href = url
-  link.download = file.name
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  // The download has taken the data once the click is handled; the address can go a moment later.
-  setTimeout(() => URL.revokeObjectURL(url), 30000)
+  saveAs(new Blob([file.bytes as BlobPart], { type: file.mimeType }), file.name)
 }
