@@ -20,6 +20,16 @@ export interface ContractCard {
   price: string
 }
 
+/** What a card draws of a lease or a parking contract. */
+export type ContractCardFace = Omit<ContractCard, 'contract'>
+
+/** One captioned section of a contract list. */
+export interface ContractSection {
+  key: string
+  caption: string
+  cards: readonly ContractCardFace[]
+}
+
 export function toCard(contract: ContractRecord, index: number): ContractCard {
   const picture = shownText(contract.roomPictureUrl)
   return {
