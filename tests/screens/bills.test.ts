@@ -5,6 +5,7 @@ import type { BillRow } from '../../src/pages/detail/parts/bills'
 import type { PaymentRow } from '../../src/pages/detail/son'
 import { FALLBACK_MESSAGE } from '../../src/types/api'
 import type { Bill, BillRecord } from '../../src/types/bill'
+import type { RecordedRequest } from '../support/fake-backend'
 import { createHarness, fail, ok, type Harness, type HarnessOptions } from '../support/harness'
 
 const PAGE = '/app/renter/receipt/page'
@@ -343,5 +344,30 @@ describe('the invoice picture screen', () => {
     const fa = h.top<ScreenModel & { state: { picture: string }; preview(): void }>()
     fa.preview()
     expect([fa.state.picture, h.ui.previews, h.ui.toasts]).toEqual(['', [], []])
+  })
+})
+
+describe('a bill list asked again before its reply came', () => {
+  it.each([
+    ['room', 'pages/detail/detail', PAGE, (id: number) => bill({ id })],
+    ['parking', 'pages/parking/bill', '/parking/queryAppBillPages', (id: number) => ({ id })],
+  ])('shows the newer reply of the %s bills when the older one comes last', async (_kind, route, path, make) => {
+    const h = createHarness({ stored: { userId: RENTER } })
+    await h.ctx.storage.hydrate()
+    // Each reply lists one bill, numbered by the order its request was sent in.
+    h.backend.on('POST', path, (req: RecordedRequest) =>
+      ok({ rows: [make(h.backend.sent(path).indexOf(req) + 1)], totalRows: 1 }),
+    )
+    await h.nav.open(route as RouteUrl)
+    await h.settle()
+    const list = h.top<ListModel>()
+    h.backend.hold(path)
+    void list.load?.({})
+    void list.load?.({})
+    await h.settle()
+    expect(h.backend.sent(path)).toHaveLength(3)
+    h.backend.release(true)
+    await h.settle()
+    expect(list.state.rows.map((r) => (r.bill as { id?: unknown }).id)).toEqual([3])
   })
 })

@@ -108,21 +108,40 @@ afterEach(() => {
 
 describe('parking contracts', () => {
   it.each([
-    ['in force and waiting', ok({ onlineContracts: [IN_FORCE], signsContracts: [WAITING] }), [1, 1, false]],
-    ['only waiting for signature', ok({ signsContracts: [WAITING], historyContracts: [ENDED] }), [0, 1, false]],
-    ['none of the current kinds', ok({ onlineContracts: [], historyContracts: [ENDED] }), [0, 0, true]],
-    ['a refusal', fail('系统繁忙'), [0, 0, true]],
-    ['a body that is no envelope', '<html>502 Bad Gateway</html>', [0, 0, true]],
-    ['groups that are no lists', ok({ onlineContracts: 'x', signsContracts: { 0: WAITING } }), [0, 0, true]],
-    ['rows that are no records', ok({ onlineContracts: [null, 7, IN_FORCE] }), [1, 0, false]],
-  ])('lists the current contracts for %s, without a word on failure', async (_case, answer, [online, signs, empty]) => {
-    const h = await harness()
-    h.backend.answer(api.queryAppContractPages, answer)
-    const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
-    expect(h.backend.sent(CONTRACTS).map((r) => r.body)).toEqual([{ userId: 10001 }])
-    expect([screen.state.online.length, screen.state.signs.length, screen.state.empty]).toEqual([online, signs, empty])
-    expect([h.ui.toasts, h.ui.loadingShows]).toEqual([[], 0])
-  })
+    [
+      'in force and waiting',
+      ok({ onlineContracts: [IN_FORCE], signsContracts: [WAITING] }),
+      [1, 1, false],
+      ['在租合同', '待签合同'],
+    ],
+    [
+      'only waiting for signature',
+      ok({ signsContracts: [WAITING], historyContracts: [ENDED] }),
+      [0, 1, false],
+      ['待签合同'],
+    ],
+    ['none of the current kinds', ok({ onlineContracts: [], historyContracts: [ENDED] }), [0, 0, true], []],
+    ['a refusal', fail('系统繁忙'), [0, 0, true], []],
+    ['a body that is no envelope', '<html>502 Bad Gateway</html>', [0, 0, true], []],
+    ['groups that are no lists', ok({ onlineContracts: 'x', signsContracts: { 0: WAITING } }), [0, 0, true], []],
+    ['rows that are no records', ok({ onlineContracts: [null, 7, IN_FORCE] }), [1, 0, false], ['在租合同']],
+  ])(
+    'lists the current contracts for %s, without a word on failure',
+    async (_case, answer, [online, signs, empty], captions) => {
+      const h = await harness()
+      h.backend.answer(api.queryAppContractPages, answer)
+      const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
+      expect(h.backend.sent(CONTRACTS).map((r) => r.body)).toEqual([{ userId: 10001 }])
+      expect([screen.state.online.length, screen.state.signs.length, screen.state.empty]).toEqual([
+        online,
+        signs,
+        empty,
+      ])
+      // Only the groups that have contracts get a caption.
+      expect(screen.state.groups.map((g) => g.caption)).toEqual(captions)
+      expect([h.ui.toasts, h.ui.loadingShows]).toEqual([[], 0])
+    },
+  )
 
   it('draws a row from the contract, with the placeholder where it has no picture', async () => {
     const h = await harness()
@@ -149,7 +168,8 @@ describe('parking contracts', () => {
     h.backend.answer(api.findContractFiles, [])
     const screen = await open<ReturnType<typeof ContractScreen>>(h, 'pages/parking/contract')
 
-    screen.detail(screen.state.online[0])
+    const [inForce, waiting] = screen.state.groups
+    screen.open(inForce, inForce.cards[0])
     await h.settle()
     expect(h.nav.top?.info.route).toBe('pages/parking/contractFile')
     // Stored as it came: an attachment list the back end left out stays left out.
@@ -160,7 +180,7 @@ describe('parking contracts', () => {
     ])
 
     await h.nav.back()
-    screen.await(screen.state.signs[0])
+    screen.open(waiting, waiting.cards[0])
     await h.settle()
     expect(probe(h).route).toBe('pages/contract/await')
     expect(h.stored('urlNum')).toBe('https://sign.test/parking/930103')

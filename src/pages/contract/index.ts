@@ -12,6 +12,7 @@ import {
 } from '../../types/contract'
 import { openDocument } from '../../shared/document'
 import { idOf, shownText } from '../../utils/values'
+import { filesHeading } from './parts/contract-card'
 
 export interface FileRow {
   key: string
@@ -73,21 +74,14 @@ export function signRows(
       url: settlement.fileurl ?? '',
     })
   }
-  if (checkIn.fileurl && unsigned(checkIn)) {
-    rows.push({
-      key: 'checkIn',
-      caption: '入住验房单',
-      task: { type: SIGN_CHECK_IN, contractId: checkIn.contractId },
-      url: checkIn.fileurl,
-    })
-  }
-  if (moveOut.fileurl && unsigned(moveOut)) {
-    rows.push({
-      key: 'moveOut',
-      caption: '退租验房单',
-      task: { type: SIGN_MOVE_OUT, contractId: moveOut.contractId },
-      url: moveOut.fileurl,
-    })
+  const inspections = [
+    { key: 'checkIn', caption: '入住验房单', sign: SIGN_CHECK_IN, doc: checkIn },
+    { key: 'moveOut', caption: '退租验房单', sign: SIGN_MOVE_OUT, doc: moveOut },
+  ] as const
+  for (const { key, caption, sign, doc } of inspections) {
+    if (doc.fileurl && unsigned(doc)) {
+      rows.push({ key, caption, task: { type: sign, contractId: doc.contractId }, url: doc.fileurl })
+    }
   }
   return rows
 }
@@ -107,13 +101,7 @@ export default defineScreen((ctx) => {
     queryCheckIn,
     queryMoveOut,
     type,
-    heading: computed(
-      () =>
-        shownText(PdfList.value.nickName) +
-        ' ' +
-        shownText(PdfList.value.buildingNo) +
-        shownText(PdfList.value.doorNumber),
-    ),
+    heading: computed(() => filesHeading(PdfList.value)),
     fileRows: computed(() => fileRows(PdfList.value, query.value)),
     signRows: computed(() => signRows(type.value, query.value, queryCheckIn.value, queryMoveOut.value)),
   })

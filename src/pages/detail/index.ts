@@ -1,12 +1,10 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { receiptDetail } from '../../api/bill'
-import { toastFailure } from '../../api/operation'
-import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillItemRecord, type BillRecord } from '../../types/bill'
-import { amountOf, moneyFormat } from '../../utils/format'
+import { BILL_KIND_TERMINATION, BILL_OVERDUE, type BillRecord } from '../../types/bill'
+import { amountOf } from '../../utils/format'
 import { ROOM_PAYMENT, createPayment } from '../../shared/payment'
 import { codeIs, idOf } from '../../utils/values'
-import { billTitle, feeRows, overdueDays, storedBill } from './parts/bills'
+import { createBillDetail, overdueDays } from './parts/bills'
 
 /**
  * What the plug-in is handed as `payAmount`: the bill's amount as a number of yuan, read by
@@ -25,21 +23,14 @@ function countsOverdue(bill: BillRecord): boolean {
 
 /** One unpaid (or future) bill: its fee lines, its overdue days, and "去支付". */
 export default defineScreen((ctx, screen) => {
-  const { call, storage, ui, clock } = ctx
-  const List = shallowRef<BillRecord>({})
-  const feeSet = shallowRef<BillItemRecord[]>([])
-  const billAmount = shallowRef<unknown>(0)
+  const { clock } = ctx
+  const detail = createBillDetail(ctx)
+  const { List } = detail
   const state = reactive({
-    billId: '' as unknown,
-    List,
-    feeSet,
-    billAmount,
+    ...detail.fields,
     mount: 0,
     isDa: true,
     loading: false,
-    title: computed(() => billTitle(List.value)),
-    fees: computed(() => feeRows(feeSet.value)),
-    total: computed(() => moneyFormat(billAmount.value)),
     /** The overdue notice: overdue bills only, and termination bills only when they charge. */
     overdueNotice: computed(() => {
       const bill = List.value
@@ -51,29 +42,17 @@ export default defineScreen((ctx, screen) => {
   // One payment at a time, and none once the screen has closed (the shared payment flow).
   const payment = createPayment(ctx, screen, ROOM_PAYMENT, (on) => (state.loading = on))
 
-  async function loadDetail() {
-    const reply = await call(receiptDetail, { id: idOf(state.billId) ?? '' })
-    if (!reply.ok) {
-      toastFailure(ui, reply)
-      return
-    }
-    feeSet.value = reply.data
-  }
-
   return {
     state,
 
     load() {
-      state.billId = storage.read('billId') ?? ''
-      List.value = storedBill(ctx)
-      void loadDetail()
+      void detail.askFees(detail.read())
       const bill = List.value
       if (countsOverdue(bill)) {
         const days = overdueDays(bill.payDate, clock.now())
         if (days !== null) state.mount = days
       }
       state.isDa = payAmountOf(bill) !== undefined
-      billAmount.value = bill.totalMoney
     },
 
     unload() {

@@ -1,12 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { defineScreen } from '../../frame/context'
-import { receiptDetail, receiptInvoice } from '../../api/bill'
+import { receiptInvoice } from '../../api/bill'
 import { toastFailure } from '../../api/operation'
-import type { BillItemRecord, BillRecord, InvoiceRecord } from '../../types/bill'
+import type { BillItemRecord, InvoiceRecord } from '../../types/bill'
 import { openDocument } from '../../shared/document'
-import { moneyFormat } from '../../utils/format'
-import { idOf, shownText, type Id } from '../../utils/values'
-import { billTitle, feeRows, paymentMethodText, storedBill } from './parts/bills'
+import { shownText, type Id } from '../../utils/values'
+import { createBillDetail, paymentMethodText } from './parts/bills'
 
 /**
  * One payment row. A field that the first fee line carries as null hides its row; an absent
@@ -33,34 +32,20 @@ export function invoiceUrlOf(data: InvoiceRecord | undefined): string | null {
 
 /** A paid bill: its fee lines, how and when it was paid, and its invoice once one is issued. */
 export default defineScreen((ctx) => {
-  const { call, storage, ui } = ctx
-  const List = shallowRef<BillRecord>({})
-  const feeSet = shallowRef<BillItemRecord[]>([])
+  const { call, ui } = ctx
+  const detail = createBillDetail(ctx)
   const billList = shallowRef<BillItemRecord>({})
-  const billAmount = shallowRef<unknown>(0)
   const state = reactive({
-    billId: '' as unknown,
-    List,
-    billAmount,
-    feeSet,
+    ...detail.fields,
     billList,
     faId: false,
     imgUrl: '',
-    title: computed(() => billTitle(List.value)),
-    fees: computed(() => feeRows(feeSet.value)),
-    total: computed(() => moneyFormat(billAmount.value)),
     payment: computed(() => paymentRows(billList.value)),
   })
 
   async function loadDetail(id: Id) {
-    const reply = await call(receiptDetail, { id })
-    if (!reply.ok) {
-      toastFailure(ui, reply)
-      return
-    }
-    const items = reply.data
-    feeSet.value = items
-    billList.value = items[0] ?? {}
+    const items = await detail.askFees(id)
+    if (items) billList.value = items[0] ?? {}
   }
 
   async function loadInvoice(id: Id) {
@@ -78,10 +63,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     load() {
-      state.billId = storage.read('billId') ?? ''
-      List.value = storedBill(ctx)
-      billAmount.value = List.value.totalMoney
-      const id = idOf(state.billId) ?? ''
+      const id = detail.read()
       // Both in flight together; each writes its own fields.
       void loadDetail(id)
       void loadInvoice(id)

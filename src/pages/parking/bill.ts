@@ -6,12 +6,9 @@ import { createParkingBillList } from './parts/bill-list'
 export default defineScreen((ctx) => {
   const list = createParkingBillList(ctx, PARKING_BILL_UNPAID)
   return {
-    state: list.state,
-    load: list.load,
-    show: list.show,
+    ...list.screen,
     goPay(bill: ParkingBill) {
-      list.hand(bill)
-      void ctx.nav.open('pages/parking/billPay')
+      list.choose(bill, 'pages/parking/billPay')
     },
     history() {
       void ctx.nav.open('pages/parking/billList')

@@ -6,13 +6,10 @@ import { createParkingBillList } from './parts/bill-list'
 export default defineScreen((ctx) => {
   const list = createParkingBillList(ctx, PARKING_BILL_PAID)
   return {
-    state: list.state,
-    load: list.load,
-    show: list.show,
+    ...list.screen,
     goDetail(bill: ParkingBill) {
-      list.hand(bill)
       ctx.storage.write('billNo', bill.billNo ?? '')
-      void ctx.nav.open('pages/parking/billDetail')
+      list.choose(bill, 'pages/parking/billDetail')
     },
   }
 })

@@ -6,6 +6,14 @@ import { queryAppContractPages } from '../../api/parking'
 import type { ParkingContract } from '../../types/parking'
 import { contractRows, type ParkingContractRow } from './parts/parking'
 
+export interface ParkingContractGroup {
+  key: 'online' | 'signs'
+  caption: string
+  /** Contracts in force lead to their files, the waiting ones to their signing page. */
+  leadsTo: 'detail' | 'await'
+  cards: ParkingContractRow[]
+}
+
 /** "我的停车合同": the parking contracts in force and those waiting for the renter's signature. */
 export default defineScreen((ctx) => {
   const { call, storage, nav } = ctx
@@ -13,13 +21,24 @@ export default defineScreen((ctx) => {
   const signs = shallowRef<ParkingContract[]>([])
   /** Only once a reply (of either kind) is in may the empty-list text show. */
   const answered = ref(false)
+  const onlineRows = computed(() => contractRows(online.value))
+  const signRows = computed(() => contractRows(signs.value))
   const state = reactive({
-    online: computed(() => contractRows(online.value)),
-    signs: computed(() => contractRows(signs.value)),
+    online: onlineRows,
+    signs: signRows,
+    /** Only the groups that have contracts, in their fixed order. */
+    groups: computed(() =>
+      (
+        [
+          { key: 'online', caption: '在租合同', leadsTo: 'detail', cards: onlineRows.value },
+          { key: 'signs', caption: '待签合同', leadsTo: 'await', cards: signRows.value },
+        ] as ParkingContractGroup[]
+      ).filter((g) => g.cards.length > 0),
+    ),
     empty: computed(() => answered.value && online.value.length === 0 && signs.value.length === 0),
   })
 
-  return {
+  const model = {
     state,
 
     // A failed or refused request leaves both lists empty, without a word.
@@ -43,8 +62,14 @@ export default defineScreen((ctx) => {
       void nav.open('pages/contract/await')
     },
 
+    open(group: ParkingContractGroup, row: ParkingContractRow) {
+      if (group.leadsTo === 'await') model.await(row)
+      else model.detail(row)
+    },
+
     lishi() {
       void nav.open('pages/parking/contractHistory')
     },
   }
+  return model
 })

@@ -4,6 +4,7 @@ import { SIGN_SETTLEMENT, type SignTask } from '../../types/contract'
 import { type ParkingContract } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
+import { filesHeading } from '../contract/parts/contract-card'
 
 export interface FileRow {
   key: string
@@ -31,13 +32,7 @@ export default defineScreen((ctx) => {
   /** The settlement row with "签字": whenever the screen was opened with a `type`. */
   const settlement = computed(() => type.value !== undefined)
   const state = reactive({
-    heading: computed(
-      () =>
-        shownText(contract.value.nickName) +
-        ' ' +
-        shownText(contract.value.buildingNo) +
-        shownText(contract.value.doorNumber),
-    ),
+    heading: computed(() => filesHeading(contract.value)),
     files: computed(() => endedFileRows(contract.value)),
     settlement,
     waiting: computed(() => (settlement.value ? [{ key: 'settlement', caption: '退租结算单' }] : [])),

@@ -20,6 +20,26 @@ export interface ContractCard {
   price: string
 }
 
+/** What a card draws of a lease or a parking contract. */
+export type ContractCardFace = Omit<ContractCard, 'contract'>
+
+/** One captioned section of a contract list. */
+export interface ContractSection {
+  key: string
+  caption: string
+  cards: readonly ContractCardFace[]
+}
+
+/** The building and door of a contract's room, with nothing between. */
+function roomOf(contract: { buildingNo?: unknown; doorNumber?: unknown }): string {
+  return shownText(contract.buildingNo) + shownText(contract.doorNumber)
+}
+
+/** A contract's files are headed by its name and room (lease and ended parking contracts alike). */
+export function filesHeading(contract: { nickName?: unknown; buildingNo?: unknown; doorNumber?: unknown }): string {
+  return shownText(contract.nickName) + ' ' + roomOf(contract)
+}
+
 export function toCard(contract: ContractRecord, index: number): ContractCard {
   const picture = shownText(contract.roomPictureUrl)
   return {
@@ -28,7 +48,7 @@ export function toCard(contract: ContractRecord, index: number): ContractCard {
     contract: markRaw(contract),
     picture: picture.trim() !== '' ? picture : ROOM_PLACEHOLDER,
     nickName: shownText(contract.nickName),
-    room: shownText(contract.buildingNo) + shownText(contract.doorNumber),
+    room: roomOf(contract),
     period: timeFormat(contract.beginDate) + '～' + timeFormat(contract.endDate),
     price: moneyFormat(contract.averagePrice),
   }

@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { sent } from '../../../frame/storage'
 import type { Route } from '../../../frame/routes'
 import type { AppContext } from '../../../frame/context'
-import { receiptPage } from '../../../api/bill'
+import { receiptDetail, receiptPage } from '../../../api/bill'
 import { toastFailure, type RequestOf, type FieldsOf } from '../../../api/operation'
 import {
   BILL_KINDS,
@@ -15,7 +15,7 @@ import {
 import { dayOf, daysBetween, parseDay } from '../../../utils/dates'
 import { moneyFormat, timeFormat } from '../../../utils/format'
 import { paymentWatch } from '../../../shared/payment'
-import { codeIs, idOf, shownText } from '../../../utils/values'
+import { codeIs, idOf, shownText, type Id } from '../../../utils/values'
 
 export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
 
@@ -82,6 +82,33 @@ export interface BillListOptions {
 }
 
 /**
+ * How a bill list asks, room or parking: at load, and again when shown after a payment. Only the
+ * latest request's reply is taken, and `answered` turns true with the first one taken.
+ */
+export function billListAsking<R>(ctx: Pick<AppContext, 'nav'>, ask: () => Promise<R>, take: (reply: R) => void) {
+  const payments = paymentWatch(ctx)
+  const answered = ref(false)
+  let asked = 0
+
+  async function load() {
+    payments.asking()
+    const mine = ++asked
+    const reply = await ask()
+    if (mine !== asked) return
+    answered.value = true
+    take(reply)
+  }
+
+  return {
+    answered,
+    load,
+    show(): Promise<void> | void {
+      if (payments.stale) return load()
+    },
+  }
+}
+
+/**
  * What the three bill lists share: one request at load (and again when shown after a payment),
  * the rows drawn from the reply, and the hand-over of a tapped bill through "list" and "billId".
  */
@@ -90,32 +117,30 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
   // A thousand bills arrive at once; they are replaced whole, never changed in place.
   const myBillList = shallowRef<BillRecord[]>([])
   const rows = shallowRef<BillRow[]>([])
+  const renterId = shallowRef<unknown>('')
+  const asking = billListAsking(ctx, ask, take)
   /** A reply (of either kind) has arrived: only then may the empty-list text show. */
-  const answered = ref(false)
+  const answered = asking.answered
   const state = reactive({
     myBillList,
     rows,
-    renterId: '' as unknown,
+    renterId,
     answered,
     /** The received list is empty; bills received but all hidden do not count as empty. */
     empty: computed(() => answered.value && myBillList.value.length === 0),
   })
-  const payments = paymentWatch(ctx)
-  let asked = 0
 
-  async function load() {
-    state.renterId = ctx.renterId()
-    payments.asking()
-    const ask = ++asked
-    const reply = await call(receiptPage, {
+  function ask() {
+    renterId.value = ctx.renterId()
+    return call(receiptPage, {
       pageNo: 1,
       pageSize: options.pageSize,
-      renterId: idOf(state.renterId) ?? '',
+      renterId: idOf(renterId.value) ?? '',
       ...options.filter(),
     })
-    // Only the latest request's reply is shown.
-    if (ask !== asked) return
-    answered.value = true
+  }
+
+  function take(reply: Awaited<ReturnType<typeof ask>>) {
     if (!reply.ok) {
       toastFailure(ui, reply)
       return
@@ -133,10 +158,8 @@ export function createBillList(ctx: AppContext, options: BillListOptions) {
 
   return {
     state,
-    load,
-    show(): Promise<void> | void {
-      if (payments.stale) return load()
-    },
+    load: asking.load,
+    show: asking.show,
     choose(bill: BillRecord) {
       storage.write('list', sent(bill))
       storage.write('billId', bill.id ?? '')
@@ -197,4 +220,45 @@ export function paymentMethodText(tradingModel: unknown): string {
 export function overdueDays(payDate: unknown, today: Date): number | null {
   const due = parseDay(payDate)
   return due ? daysBetween(due, dayOf(today)) : null
+}
+
+/**
+ * What the two room bill screens share: the stored bill ("list") and its id ("billId"), its fee
+ * lines asked of the back end (a failure is toasted), and the title, fee rows and total drawn
+ * from them, for the screen's state.
+ */
+export function createBillDetail(ctx: Pick<AppContext, 'call' | 'storage' | 'ui'>) {
+  const billId = shallowRef<unknown>('')
+  const List = shallowRef<BillRecord>({})
+  const feeSet = shallowRef<BillItemRecord[]>([])
+  const billAmount = shallowRef<unknown>(0)
+  return {
+    List,
+    fields: {
+      billId,
+      List,
+      feeSet,
+      billAmount,
+      title: computed(() => billTitle(List.value)),
+      fees: computed(() => feeRows(feeSet.value)),
+      total: computed(() => moneyFormat(billAmount.value)),
+    },
+    /** Reads the stored bill and its id; resolves the id the requests are sent with. */
+    read(): Id {
+      billId.value = ctx.storage.read('billId') ?? ''
+      List.value = storedBill(ctx)
+      billAmount.value = List.value.totalMoney
+      return idOf(billId.value) ?? ''
+    },
+    /** The bill's fee lines, or null after a failure reply (its message shown). */
+    async askFees(id: Id): Promise<BillItemRecord[] | null> {
+      const reply = await ctx.call(receiptDetail, { id })
+      if (!reply.ok) {
+        toastFailure(ctx.ui, reply)
+        return null
+      }
+      feeSet.value = reply.data
+      return reply.data
+    },
+  }
 }

@@ -7,8 +7,6 @@ import { shownText } from '../../../utils/values'
 
 /** Shown on a contract row whose contract has no picture. */
 export const PLACEHOLDER_PICTURE = 'static/image/ce.png'
-export const EMPTY_PICTURE = 'static/image/hetong-bg.png'
-export const ARROW_ICON = 'static/image/arrow.png'
 /** Every parking bill is a rent bill. */
 export const RENT_ICON = 'static/image/zujin.png'
 
