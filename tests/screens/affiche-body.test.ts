@@ -15,6 +15,7 @@ function mountBody() {
   const imgtap = vi.fn()
   const model = {
     state: {
+      bar: { title: '公告详情', backFlag: true, zhu: true, opacity: 0 },
       navbarHeight: 0,
       loaded: true,
       announcementTitle: '停水通知',
@@ -22,7 +23,6 @@ function mountBody() {
       date: '',
       content: BODY,
     },
-    navbarParams: { title: '公告详情', backFlag: true, zhu: true, opacity: 0 },
     imgtap,
   }
   const w = mount(Affiche, { props: { model: model as never }, global: { provide: { [CTX_KEY as symbol]: h.ctx } } })

@@ -296,7 +296,7 @@ describe('announcement list', () => {
     const m = await openTab(h)
     const seen = [0, 10, 10.5, 300, 10].map((offset) => {
       m.scroll(offset)
-      return m.navbarParams.opacity
+      return m.state.bar.opacity
     })
     expect(seen).toEqual([0, 0, 1, 1, 0])
   })

@@ -465,7 +465,7 @@ describe('home: banners', () => {
     const { home } = await boot({}, (b) =>
       b.ok('GET', '/pms/banner/page', BANNERS).ok('POST', '/project/appProject', [PROJECT]),
     )
-    expect(home.bannerNames.value).toEqual([
+    expect(home.state.bannerNames).toEqual([
       '广告 1/6，活动详情',
       '广告 2/6，Quarvel公寓',
       '广告 3/6',
@@ -487,41 +487,41 @@ describe('home: banners', () => {
 describe('home: carousel motion', () => {
   it('moves by itself until the renter pauses it, and again when the renter plays it', async () => {
     const { home } = await boot()
-    expect(home.carouselInterval.value).toBe(4000)
-    expect(home.carouselSlideMs.value).toBe(1000)
+    expect(home.state.carouselInterval).toBe(4000)
+    expect(home.state.carouselSlideMs).toBe(1000)
     home.toggleCarousel()
-    expect(home.carouselPaused.value).toBe(true)
-    expect(home.carouselInterval.value).toBe(0)
+    expect(home.state.carouselPaused).toBe(true)
+    expect(home.state.carouselInterval).toBe(0)
     home.toggleCarousel()
-    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.state.carouselInterval).toBe(4000)
   })
 
   it('stands still and slides at once when the system asks for less motion; the renter may still start it', async () => {
     const { h, home } = await boot({ reducedMotion: true })
-    expect(home.carouselInterval.value).toBe(0)
-    expect(home.carouselSlideMs.value).toBe(0)
+    expect(home.state.carouselInterval).toBe(0)
+    expect(home.state.carouselSlideMs).toBe(0)
     home.toggleCarousel()
-    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.state.carouselInterval).toBe(4000)
     // The renter's own choice holds when the system setting changes later.
     h.platform.setReducedMotion(false)
     h.platform.setReducedMotion(true)
-    expect(home.carouselInterval.value).toBe(4000)
-    expect(home.carouselSlideMs.value).toBe(0)
+    expect(home.state.carouselInterval).toBe(4000)
+    expect(home.state.carouselSlideMs).toBe(0)
   })
 
   it('follows the system setting changed while the app runs', async () => {
     const { h, home } = await boot()
     h.platform.setReducedMotion(true)
-    expect(home.carouselInterval.value).toBe(0)
+    expect(home.state.carouselInterval).toBe(0)
     h.platform.setReducedMotion(false)
-    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.state.carouselInterval).toBe(4000)
   })
   it('stands still while another screen covers the home tab, and moves again when it is back on top', async () => {
     const { h, home } = await boot()
     await h.nav.open('pages/index/affiche')
-    expect(home.carouselInterval.value).toBe(0)
-    expect(home.carouselPaused.value).toBe(false)
+    expect(home.state.carouselInterval).toBe(0)
+    expect(home.state.carouselPaused).toBe(false)
     await h.nav.back()
-    expect(home.carouselInterval.value).toBe(4000)
+    expect(home.state.carouselInterval).toBe(4000)
   })
 })

@@ -92,13 +92,13 @@ describe('writing on the pad', () => {
     expect(drawsPerEvent).toEqual([0, 2, 2, 2])
     expect(surface.drawn[0].outline.start).toEqual([0, -0.5])
     expect(surface.drawn.every((d) => d.color === '#1A1A1A' && d.alpha === 1)).toBe(true)
-    expect(pad.pen.radius).toBeCloseTo(5.25, 9)
-    expect(pad.pen.currentLine.length).toBe(0)
-    // The next stroke carries the width on.
+    // The stroke has ended: the next touch-down starts a new one and draws nothing by itself,
+    // and its first chunk is as wide as the first stroke ended (5.25, half on either side).
     at(100)
-    pad.uploadScaleStart({ x: 0, y: 50 })
+    step(() => pad.uploadScaleStart({ x: 0, y: 50 }))
     at(110)
-    pad.uploadScaleMove({ x: 10, y: 50 })
+    step(() => pad.uploadScaleMove({ x: 10, y: 50 }))
+    expect(drawsPerEvent.slice(4)).toEqual([0, 2])
     expect(surface.drawn[surface.drawn.length - 2].outline.start).toEqual([0, 50 - 2.6])
   })
 
@@ -113,16 +113,25 @@ describe('writing on the pad', () => {
   })
 
   it('"重写" clears the pad but keeps the width memory and the upload button as they were', async () => {
-    const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
-    h.backend.answer(api.uploadSignImage, ok(false, '签字失败'))
-    pad.uploadScaleStart({ x: 0, y: 0 })
-    pad.uploadScaleEnd({ x: 10, y: 0 })
-    const radius = pad.pen.radius
-    await pad.uploadCanvasImg()
-    pad.retDraw()
-    expect(surface.clears).toBe(1)
-    expect(pad.pen.radius).toBe(radius)
-    expect(pad.state.flog).toBe(false)
+    /** The outlines of a second stroke, written after the first was sent and maybe cleared. */
+    async function secondStroke(cleared: boolean) {
+      const { h, pad, surface } = await openPad({ stored: { signature: { type: 1 }, pdfId: CONTRACT } })
+      h.backend.answer(api.uploadSignImage, ok(false, '签字失败'))
+      pad.uploadScaleStart({ x: 0, y: 0 })
+      pad.uploadScaleEnd({ x: 10, y: 0 })
+      await pad.uploadCanvasImg()
+      if (cleared) pad.retDraw()
+      expect(surface.clears).toBe(cleared ? 1 : 0)
+      expect(pad.state.flog).toBe(false)
+      const before = surface.drawn.length
+      pad.uploadScaleStart({ x: 0, y: 100 })
+      pad.uploadScaleEnd({ x: 10, y: 100 })
+      return surface.drawn.slice(before).map((d) => d.outline)
+    }
+    const afterClear = await secondStroke(true)
+    // The first stroke left a width (0.75) other than the starting one (1): a reset would show.
+    expect(afterClear[0].start).toEqual([0, 100 - 0.4])
+    expect(afterClear).toEqual(await secondStroke(false))
   })
 
   it('"返回" goes back one screen', async () => {

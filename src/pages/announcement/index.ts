@@ -42,6 +42,7 @@ export default defineScreen((ctx) => {
   const sources = new WeakMap<AnnouncementCard, Announcement>()
 
   const state = reactive({
+    bar: bar.params,
     /** The last page requested; 0 before the first. */
     page: 0,
     status: 'more' as LoadStatus,
@@ -98,7 +99,6 @@ export default defineScreen((ctx) => {
     // asks for pages 1 and 2 and every return to the tab for one more; the list is never reset.
     load: () => getTypes(),
     show: () => getTypes(),
-    navbarParams: bar.params,
     scroll: bar.scroll,
     reachBottom() {
       state.status = 'more'

@@ -53,6 +53,7 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
   const resourceIndex = shallowRef(-1)
 
   const state = reactive({
+    bar: bar.params,
     form,
     selectedIndex,
     chooserOpen: false,
@@ -113,7 +114,6 @@ export default defineScreen(({ call, storage, nav, ui, app, clock }) => {
       }
     },
 
-    navbarParams: bar.params,
     scroll: bar.scroll,
 
     openChooser() {

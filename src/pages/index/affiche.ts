@@ -20,6 +20,7 @@ export default defineScreen((ctx) => {
   const { call, storage, nav, ui } = ctx
 
   const state = reactive({
+    bar: bar.params,
     announcementTypeList: [] as AnnouncementTypeItem[],
     /** "richText_skip": body pictures that lead to web pages. */
     richTextSkip: [] as DictEntry[],
@@ -62,7 +63,6 @@ export default defineScreen((ctx) => {
     async load() {
       await Promise.all([getTypesThenDetail(), getSkipTable()])
     },
-    navbarParams: bar.params,
     scroll: bar.scroll,
     /** A tap on a body picture: a picture listed in "richText_skip" opens its web page; others do nothing. */
     imgtap(src: string) {

@@ -29,6 +29,7 @@ export default defineScreen(({ call, storage, nav, ui, app, platform, signedIn }
   const name = computed(() => shownText(project.value.projectName))
 
   const state = reactive({
+    bar: bar.params,
     // The bar's title until the project is read.
     title: 'Quarvel公寓',
     project,
@@ -57,7 +58,6 @@ export default defineScreen(({ call, storage, nav, ui, app, platform, signedIn }
       else toastFailure(ui, reply)
     },
 
-    navbarParams: bar.params,
     scroll: bar.scroll,
 
     /** Books a viewing with the room type at `index` preselected; signed out, the login screen instead. */

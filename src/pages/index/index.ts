@@ -65,7 +65,13 @@ export default defineScreen((ctx) => {
     /** The system asks for less motion: the carousel stands still unless the renter starts it. */
     reducedMotion: false,
     /** The renter's own pause or play; null until the renter chose. */
-    carouselPaused: null as boolean | null,
+    carouselChoice: null as boolean | null,
+    carouselPaused: computed((): boolean => state.carouselChoice ?? state.reducedMotion),
+    /** 0 stops the carousel moving by itself. */
+    carouselInterval: computed((): number => (state.carouselPaused || state.covered ? 0 : CAROUSEL_INTERVAL_MS)),
+    carouselSlideMs: computed((): number => (state.reducedMotion ? 0 : CAROUSEL_SLIDE_MS)),
+    /** What a screen reader says of each slide: its place and where it leads. */
+    bannerNames: computed((): string[] => state.lists.map(bannerName)),
     /** Another screen lies over the home tab: the carousel does not move unseen. */
     covered: false,
     /** The code that only later taps need has been asked for (the view's panels too). */
@@ -91,7 +97,6 @@ export default defineScreen((ctx) => {
   platform.whenIdle?.(loadLaterParts)
   platform.display?.watchReducedMotion((reduced) => (state.reducedMotion = reduced))
 
-  const carouselPaused = computed(() => state.carouselPaused ?? state.reducedMotion)
   /** Where a banner leads: the activity article, a project (when it is among ours), an announcement, or nowhere. */
   function bannerTarget(banner: BannerRecord) {
     if (settings.activityBannerImage !== '' && banner.image === settings.activityBannerImage) return 'activity'
@@ -105,21 +110,19 @@ export default defineScreen((ctx) => {
     })
   }
 
-  const bannerNames = computed(() =>
-    state.lists.map((banner, i) => {
-      const place = `广告 ${i + 1}/${state.lists.length}`
-      const target = bannerTarget(banner)
-      const name =
-        target === 'activity'
-          ? '活动详情'
-          : target === 'announcement'
-            ? '公告'
-            : target
-              ? shownText(target.projectName)
-              : ''
-      return name ? `${place}，${name}` : place
-    }),
-  )
+  function bannerName(banner: BannerRecord, i: number): string {
+    const place = `广告 ${i + 1}/${state.lists.length}`
+    const target = bannerTarget(banner)
+    const name =
+      target === 'activity'
+        ? '活动详情'
+        : target === 'announcement'
+          ? '公告'
+          : target
+            ? shownText(target.projectName)
+            : ''
+    return name ? `${place}，${name}` : place
+  }
 
   /** The login check of the renter's own entries: signed out, they lead to the login screen. */
   function signedIn(): boolean {
@@ -130,15 +133,9 @@ export default defineScreen((ctx) => {
 
   const model = {
     state,
-    /** What a screen reader says of each slide: its place and where it leads. */
-    bannerNames,
-    carouselPaused,
-    /** 0 stops the carousel moving by itself. */
-    carouselInterval: computed(() => (carouselPaused.value || state.covered ? 0 : CAROUSEL_INTERVAL_MS)),
-    carouselSlideMs: computed(() => (state.reducedMotion ? 0 : CAROUSEL_SLIDE_MS)),
 
     toggleCarousel() {
-      state.carouselPaused = !carouselPaused.value
+      state.carouselChoice = !state.carouselPaused
     },
 
     hide() {

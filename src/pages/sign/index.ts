@@ -150,8 +150,6 @@ export default defineScreen(({ call, storage, nav, ui, clock }, screen) => {
 
   return {
     state,
-    pen,
-    swatches: SWATCHES,
 
     /** The view hands over its surfaces once they are on screen. */
     attach(s: SignSurface): void {

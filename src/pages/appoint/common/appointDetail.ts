@@ -21,6 +21,7 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
   const logs = computed(() => (order.value.orderLogList ?? []).map(logRow))
 
   const state = reactive({
+    bar: bar.params,
     hasProject,
     lines: computed(() => orderLines(order.value)),
     logs,
@@ -39,7 +40,6 @@ export default defineScreen(({ call, storage, nav, ui, platform }) => {
       fromTab.value = storage.read('tabIndex')
     },
 
-    navbarParams: bar.params,
     scroll: bar.scroll,
 
     callReceptionist() {

@@ -25,6 +25,7 @@ export default defineScreen(({ call, storage, nav, ui }) => {
   let asked = 0
 
   const state = reactive({
+    bar: bar.params,
     tab,
     tabs: TABS,
     // Only the chosen tab's bookings are ever shown, whatever arrived last.
@@ -51,7 +52,6 @@ export default defineScreen(({ call, storage, nav, ui }) => {
       void getList()
     },
 
-    navbarParams: bar.params,
     scroll: bar.scroll,
 
     changeTab(type: OrderType) {
