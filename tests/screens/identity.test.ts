@@ -274,7 +274,7 @@ describe('identity card verification', () => {
       签发机关: '临澜市公安局滨湖分局',
       家庭住址: '临澜市滨湖区云栖路88号2栋1203室',
     })
-    expect([screen.state.frontCaption, screen.state.tappable, screen.state.footer]).toEqual([
+    expect([screen.state.sides[0].caption, screen.state.tappable, screen.state.footer]).toEqual([
       '上传人像面',
       false,
       'edit',
@@ -315,7 +315,7 @@ describe('identity card verification', () => {
   it('each side fills its own fields; "确  认" shows only once both sides are read', async () => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
     h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply('2020.11.23-长期')))
-    expect([screen.state.frontCaption, screen.state.footer]).toEqual(['更换人像面', null])
+    expect([screen.state.sides[0].caption, screen.state.footer]).toEqual(['更换人像面', null])
     await capture(h, screen, 'front')
     expect(h.backend.last('/ocr/getInfoByIdCardPic')?.body).toEqual({ frontPic: 'card.jpg' })
     expect(values(screen)).toMatchObject({ 姓名: '陈一鸣', 出生日期: '1991-04-09', 年龄: '35', 有效期: '' })
@@ -324,7 +324,7 @@ describe('identity card verification', () => {
     expect(h.backend.last('/ocr/getInfoByIdCardPic')?.body).toEqual({ backendPic: 'card.jpg' })
     expect(values(screen)).toMatchObject({ 姓名: '陈一鸣', 有效期: '长期', 签发机关: '临澜市公安局西岭分局' })
     expect(screen.state.cardInfo.startDate).toBe('2020-11-23')
-    expect([screen.state.frontSrc, screen.state.backSrc, screen.state.footer]).toEqual([
+    expect([screen.state.sides[0].src, screen.state.sides[1].src, screen.state.footer]).toEqual([
       'https://api.test/dev/uploads/f.jpg',
       'https://api.test/dev/uploads/b.jpg',
       'save',
@@ -384,7 +384,7 @@ describe('identity card verification', () => {
       ok([{ name: '林晓雨', frontPic: 'https://api.test/f.png', backendPic: 'https://api.test/b.png' }]),
     )
     screen.edit()
-    expect([values(screen)['姓名'], screen.state.frontSrc, screen.state.footer]).toEqual([
+    expect([values(screen)['姓名'], screen.state.sides[0].src, screen.state.footer]).toEqual([
       '',
       'static/banner/ren.png',
       null,

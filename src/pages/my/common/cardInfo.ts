@@ -32,11 +32,22 @@ export default defineScreen((ctx, screen) => {
     cardInfo: emptyCardInfo(),
     isAuth: undefined as unknown,
     isXiu: false,
-    frontSrc: computed((): string => shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER),
-    backSrc: computed((): string => shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER),
+    /** The two sides: each one's picture (the stored or the taken one, or a placeholder) and its caption. */
+    sides: computed((): { side: CardSide; src: string; caption: string; alt: string }[] => [
+      {
+        side: 'front',
+        src: shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER,
+        caption: fixed.value ? '上传人像面' : '更换人像面',
+        alt: '身份证人像面',
+      },
+      {
+        side: 'back',
+        src: shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER,
+        caption: fixed.value ? '上传国徽面' : '更换国徽面',
+        alt: '身份证国徽面',
+      },
+    ]),
     tappable: computed((): boolean => !fixed.value),
-    frontCaption: computed((): string => (fixed.value ? '上传人像面' : '更换人像面')),
-    backCaption: computed((): string => (fixed.value ? '上传国徽面' : '更换国徽面')),
     rows: computed((): ShownRow[] => {
       const c = state.cardInfo
       return [
