@@ -21,9 +21,9 @@ async function openByAddress(page: Page, route: string) {
 /** The value beside a caption on the screen. */
 async function rowValue(page: Page, label: string): Promise<string> {
   const row = screen(page)
-    .locator('.id-row')
+    .locator('.ui-row')
     .filter({ has: page.getByText(label, { exact: true }) })
-  return (await row.locator('.id-row__value').innerText()).trim()
+  return (await row.locator('.ui-row__value').innerText()).trim()
 }
 
 /** Taps a side, allows the media access and hands the chooser a photograph. */
@@ -72,7 +72,7 @@ describe('identity verification and rental information', () => {
     // Its caption carries a "?" of its own.
     const bankCard = async () =>
       (
-        await screen(page).locator('.id-row').filter({ hasText: '银行卡号' }).locator('.id-row__value').innerText()
+        await screen(page).locator('.ui-row').filter({ hasText: '银行卡号' }).locator('.ui-row__value').innerText()
       ).trim()
     await expect.poll(bankCard).toBe('622************6789')
     expect(await screen(page).innerText()).not.toContain(numbers.银行卡号)

@@ -70,7 +70,7 @@ describe('profile', () => {
   ])('verification state %s: %s; "租房资料" leads to %s', async (_case, auth, text, route, toasts) => {
     const { h, profile } = await openProfile({ hasIdEntityAuth: auth })
     expect(profile.state.mobileNumber).toBe('13800138000')
-    expect(profile.authText).toBe(text)
+    expect(profile.state.authText).toBe(text)
     profile.rentInfo()
     await h.settle()
     expect(h.topRoute).toBe(route)
@@ -85,7 +85,7 @@ describe('profile', () => {
     h.ctx.storage.write('hasIdEntityAuth', 0)
     await h.nav.back()
     await h.settle()
-    expect(profile.authText).toBe('已认证')
+    expect(profile.state.authText).toBe('已认证')
   })
 
   it('"修改密码" takes the profile\'s place, so going back from the reset returns to My', async () => {
@@ -102,9 +102,9 @@ describe('profile', () => {
   it('the bar turns opaque past 80 units of scrolling', async () => {
     const { profile } = await openProfile()
     profile.scroll(80)
-    expect(profile.navbarParams.opacity).toBe(0)
+    expect(profile.state.bar.opacity).toBe(0)
     profile.scroll(81)
-    expect(profile.navbarParams.opacity).toBe(1)
+    expect(profile.state.bar.opacity).toBe(1)
   })
 })
 
@@ -192,11 +192,11 @@ describe('About', () => {
     await h.nav.open('pages/About/about')
     await h.settle()
     const about = h.top<About>()
-    expect(about.versionText).toBe('')
+    expect(about.state.versionText).toBe('')
     answer({ versionCode: 1040, versionName: '1.0.40' })
     await h.settle()
-    expect(about.versionText).toBe('v1.0.40')
-    expect(about.recordLine).toBe(`ICP备案号：${h.ctx.settings.siteRecordNumber}`)
+    expect(about.state.versionText).toBe('v1.0.40')
+    expect(about.state.recordLine).toBe(`ICP备案号：${h.ctx.settings.siteRecordNumber}`)
   })
 
   it('stays without a version when the platform cannot tell it', async () => {
@@ -204,7 +204,7 @@ describe('About', () => {
     h.platform.appInfo = () => Promise.reject(new Error('no app info'))
     await h.nav.open('pages/About/about')
     await h.settle()
-    expect(h.top<About>().versionText).toBe('')
+    expect(h.top<About>().state.versionText).toBe('')
   })
 })
 

@@ -54,14 +54,14 @@ describe('identity choice', () => {
   it('reads the keys again when shown, so a verification just stored shows "已认证"', async () => {
     const h = await harness({ hasIdEntityAuth: 1, credentialType: '' })
     const list = h.top<CardList>()
-    expect(list.view.documentVerified).toBe(false)
+    expect(list.state.documentVerified).toBe(false)
     list.document()
     await h.settle()
     h.ctx.storage.write('hasIdEntityAuth', 0)
     h.ctx.storage.write('credentialType', '1')
     await h.nav.back()
     await h.settle()
-    expect([list.view.documentVerified, list.view.idCardVerified]).toEqual([true, false])
+    expect([list.state.documentVerified, list.state.idCardVerified]).toEqual([true, false])
   })
 })
 
@@ -87,9 +87,9 @@ describe('document verification', () => {
   it('a verified renter sees the stored passport with "修 改"', async () => {
     const { h, screen } = await openDocument({ hasIdEntityAuth: 0, credentialType: 1 }, ok([PASSPORT]))
     expect(h.backend.last('/authCard/renterAuthInfo')?.body).toEqual({ renterId: 10003 })
-    expect(screen.view.showMode).toBe(true)
-    expect(screen.view.shownRows.map((r) => r.value)).toEqual(['周子墨', '护照', 'EB4725836', '男'])
-    expect([screen.view.picture, screen.view.footer]).toEqual(['https://api.test/p.png', 'edit'])
+    expect(screen.state.showMode).toBe(true)
+    expect(screen.state.shownRows.map((r) => r.value)).toEqual(['周子墨', '护照', 'EB4725836', '男'])
+    expect([screen.state.picture, screen.state.footer]).toEqual(['https://api.test/p.png', 'edit'])
   })
 
   it.each([
@@ -98,8 +98,8 @@ describe('document verification', () => {
     ['a body that is not JSON', '<html>502</html>', [expect.any(String)]],
   ])('%s as the stored identity: empty rows, no crash', async (_case, answer, shown) => {
     const { h, screen } = await openDocument({ hasIdEntityAuth: 0, credentialType: 2 }, answer)
-    expect(screen.view.shownRows.map((r) => r.value)).toEqual(['', '', '', ''])
-    expect(screen.view.picture).toBe('static/banner/zheng.png')
+    expect(screen.state.shownRows.map((r) => r.value)).toEqual(['', '', '', ''])
+    expect(screen.state.picture).toBe('static/banner/zheng.png')
     expect(toasts(h)).toEqual(shown)
   })
 
@@ -109,7 +109,7 @@ describe('document verification', () => {
     ['neither', '0', false, null],
   ])('%s: the form, and its button', async (_case, auth, showMode, footer) => {
     const { h, screen } = await openDocument({ hasIdEntityAuth: auth, credentialType: 1 })
-    expect([screen.view.showMode, screen.view.footer]).toEqual([showMode, footer])
+    expect([screen.state.showMode, screen.state.footer]).toEqual([showMode, footer])
     expect(h.backend.sent('/authCard/renterAuthInfo')).toEqual([])
   })
 
@@ -179,13 +179,13 @@ describe('document verification', () => {
     ])
     expect([h.stored('hasIdEntityAuth'), h.stored('credentialType')]).toEqual([0, '4'])
     expect(routes(h)).toEqual([PROFILE, 'pages/my/common/cardList', 'pages/my/common/cardList'])
-    expect(h.top<CardList>().view.documentVerified).toBe(true)
+    expect(h.top<CardList>().state.documentVerified).toBe(true)
   })
 
   it('"修 改" empties the record; a refused upload or save keeps what the renter had', async () => {
     const { h, screen } = await openDocument({ hasIdEntityAuth: 0, credentialType: 1 }, ok([PASSPORT]))
     screen.edit()
-    expect([screen.view.showMode, screen.view.footer, screen.view.picture]).toEqual([
+    expect([screen.state.showMode, screen.state.footer, screen.state.picture]).toEqual([
       false,
       'save',
       'static/banner/zheng.png',
@@ -249,7 +249,7 @@ describe('identity card verification', () => {
     await h.settle()
   }
 
-  const values = (screen: CardInfo) => Object.fromEntries(screen.view.rows.map((r) => [r.label, r.value]))
+  const values = (screen: CardInfo) => Object.fromEntries(screen.state.rows.map((r) => [r.label, r.value]))
 
   it('a verified renter sees the stored card, a card without end as "长期", pictures fixed', async () => {
     const stored = {
@@ -274,7 +274,11 @@ describe('identity card verification', () => {
       签发机关: '临澜市公安局滨湖分局',
       家庭住址: '临澜市滨湖区云栖路88号2栋1203室',
     })
-    expect([screen.view.frontCaption, screen.view.tappable, screen.view.footer]).toEqual(['上传人像面', false, 'edit'])
+    expect([screen.state.sides[0].caption, screen.state.tappable, screen.state.footer]).toEqual([
+      '上传人像面',
+      false,
+      'edit',
+    ])
     await screen.capture('front')
     expect(h.ui.modals).toEqual([])
   })
@@ -287,7 +291,7 @@ describe('identity card verification', () => {
     const screen = h.top<CardInfo>()
     await capture(h, screen, 'front')
     await capture(h, screen, 'back')
-    expect([screen.view.tappable, screen.view.footer, values(screen)['姓名']]).toEqual([true, null, '陈一鸣'])
+    expect([screen.state.tappable, screen.state.footer, values(screen)['姓名']]).toEqual([true, null, '陈一鸣'])
     expect(h.backend.sent('/authCard/renterAuthInfo')).toEqual([])
   })
 
@@ -311,16 +315,16 @@ describe('identity card verification', () => {
   it('each side fills its own fields; "确  认" shows only once both sides are read', async () => {
     const { h, screen } = await openCard({ hasIdEntityAuth: 1 })
     h.backend.answer(api.getInfoByIdCardPic, ocr(faceReply(), backReply('2020.11.23-长期')))
-    expect([screen.view.frontCaption, screen.view.footer]).toEqual(['更换人像面', null])
+    expect([screen.state.sides[0].caption, screen.state.footer]).toEqual(['更换人像面', null])
     await capture(h, screen, 'front')
     expect(h.backend.last('/ocr/getInfoByIdCardPic')?.body).toEqual({ frontPic: 'card.jpg' })
     expect(values(screen)).toMatchObject({ 姓名: '陈一鸣', 出生日期: '1991-04-09', 年龄: '35', 有效期: '' })
-    expect(screen.view.footer).toBeNull()
+    expect(screen.state.footer).toBeNull()
     await capture(h, screen, 'back')
     expect(h.backend.last('/ocr/getInfoByIdCardPic')?.body).toEqual({ backendPic: 'card.jpg' })
     expect(values(screen)).toMatchObject({ 姓名: '陈一鸣', 有效期: '长期', 签发机关: '临澜市公安局西岭分局' })
     expect(screen.state.cardInfo.startDate).toBe('2020-11-23')
-    expect([screen.view.frontSrc, screen.view.backSrc, screen.view.footer]).toEqual([
+    expect([screen.state.sides[0].src, screen.state.sides[1].src, screen.state.footer]).toEqual([
       'https://api.test/dev/uploads/f.jpg',
       'https://api.test/dev/uploads/b.jpg',
       'save',
@@ -380,7 +384,7 @@ describe('identity card verification', () => {
       ok([{ name: '林晓雨', frontPic: 'https://api.test/f.png', backendPic: 'https://api.test/b.png' }]),
     )
     screen.edit()
-    expect([values(screen)['姓名'], screen.view.frontSrc, screen.view.footer]).toEqual([
+    expect([values(screen)['姓名'], screen.state.sides[0].src, screen.state.footer]).toEqual([
       '',
       'static/banner/ren.png',
       null,

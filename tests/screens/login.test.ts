@@ -149,7 +149,7 @@ describe('login: sign-in', () => {
 
     await h.nav.open('pages/my/common/myProfile')
     await h.settle()
-    expect(h.top<{ state: object; authText: string }>().authText).toBe('未认证')
+    expect(h.top<{ state: { authText: string } }>().state.authText).toBe('未认证')
     await h.nav.open('pages/my/common/cardInfo')
     await h.settle()
     expect(h.top<{ state: { isAuth: unknown } }>().state.isAuth).toBe('0')
@@ -222,11 +222,11 @@ describe('login: sign-in', () => {
 describe('login: controls', () => {
   it('the eye icon reveals and hides the password', async () => {
     const { login } = await openLogin()
-    expect([login.passwordInputType, login.eyeIcon]).toEqual(['password', 'static/image/eye-close.png'])
+    expect([login.state.passwordInputType, login.state.eyeIcon]).toEqual(['password', 'static/image/eye-close.png'])
     login.togglePassword()
-    expect([login.passwordInputType, login.eyeIcon]).toEqual(['text', 'static/image/eye-open.png'])
+    expect([login.state.passwordInputType, login.state.eyeIcon]).toEqual(['text', 'static/image/eye-open.png'])
     login.togglePassword()
-    expect(login.passwordInputType).toBe('password')
+    expect(login.state.passwordInputType).toBe('password')
   })
 
   it.each([

@@ -11,7 +11,7 @@ type My = ReturnType<typeof MyScreen>
 
 /** The My tab's entry of that title, wherever it stands. */
 function entryOf(my: My, title: string) {
-  const found = my.groups.flat().find((e) => e.title === title)
+  const found = my.state.groups.flat().find((e) => e.title === title)
   if (!found) throw new Error(`the My tab has no entry "${title}"`)
   return found
 }
@@ -100,7 +100,7 @@ describe('my tab: load and show', () => {
     expect(h.stored('accessToken')).toBe('new-token')
     expect(h.stored('userInfo')).toEqual(RENEWED)
     // The name follows the re-login; the avatar stays the one read at load.
-    expect([my.name, my.avatar]).toEqual([RENEWED.name, RENTER.picture])
+    expect([my.state.name, my.state.avatar]).toEqual([RENEWED.name, RENTER.picture])
 
     await h.nav.switchTab('pages/index/index')
     await showMy()
@@ -141,7 +141,7 @@ describe('my tab: load and show', () => {
 
     expect(h.topRoute).toBe('pages/my/my')
     expect(h.stored('accessToken')).toBe('old-token')
-    expect(h.top<My>().name).toBe(RENTER.name)
+    expect(h.top<My>().state.name).toBe(RENTER.name)
     expect(h.ui.toasts).toEqual([])
   })
 
@@ -154,7 +154,7 @@ describe('my tab: load and show', () => {
     h.backend.failTransport('POST', '/pms/login')
     await showMy()
     const my = h.top<My>()
-    expect([my.avatar, my.name]).toEqual([avatar, name])
+    expect([my.state.avatar, my.state.name]).toEqual([avatar, name])
   })
 
   it('an avatar that fails to load leaves the empty area', async () => {
@@ -162,7 +162,7 @@ describe('my tab: load and show', () => {
     await showMy()
     const my = h.top<My>()
     my.avatarError()
-    expect(my.avatar).toBe('')
+    expect(my.state.avatar).toBe('')
   })
 
   it.each([
@@ -175,7 +175,7 @@ describe('my tab: load and show', () => {
     await showMy()
     const my = h.top<My>()
     my.scroll(offset)
-    expect(my.navbarParams).toEqual({ title: '我的', zhu: true, opacity })
+    expect(my.state.bar).toEqual({ title: '我的', zhu: true, opacity })
   })
 })
 

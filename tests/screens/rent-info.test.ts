@@ -55,7 +55,7 @@ async function open(applicant: unknown = ok({ applicant: APPLICANT }), dictionar
 type H = Awaited<ReturnType<typeof open>>['h']
 
 const viewValues = (screen: RentInfo) =>
-  Object.fromEntries(screen.view.sections.flatMap((s) => s.rows.map((r) => [r.label, r.value])))
+  Object.fromEntries(screen.state.sections.flatMap((s) => s.rows.map((r) => [r.label, r.value])))
 
 /** Opens a picker through `handler` and confirms the entry at `at`; returns what the picker offered. */
 async function pick(h: H, handler: () => Promise<void>, at: number | null) {
@@ -125,14 +125,14 @@ describe('rental information', () => {
   it('the form reads the kind 2 as "香港通行证" and shows the edit record\'s labels', async () => {
     const { screen } = await open()
     screen.edit()
-    expect(screen.view.fixedRows.map((r) => r.value)).toEqual([
+    expect(screen.state.fixedRows.map((r) => r.value)).toEqual([
       '林晓雨',
       '13800138000',
       '女',
       '香港通行证',
       'H60283719',
     ])
-    expect(screen.view.labels).toEqual({
+    expect(screen.state.labels).toEqual({
       politicsType: '共青团员',
       vocation: '技术',
       channel: '线上',
@@ -149,7 +149,7 @@ describe('rental information', () => {
     const { screen } = await open(ok({ applicant }))
     expect([viewValues(screen)['渠道类型'], viewValues(screen)['渠道信息']]).toEqual(['', ''])
     expect(viewValues(screen)['性别']).toBe(applicant.gender === 1 ? '男' : '女')
-    expect(screen.view.labels.channel).toBe('')
+    expect(screen.state.labels.channel).toBe('')
   })
 
   it.each([
@@ -170,7 +170,7 @@ describe('rental information', () => {
     screen.edit()
     const offered = await pick(h, () => screen.pickPolitics(), 3)
     expect(offered).toEqual({ items: ['群众', '中共党员', '共青团员', '无党派人士'], index: 2 })
-    expect([screen.state.form.politicsType, screen.view.labels.politicsType]).toEqual(['12', '无党派人士'])
+    expect([screen.state.form.politicsType, screen.state.labels.politicsType]).toEqual(['12', '无党派人士'])
   })
 
   it('without a political status the picker opens on the first entry; a dismissed picker changes nothing', async () => {

@@ -5,39 +5,29 @@ import { HOME_ROUTE, buildUrl } from '../../frame/routes'
 import type { LoginMarker } from '../../types/account'
 import { signIn } from '../../shared/sign-in'
 import { MOBILE_PATTERN } from '../../utils/account-rules'
+import { agreementLine, passwordField } from './parts/form'
 
 export { MOBILE_PATTERN }
 
 export default defineScreen((ctx) => {
   const { storage, nav, ui, settings } = ctx
+  const eye = passwordField()
   const state = reactive({
+    bar: { title: '', backFlag: true, opacity: 0, zhu1: true },
     mobileNumber: '',
     password: '',
     agreementState: false,
     loading: false,
-    /** The eye icon reveals the typed password. */
-    passwordShown: false,
+    ...eye.state,
+    footerNotice: `ICP备案号：${settings.siteRecordNumber}`,
   })
 
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
   return {
     state,
-    navbarParams: { title: '', backFlag: true, opacity: 0, zhu1: true },
-    get eyeIcon() {
-      return state.passwordShown ? 'static/image/eye-open.png' : 'static/image/eye-close.png'
-    },
-    get passwordInputType() {
-      return state.passwordShown ? 'text' : 'password'
-    },
-    footerNotice: `ICP备案号：${settings.siteRecordNumber}`,
-
-    togglePassword() {
-      state.passwordShown = !state.passwordShown
-    },
-    toggleAgreement() {
-      state.agreementState = !state.agreementState
-    },
+    togglePassword: eye.togglePassword,
+    ...agreementLine(nav, state),
 
     async login() {
       // The busy button swallows further taps: one sign-in at a time.
@@ -78,12 +68,6 @@ export default defineScreen((ctx) => {
     },
     register() {
       void nav.open(buildUrl('pages/login/register', { type: 2 }))
-    },
-    serviceText() {
-      void nav.open('pages/text/serviceText')
-    },
-    privacyText() {
-      void nav.open('pages/text/privacyText')
     },
   }
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '../../frame/routes'
@@ -79,6 +79,8 @@ export default defineScreen((ctx, screen) => {
   const bar = floatingBar('我的', 40, { backFlag: false })
   const { storage, nav, ui } = ctx
   const state = reactive({
+    bar: bar.params,
+    groups: MY_ENTRY_GROUPS,
     /** The renter shown in the header: read at load; only its name follows the re-logins. */
     userInfo: '' as RenterRecord | '',
     incompleteContractShow: false,
@@ -86,6 +88,14 @@ export default defineScreen((ctx, screen) => {
     incompleteContractText: '',
     /** The avatar picture failed to load: show the empty area instead of a broken picture. */
     avatarFailed: false,
+    avatar: computed((): string => {
+      const picture = state.userInfo ? state.userInfo.picture : ''
+      return typeof picture === 'string' && picture.trim() !== '' && !state.avatarFailed ? picture : ''
+    }),
+    name: computed((): string => {
+      const name = state.userInfo ? state.userInfo.name : ''
+      return typeof name === 'string' ? name : ''
+    }),
   })
   // The saved credentials stay out of the view state on purpose.
   let passwords: Credentials | null = null
@@ -139,17 +149,6 @@ export default defineScreen((ctx, screen) => {
 
   return {
     state,
-    groups: MY_ENTRY_GROUPS,
-
-    navbarParams: bar.params,
-    get avatar(): string {
-      const picture = state.userInfo ? state.userInfo.picture : ''
-      return typeof picture === 'string' && picture.trim() !== '' && !state.avatarFailed ? picture : ''
-    },
-    get name(): string {
-      const name = state.userInfo ? state.userInfo.name : ''
-      return typeof name === 'string' ? name : ''
-    },
 
     async load() {
       if (!requireMarker()) return

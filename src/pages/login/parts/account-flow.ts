@@ -17,6 +17,7 @@ import { toastFailure, type Outcome } from '../../../api/operation'
 import { defineScreen, type AppContext, type Query } from '../../../frame/context'
 import { LOGIN_ROUTE, type Route } from '../../../frame/routes'
 import { isBlank, MOBILE_PATTERN, passwordFits } from '../../../utils/account-rules'
+import { agreementLine, passwordField } from './form'
 
 /** Seconds before "重新发送" appears. */
 export const COUNTDOWN_SECONDS = 60
@@ -83,6 +84,9 @@ export function numberStep(flow: AccountFlow) {
     const { storage, nav } = ctx
     const toast = toaster(ctx)
     const state = reactive({
+      bar: barParams(flow.numberTitle),
+      /** Step one carries the agreement check box. */
+      agreement: flow.agreement,
       mobileNumber: '',
       agreementState: false,
       /** A tap is being handled: further taps are ignored until the next step is open. */
@@ -91,21 +95,11 @@ export function numberStep(flow: AccountFlow) {
 
     return {
       state,
-      navbarParams: barParams(flow.numberTitle),
-      agreement: flow.agreement,
 
       // The query's `type` tells which link opened the flow; the flow itself is fixed by its route.
       load(_query: Query) {},
 
-      toggleAgreement() {
-        state.agreementState = !state.agreementState
-      },
-      serviceText() {
-        void nav.open('pages/text/serviceText')
-      },
-      privacyText() {
-        void nav.open('pages/text/privacyText')
-      },
+      ...agreementLine(nav, state),
 
       /** "获取短信验证码". */
       async getCode() {
@@ -135,6 +129,8 @@ export function codeStep(flow: AccountFlow) {
     const { storage, nav, call } = ctx
     const toast = toaster(ctx)
     const state = reactive({
+      bar: barParams('验证验证码'),
+      codeLength: CODE_LENGTH,
       mobileNumber: '',
       /** The digits typed into the code boxes. */
       password: '',
@@ -172,8 +168,6 @@ export function codeStep(flow: AccountFlow) {
 
     return {
       state,
-      navbarParams: barParams('验证验证码'),
-      codeLength: CODE_LENGTH,
 
       // The code goes out at load only: coming back from step three sends none.
       load() {
@@ -215,32 +209,25 @@ export function passwordStep(flow: AccountFlow) {
   return defineScreen((ctx) => {
     const { storage, nav } = ctx
     const toast = toaster(ctx)
+    const eye = passwordField()
     const state = reactive({
+      bar: barParams(flow.passwordTitle),
       mobileNumber: '',
       code: '',
       password: '',
       loading: false,
-      passwordShown: false,
+      ...eye.state,
     })
     let busy = false
 
     return {
       state,
-      navbarParams: barParams(flow.passwordTitle),
-      get passwordInputType() {
-        return state.passwordShown ? 'text' : 'password'
-      },
-      get eyeIcon() {
-        return state.passwordShown ? 'static/image/eye-open.png' : 'static/image/eye-close.png'
-      },
 
       load(_query: Query, handover?: unknown) {
         state.mobileNumber = storage.read('phone') ?? ''
         state.code = typeof handover === 'string' ? handover : ''
       },
-      togglePassword() {
-        state.passwordShown = !state.passwordShown
-      },
+      togglePassword: eye.togglePassword,
 
       /** "完成并登录". */
       async submit() {

@@ -1,10 +1,19 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
-import { appSaveRenterCardAuth, renterAuthInfo } from '../../../api/identity'
+import { appSaveRenterCardAuth } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import { shownText, type Id } from '../../../utils/values'
 import { readCardSide } from './parts/card-reading'
-import { emptyCardInfo, isUnverified, isVerified, shownDate, storedCardInfo, type CardSide } from './parts/identity'
+import { identityAtLoad } from './parts/stored-identity'
+import {
+  emptyCardInfo,
+  isUnverified,
+  isVerified,
+  shownDate,
+  storedCardInfo,
+  type CardSide,
+  type ShownRow,
+} from './parts/identity'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 export const PORTRAIT_PLACEHOLDER = 'static/banner/ren.png'
@@ -14,27 +23,32 @@ export const EMBLEM_PLACEHOLDER = 'static/banner/guo.png'
 export default defineScreen((ctx, screen) => {
   const bar = floatingBar('身份证信息', 80)
   const { call, storage, nav, ui } = ctx
+  /** Verified and not starting over: the pictures and details are the stored ones. */
+  const fixed = computed((): boolean => isVerified(state.isAuth) && !state.isXiu)
+  const bothPictures = computed((): boolean => state.cardInfo.frontPic !== '' && state.cardInfo.backendPic !== '')
+
   const state = reactive({
+    bar: bar.params,
     cardInfo: emptyCardInfo(),
     isAuth: undefined as unknown,
     isXiu: false,
-  })
-  let renterId: Id | undefined
-  let saving = false
-  const capturing = new Set<CardSide>()
-
-  /** Verified and not starting over: the pictures and details are the stored ones. */
-  const fixed = computed(() => isVerified(state.isAuth) && !state.isXiu)
-  const bothPictures = computed(() => state.cardInfo.frontPic !== '' && state.cardInfo.backendPic !== '')
-
-  const view = reactive({
-    navbarParams: bar.params,
-    frontSrc: computed(() => shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER),
-    backSrc: computed(() => shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER),
-    tappable: computed(() => !fixed.value),
-    frontCaption: computed(() => (fixed.value ? '上传人像面' : '更换人像面')),
-    backCaption: computed(() => (fixed.value ? '上传国徽面' : '更换国徽面')),
-    rows: computed(() => {
+    /** The two sides: each one's picture (the stored or the taken one, or a placeholder) and its caption. */
+    sides: computed((): { side: CardSide; src: string; caption: string; alt: string }[] => [
+      {
+        side: 'front',
+        src: shownText(state.cardInfo.frontPic) || PORTRAIT_PLACEHOLDER,
+        caption: fixed.value ? '上传人像面' : '更换人像面',
+        alt: '身份证人像面',
+      },
+      {
+        side: 'back',
+        src: shownText(state.cardInfo.backendPic) || EMBLEM_PLACEHOLDER,
+        caption: fixed.value ? '上传国徽面' : '更换国徽面',
+        alt: '身份证国徽面',
+      },
+    ]),
+    tappable: computed((): boolean => !fixed.value),
+    rows: computed((): ShownRow[] => {
       const c = state.cardInfo
       return [
         { label: '姓名', value: shownText(c.name) },
@@ -53,23 +67,20 @@ export default defineScreen((ctx, screen) => {
       return null
     }),
   })
+  let renterId: Id | undefined
+  let saving = false
+  const capturing = new Set<CardSide>()
 
   return {
     state,
-    view,
 
     async load() {
-      renterId = storage.read('userInfo')?.userId
+      const start = identityAtLoad(ctx)
+      renterId = start.renterId
       state.cardInfo.userId = renterId ?? ''
-      state.isAuth = storage.read('hasIdEntityAuth')
-      if (!isVerified(state.isAuth)) return
-      const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
-      if (!reply.ok) {
-        toastFailure(ui, reply)
-        return
-      }
+      state.isAuth = start.isAuth
       // No stored row reads as no record: the details stay empty.
-      const first = reply.data[0]
+      const first = await start.stored
       if (first) state.cardInfo = storedCardInfo(first)
     },
 

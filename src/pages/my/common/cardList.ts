@@ -7,8 +7,11 @@ import { floatingBar } from '../../../components/navbar/navbar'
 export default defineScreen(({ storage, nav }) => {
   const bar = floatingBar('身份认证', 80)
   const state = reactive({
+    bar: bar.params,
     hasIdEntityAuth: undefined as unknown,
     credentialType: undefined as unknown,
+    idCardVerified: computed((): boolean => verifiedByIdCard(state.credentialType)),
+    documentVerified: computed((): boolean => verifiedByDocument(state.credentialType)),
   })
 
   /**
@@ -20,15 +23,8 @@ export default defineScreen(({ storage, nav }) => {
     state.credentialType = storage.read('credentialType')
   }
 
-  const view = reactive({
-    navbarParams: bar.params,
-    idCardVerified: computed(() => verifiedByIdCard(state.credentialType)),
-    documentVerified: computed(() => verifiedByDocument(state.credentialType)),
-  })
-
   return {
     state,
-    view,
 
     load: readKeys,
     show: readKeys,

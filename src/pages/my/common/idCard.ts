@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../frame/context'
-import { renterAuthInfo, saveRenterCardAuthByType } from '../../../api/identity'
+import { saveRenterCardAuthByType } from '../../../api/identity'
 import { toastFailure } from '../../../api/operation'
 import { uploadPicture } from '../../../frame/upload'
 import { GENDER_FEMALE, GENDER_MALE } from '../../../types/account'
 import { codeIs, shownText, type Id } from '../../../utils/values'
-import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES } from './parts/identity'
+import { credentialLabel, DOCUMENT_KINDS, isUnverified, isVerified, SEXES, type ShownRow } from './parts/identity'
+import { identityAtLoad } from './parts/stored-identity'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 export const DOCUMENT_PLACEHOLDER = 'static/banner/zheng.png'
@@ -33,9 +34,12 @@ const emptyRecord = (): DocumentRecord => ({
 })
 
 /** Verification with a passport or a pass: the picture and the typed details. */
-export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) => {
+export default defineScreen((ctx, screen) => {
+  const { call, storage, nav, ui, platform, app } = ctx
   const bar = floatingBar('证件认证', 80)
+  const showMode = computed((): boolean => isVerified(state.isAuth) && !state.isXiu)
   const state = reactive({
+    bar: bar.params,
     idCard: emptyRecord(),
     isAuth: undefined as unknown,
     isXiu: false,
@@ -44,17 +48,8 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
     sexs: '',
     index: 0,
     indexs: 0,
-  })
-  let renterId: Id | undefined
-  let saving = false
-  let uploading = false
-
-  const showMode = computed(() => isVerified(state.isAuth) && !state.isXiu)
-
-  const view = reactive({
-    navbarParams: bar.params,
     showMode,
-    shownRows: computed(() => {
+    shownRows: computed((): ShownRow[] => {
       const r = state.idCard
       return [
         { label: '姓名', value: shownText(r.name) },
@@ -63,7 +58,7 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
         { label: '性别', value: codeIs(r.sex, GENDER_MALE) ? '男' : codeIs(r.sex, GENDER_FEMALE) ? '女' : '' },
       ]
     }),
-    picture: computed(() => shownText(state.idCard.picture) || DOCUMENT_PLACEHOLDER),
+    picture: computed((): string => shownText(state.idCard.picture) || DOCUMENT_PLACEHOLDER),
     /** The footer button: "上传认证" saves, "修 改" edits; none for a state that is neither. */
     footer: computed((): 'save' | 'edit' | null => {
       if (isVerified(state.isAuth)) return state.isXiu ? 'save' : 'edit'
@@ -71,24 +66,21 @@ export default defineScreen(({ call, storage, nav, ui, platform, app }, screen) 
       return null
     }),
   })
+  let renterId: Id | undefined
+  let saving = false
+  let uploading = false
 
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
   return {
     state,
-    view,
 
     async load() {
-      renterId = storage.read('userInfo')?.userId
+      const start = identityAtLoad(ctx)
+      renterId = start.renterId
       state.idCard.userId = renterId ?? ''
-      state.isAuth = storage.read('hasIdEntityAuth')
-      if (!isVerified(state.isAuth)) return
-      const reply = await call(renterAuthInfo, { renterId: renterId ?? '' })
-      if (!reply.ok) {
-        toastFailure(ui, reply)
-        return
-      }
-      const first = reply.data[0]
+      state.isAuth = start.isAuth
+      const first = await start.stored
       if (!first) return
       Object.assign(state.idCard, {
         name: shownText(first.name),

@@ -1,31 +1,28 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { logoff } from '../../../api/account'
 import { toastFailure } from '../../../api/operation'
 import { defineScreen } from '../../../frame/context'
 import { HOME_ROUTE } from '../../../frame/routes'
 import { shownText } from '../../../utils/values'
 import { floatingBar } from '../../../components/navbar/navbar'
+import { isVerified } from './parts/identity'
 
 /** The renter's profile: mobile number, verification state, the ways to change them, and cancellation. */
 export default defineScreen(({ call, storage, nav, ui, renterId }) => {
   const bar = floatingBar('我的资料', 80)
   const state = reactive({
+    bar: bar.params,
     mobileNumber: '',
     /** The stored verification state; only the number 0 means verified. */
     isAuth: undefined as unknown,
     /** The cancellation confirmation is on the screen. */
     show: false,
+    authText: computed((): string => (isVerified(state.isAuth) ? '已认证' : '未认证')),
   })
   let cancelling = false
 
-  const verified = () => state.isAuth === 0
-
   return {
     state,
-    navbarParams: bar.params,
-    get authText() {
-      return verified() ? '已认证' : '未认证'
-    },
 
     load() {
       state.mobileNumber = shownText(storage.read('userInfo')?.mobileNumber)
@@ -48,7 +45,7 @@ export default defineScreen(({ call, storage, nav, ui, renterId }) => {
     },
 
     rentInfo() {
-      if (verified()) void nav.open('pages/my/common/rentInfo')
+      if (isVerified(state.isAuth)) void nav.open('pages/my/common/rentInfo')
       else ui.toast({ title: '请先进行身份认证', icon: 'none' })
     },
 

@@ -20,6 +20,7 @@ export interface QuestionnaireCard {
 /** "我的问卷": the renter's open questionnaires, asked anew on every show. */
 export default defineScreen(({ call, nav, ui, renterId }) => {
   const state = reactive({
+    bar: { title: '问卷调查列表', backFlag: true, zhu: true, opacity: 0 },
     list: [] as QuestionnaireCard[],
   })
   // Only the latest reply may set the list: an older one arriving late is dropped.
@@ -33,7 +34,6 @@ export default defineScreen(({ call, nav, ui, renterId }) => {
 
   return {
     state,
-    navbarParams: { title: '问卷调查列表', backFlag: true, zhu: true, opacity: 0 },
 
     async show() {
       const mine = ++asked

@@ -40,6 +40,8 @@ export interface ReminderRow {
 export default defineScreen((ctx) => {
   const { ui, clock, platform } = ctx
   const state = reactive({
+    bar: { title: '消息提醒', backFlag: true, zhu: true, opacity: 1 },
+    titles: SWITCH_TITLES,
     switches: { bills: false, lease: false } as ReminderSwitches,
     rows: [] as ReminderRow[],
     /** The switches have been read: until then they are not offered. */
@@ -61,8 +63,6 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    navbarParams: { title: '消息提醒', backFlag: true, zhu: true, opacity: 1 },
-    titles: SWITCH_TITLES,
 
     async load() {
       state.switches = await readSwitches(ctx).catch(() => ({ bills: false, lease: false }))

@@ -16,6 +16,7 @@ import {
   NATIONALITIES,
   VOCATIONS,
 } from './parts/rent-info'
+import type { ShownRow } from './parts/identity'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 export const POLITICAL_STATUS_DICT = 'political_status'
@@ -53,18 +54,13 @@ export default defineScreen(({ call, storage, ui }) => {
   const bar = floatingBar('租房资料', 80)
   const loaded = shallowRef<RentApplicantRecord>({})
   const state = reactive({
+    bar: bar.params,
     mode: 'view' as 'view' | 'edit',
     dictionary: [] as DictItemRecord[],
     /** Kept until the next load, so that a refused save keeps the renter's changes. */
     form: {} as EditRecord,
-  })
-  let renterId: Id | undefined
-  let saving = false
-
-  const view = reactive({
-    navbarParams: bar.params,
     /** The read-only view, from the last loaded data. */
-    sections: computed(() => {
+    sections: computed((): { title: string; rows: ShownRow<keyof typeof TIPS>[] }[] => {
       const a = loaded.value
       const result = a.applicantResult
       return [
@@ -79,8 +75,8 @@ export default defineScreen(({ call, storage, ui }) => {
             { label: '政治面貌', value: dictName(state.dictionary, a.politicsType) },
             { label: '紧急联系人姓名', value: shownText(a.urgencyName) },
             { label: '紧急联系人电话', value: shownText(a.urgencyMobileNumber) },
-            { label: '银行卡号', value: shownText(a.account), tip: 'account' as const, personal: true },
-            { label: '开户行', value: shownText(a.bank), tip: 'bank' as const },
+            { label: '银行卡号', value: shownText(a.account), tip: 'account', personal: true },
+            { label: '开户行', value: shownText(a.bank), tip: 'bank' },
             { label: '邮箱', value: shownText(a.email) },
           ],
         },
@@ -111,7 +107,7 @@ export default defineScreen(({ call, storage, ui }) => {
       ]
     }),
     /** The form's read-only rows. */
-    fixedRows: computed(() => {
+    fixedRows: computed((): ShownRow[] => {
       const f = state.form
       return [
         { label: '姓名', value: shownText(f.name) },
@@ -122,7 +118,7 @@ export default defineScreen(({ call, storage, ui }) => {
       ]
     }),
     /** What the form's picker rows show: the current label, or empty while there is none. */
-    labels: computed(() => ({
+    labels: computed((): Record<'politicsType' | 'vocation' | 'channel' | 'education' | 'national', string> => ({
       politicsType: dictName(state.dictionary, state.form.politicsType),
       vocation: codeLabel(VOCATIONS, state.form.vocation),
       channel: codeLabel(CHANNELS, state.form.channel),
@@ -130,6 +126,8 @@ export default defineScreen(({ call, storage, ui }) => {
       national: codeLabel(NATIONALITIES, state.form.national),
     })),
   })
+  let renterId: Id | undefined
+  let saving = false
 
   const askApplicant = () => call(applicant, { renterId: renterId ?? '', credentialType: 0 })
 
@@ -152,7 +150,6 @@ export default defineScreen(({ call, storage, ui }) => {
 
   return {
     state,
-    view,
 
     async load() {
       renterId = storage.read('userInfo')?.userId

@@ -143,6 +143,7 @@ export default defineScreen((ctx, screen) => {
   const { ui, platform } = ctx
   const holdings = shallowReactive(new Map<string, LeaseHoldings>())
   const state = reactive({
+    bar: { title: '租住档案', backFlag: true, opacity: 1 },
     cards: [] as LeaseCard[],
     loaded: false,
     /** The lease whose archive is being made; other exports wait for it. */

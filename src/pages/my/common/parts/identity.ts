@@ -27,6 +27,18 @@ export function credentialLabel(code: unknown): string {
   return n !== undefined && Object.hasOwn(CREDENTIAL_LABELS, n) ? CREDENTIAL_LABELS[n] : ''
 }
 
+/** A caption–value row of the identity and rental information screens. */
+export interface ShownRow<Tip = never> {
+  label: string
+  value: string
+  /** A personal number: shown masked, behind an eye. */
+  personal?: boolean
+  /** A long text, aligned to the left. */
+  wide?: boolean
+  /** The note the row's question mark shows. */
+  tip?: Tip
+}
+
 export interface Choice {
   label: string
   value: string
