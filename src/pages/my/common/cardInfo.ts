@@ -75,10 +75,8 @@ export default defineScreen((ctx, screen) => {
     state,
 
     async load() {
-      const start = identityAtLoad(ctx)
+      const start = identityAtLoad(ctx, state, state.cardInfo)
       renterId = start.renterId
-      state.cardInfo.userId = renterId ?? ''
-      state.isAuth = start.isAuth
       // No stored row reads as no record: the details stay empty.
       const first = await start.stored
       if (first) state.cardInfo = storedCardInfo(first)

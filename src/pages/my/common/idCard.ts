@@ -76,10 +76,8 @@ export default defineScreen((ctx, screen) => {
     state,
 
     async load() {
-      const start = identityAtLoad(ctx)
+      const start = identityAtLoad(ctx, state, state.idCard)
       renterId = start.renterId
-      state.idCard.userId = renterId ?? ''
-      state.isAuth = start.isAuth
       const first = await start.stored
       if (!first) return
       Object.assign(state.idCard, {

@@ -117,6 +117,11 @@ export default defineScreen(({ call, storage, ui }) => {
         { label: '证件号', value: shownText(f.credentialNo), personal: true },
       ]
     }),
+    /** The form's text rows with a note behind their question mark; each row's field is its note's key too. */
+    helpRows: [
+      { field: 'account', label: '银行卡号', inputmode: 'numeric' },
+      { field: 'bank', label: '开户行', inputmode: undefined },
+    ] as const satisfies readonly { field: keyof typeof TIPS; label: string; inputmode?: 'numeric' }[],
     /** What the form's picker rows show: the current label, or empty while there is none. */
     labels: computed((): Record<'politicsType' | 'vocation' | 'channel' | 'education' | 'national', string> => ({
       politicsType: dictName(state.dictionary, state.form.politicsType),

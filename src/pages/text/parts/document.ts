@@ -26,3 +26,12 @@ export const subheading = (text: string): LegalBlock => ({ kind: 'subheading', t
 export const clause = (text: string): LegalBlock => ({ kind: 'clause', text })
 export const paragraph = (text: string): LegalBlock => ({ kind: 'paragraph', text })
 export const notice = (text: string): LegalBlock => ({ kind: 'notice', text })
+
+/** Both texts were last changed, and took effect, on the same days. */
+const DATES = ['更新日期：2026年11月20日', '生效日期：2026年12月1日']
+
+export const legalDocument = (title: string, blocks: LegalBlock[]): LegalDocument => ({
+  title,
+  meta: [...DATES],
+  blocks,
+})
