@@ -11,6 +11,7 @@ import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
 import DimmedPanel from '../../src/components/DimmedPanel.vue'
 import MaskedNumber from '../../src/components/MaskedNumber.vue'
+import LockRow from '../../src/pages/house/lock/parts/LockRow.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import ContractFiles from '../../src/pages/contract/parts/ContractFiles.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
@@ -277,6 +278,26 @@ describe('MaskedNumber', () => {
     const w = mount(MaskedNumber, { props: { value: '', what: '银行卡号' } })
     expect(w.find('button').exists()).toBe(false)
     expect(w.text()).toBe('')
+  })
+})
+
+describe('LockRow', () => {
+  it('is a button that answers a tap, or a plain row when it is still', async () => {
+    const tapped = vi.fn()
+    const row = mount(LockRow, {
+      props: { icon: 'a.png', name: '密码管理', value: '2个密码' },
+      attrs: { onClick: tapped },
+    })
+    expect(row.element.tagName).toBe('BUTTON')
+    expect(row.attributes('type')).toBe('button')
+    expect(row.text()).toBe('密码管理2个密码')
+    await row.trigger('click')
+    expect(tapped).toHaveBeenCalledTimes(1)
+
+    const still = mount(LockRow, { props: { name: '指纹', still: true } })
+    expect(still.element.tagName).toBe('DIV')
+    expect(still.attributes('type')).toBeUndefined()
+    expect(still.findAll('img').map((i) => i.classes())).toEqual([['lock-row__arrow']])
   })
 })
 
