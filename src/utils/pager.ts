@@ -1,5 +1,15 @@
 import type { Outcome } from '../api/operation'
 
+/** Where a growing list's footer stands: more to ask for, a page on its way, or the end. */
+export type LoadState = 'more' | 'loading' | 'noMore'
+
+/** The footer's words for each state of a growing list. */
+export const FOOTER_TEXT: Record<LoadState, string> = {
+  more: '上拉加载更多',
+  loading: '加载中',
+  noMore: '没有更多',
+}
+
 /** What one page request ended in, with every row received so far in page order. */
 export type PageStep<T> =
   | { ok: true; pageNo: number; received: T[]; rows: T[] }

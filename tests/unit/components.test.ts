@@ -11,6 +11,8 @@ import Gauge from '../../src/components/navbar/ElectricQuantitys.vue'
 import WebFrame from '../../src/components/WebFrame.vue'
 import DimmedPanel from '../../src/components/DimmedPanel.vue'
 import MaskedNumber from '../../src/components/MaskedNumber.vue'
+import ChoiceButtons from '../../src/components/ChoiceButtons.vue'
+import LockRow from '../../src/pages/house/lock/parts/LockRow.vue'
 import FeeCard from '../../src/pages/detail/parts/FeeCard.vue'
 import ContractFiles from '../../src/pages/contract/parts/ContractFiles.vue'
 import PaidBill from '../../src/pages/detail/son.vue'
@@ -277,6 +279,56 @@ describe('MaskedNumber', () => {
     const w = mount(MaskedNumber, { props: { value: '', what: '银行卡号' } })
     expect(w.find('button').exists()).toBe(false)
     expect(w.text()).toBe('')
+  })
+})
+
+describe('ChoiceButtons', () => {
+  const options = [
+    { key: 12, label: '1年' },
+    { key: 24, label: '2年', name: '两年' },
+  ]
+
+  it("marks only the chosen button pressed, in the screen's classes, and hands back the tapped option", async () => {
+    const w = mount(ChoiceButtons, { props: { options, chosen: 24, item: 'len', on: 'len--on' } })
+    const buttons = w.findAll('button')
+    expect(
+      buttons.map((b) => [b.text(), b.classes(), b.attributes('aria-pressed'), b.attributes('aria-label')]),
+    ).toEqual([
+      ['1年', ['len'], 'false', undefined],
+      ['2年', ['len', 'len--on'], 'true', '两年'],
+    ])
+    await buttons[0].trigger('click')
+    expect(w.emitted('choose')).toEqual([[options[0]]])
+    await w.setProps({ chosen: null })
+    expect(w.findAll('[aria-pressed="true"]')).toHaveLength(0)
+  })
+
+  it('draws what the slot gives in place of the label', () => {
+    const w = mount(ChoiceButtons, {
+      props: { options, chosen: 12, item: 'len', on: 'len--on' },
+      slots: { default: '<template #default="{ option }"><i>{{ option.key }}</i></template>' },
+    })
+    expect(w.findAll('button i').map((i) => i.text())).toEqual(['12', '24'])
+  })
+})
+
+describe('LockRow', () => {
+  it('is a button that answers a tap, or a plain row when it is still', async () => {
+    const tapped = vi.fn()
+    const row = mount(LockRow, {
+      props: { icon: 'a.png', name: '密码管理', value: '2个密码' },
+      attrs: { onClick: tapped },
+    })
+    expect(row.element.tagName).toBe('BUTTON')
+    expect(row.attributes('type')).toBe('button')
+    expect(row.text()).toBe('密码管理2个密码')
+    await row.trigger('click')
+    expect(tapped).toHaveBeenCalledTimes(1)
+
+    const still = mount(LockRow, { props: { name: '指纹', still: true } })
+    expect(still.element.tagName).toBe('DIV')
+    expect(still.attributes('type')).toBeUndefined()
+    expect(still.findAll('img').map((i) => i.classes())).toEqual([['lock-row__arrow']])
   })
 })
 

@@ -4,7 +4,7 @@ import { toastFailure } from '../../api/operation'
 import { defineScreen } from '../../frame/context'
 import type { Announcement } from '../../types/announcement'
 import { timeFormat } from '../../utils/format'
-import { Pager } from '../../utils/pager'
+import { FOOTER_TEXT, Pager, type LoadState } from '../../utils/pager'
 import { requestAnnouncementTypes, typeLabel, typeLabels, type AnnouncementTypeItem } from './parts/announcement-types'
 import { floatingBar } from '../../components/navbar/navbar'
 
@@ -13,14 +13,6 @@ export { typeLabel, type AnnouncementTypeItem }
 /** The announcement list tab: a list that grows page by page. */
 
 export const PAGE_SIZE = 20
-
-export type LoadStatus = 'more' | 'loading' | 'noMore'
-
-export const FOOTER_TEXT: Record<LoadStatus, string> = {
-  more: '上拉加载更多',
-  loading: '加载中',
-  noMore: '没有更多',
-}
 
 /** An announcement as a card shows it. */
 export interface AnnouncementCard extends Announcement {
@@ -45,7 +37,7 @@ export default defineScreen((ctx) => {
     bar: bar.params,
     /** The last page requested; 0 before the first. */
     page: 0,
-    status: 'more' as LoadStatus,
+    status: 'more' as LoadState,
     // Replaced whole at every page, never changed in place: a shallow ref spares a proxy per row
     // (a long list would pay for a thousand of them at each page).
     listData: shallowRef<Announcement[]>([]),

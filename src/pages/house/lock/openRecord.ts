@@ -4,19 +4,11 @@ import { openNormalPage } from '../../../api/lock'
 import { toastFailure } from '../../../api/operation'
 import { type HouseRecord } from '../../../types/house'
 import { methodLabel, type OpenRecordRow } from '../../../types/lock'
-import { Pager } from '../../../utils/pager'
+import { FOOTER_TEXT, Pager, type LoadState } from '../../../utils/pager'
 import { idOf, shownText } from '../../../utils/values'
 import { floatingBar } from '../../../components/navbar/navbar'
 
 export const PAGE_SIZE = 50
-
-export type LoadState = 'loading' | 'more' | 'noMore'
-
-export const FOOTER_TEXT: Record<LoadState, string> = {
-  more: '上拉加载更多',
-  loading: '加载中',
-  noMore: '没有更多',
-}
 
 /** The door openings of the room's lease, a page of 50 at a time as the renter scrolls. */
 export default defineScreen(({ call, storage, ui }) => {
