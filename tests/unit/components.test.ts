@@ -363,7 +363,9 @@ describe('WebFrame', () => {
 
 describe('the fee lines of a bill', () => {
   const fees = [{ key: 0, name: '房租', period: '2026-12-01～2026-12-31', amount: '3,100.00' }]
-  const model = { state: { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: [], faId: false } }
+  const model = {
+    state: { kind: 'room', title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: [], faId: false },
+  }
 
   it.each([
     ['the paid bill', PaidBill, '¥ 3,100.00'],
@@ -434,18 +436,20 @@ describe('a paid bill, room or parking', () => {
   ]
 
   it.each([
-    { bill: 'the room bill', view: PaidBill, faId: true, rows: payment, button: '查看发票' },
-    { bill: 'the room bill', view: PaidBill, faId: false, rows: payment, button: '发票未开具' },
-    { bill: 'the parking bill', view: ParkingPaidBill, faId: true, rows: payment, button: '查看发票' },
-    { bill: 'the parking bill', view: ParkingPaidBill, faId: false, rows: [], button: '发票未开具' },
-  ])('$bill, invoice issued: $faId', async ({ view, faId, rows, button }) => {
+    { bill: 'the room bill', view: PaidBill, kind: 'room', faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the room bill', view: PaidBill, kind: 'room', faId: false, rows: payment, button: '发票未开具' },
+    { bill: 'the parking bill', view: ParkingPaidBill, kind: 'parking', faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the parking bill', view: ParkingPaidBill, kind: 'parking', faId: false, rows: [], button: '发票未开具' },
+  ])('$bill, invoice issued: $faId', async ({ view, kind, faId, rows, button }) => {
     const { global } = withCtx()
     const invoice = vi.fn()
-    const state = { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: rows, faId }
+    const state = { kind, title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: rows, faId }
     // The views take their own model's type; this one carries what the paid bill reads.
     const w = mount(view as Component, { props: { model: { state, invoice } }, global })
     const footer = w.find('footer button')
     expect(footer.text()).toBe(button)
+    // The room bill's button is raised by a shadow; the parking bill's lies flat.
+    expect(footer.classes('bill-button--raised')).toBe(kind === 'room')
     expect(footer.attributes('aria-disabled')).toBe(String(!faId))
     await footer.trigger('click')
     expect(invoice).toHaveBeenCalledTimes(1)
