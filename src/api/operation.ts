@@ -72,21 +72,18 @@ export type FieldsOf<O> = O extends Operation<infer S, unknown, unknown> ? S : n
 /** What the back end sends as the `data` of a successful reply to `O`. */
 export type WireOf<O> = O extends Operation<FieldSpec, unknown, infer W> ? W : never
 
-export function get<S extends FieldSpec, T, W = unknown>(
-  path: string,
-  fields: S,
-  decode: Decoder<T, W>,
-): Operation<S, T, W> {
-  return { method: 'GET', path, fields, decode }
+function declare(method: Operation['method']) {
+  return <S extends FieldSpec, T, W = unknown>(path: string, fields: S, decode: Decoder<T, W>): Operation<S, T, W> => ({
+    method,
+    path,
+    fields,
+    decode,
+  })
 }
 
-export function post<S extends FieldSpec, T, W = unknown>(
-  path: string,
-  fields: S,
-  decode: Decoder<T, W>,
-): Operation<S, T, W> {
-  return { method: 'POST', path, fields, decode }
-}
+// Marked pure, so that a chunk that declares no GET leaves that one out.
+export const get = /* @__PURE__ */ declare('GET')
+export const post = /* @__PURE__ */ declare('POST')
 
 /**
  * What a call ends in: the decoded data, or the back end's code and message (a fallback text when

@@ -201,8 +201,8 @@ async function openDetail(contract: object | null, docs: Docs, query: '' | `?${s
   return { h, detail: h.top<Detail>() }
 }
 
-const files = (d: Detail) => d.state.fileRows.map((r) => [r.caption, r.url])
-const toSign = (d: Detail) => d.state.signRows.map((r) => [r.caption, r.url])
+const files = (d: Detail) => d.state.files.map((r) => [r.caption, r.url])
+const toSign = (d: Detail) => d.state.waiting.map((r) => [r.caption, r.url])
 
 describe('contract files', () => {
   it('asks for the three handover documents together, quietly', async () => {
@@ -302,7 +302,7 @@ describe('contract files', () => {
       { statement: ok(STATEMENT_UNSIGNED), checkIn: ok(CHECK_IN), moveOut: ok(MOVE_OUT) },
       '?type=1',
     )
-    detail.goSign(detail.state.signRows.find((r) => r.caption === caption)!)
+    detail.goSign(detail.state.waiting.find((r) => r.caption === caption)!)
     await h.settle()
     expect(h.stored('signature')).toEqual(task)
     expect(h.topRoute).toBe('pages/sign/index')
@@ -310,7 +310,7 @@ describe('contract files', () => {
 
   it('opens a file in the document viewer', async () => {
     const { h, detail } = await openDetail(IN_FORCE, {})
-    detail.pdf(detail.state.fileRows[0].url)
+    detail.pdf(detail.state.files[0].url)
     await h.settle()
     expect(h.platform.downloads).toEqual([IN_FORCE.signFinalUrl])
     expect(h.platform.documentsOpened).toEqual(['tmp://lease-60001.pdf'])
@@ -320,7 +320,7 @@ describe('contract files', () => {
   it('without a stored contract shows no rows and still asks', async () => {
     const { h, detail } = await openDetail(null, {})
     expect(detail.state.heading).toBe(' ')
-    expect(detail.state.fileRows).toEqual([])
+    expect(detail.state.files).toEqual([])
     expect(h.backend.sent('/contract/querySurrender')).toHaveLength(3)
   })
 })

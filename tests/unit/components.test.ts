@@ -415,7 +415,9 @@ describe('WebFrame', () => {
 
 describe('the fee lines of a bill', () => {
   const fees = [{ key: 0, name: '房租', period: '2026-12-01～2026-12-31', amount: '3,100.00' }]
-  const model = { state: { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: [], faId: false } }
+  const model = {
+    state: { kind: 'room', title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: [], faId: false },
+  }
 
   it.each([
     ['the paid bill', PaidBill, '¥ 3,100.00'],
@@ -440,23 +442,39 @@ describe('ContractFiles', () => {
     { key: 'checkIn', caption: '入住验房单', url: 'https://files.test/check-in.pdf' },
   ]
 
+  const state = (kind: 'lease' | 'parking', heading: string) => ({ kind, heading, files, waiting })
+
   it('opens a file from its row or a waiting one from its arrow, and hands "签字" its own row', async () => {
     const { global } = withCtx()
-    const w = mount(ContractFiles, { props: { heading: '5号楼302', files, waiting, sign: 'fill' as const }, global })
+    const model = { state: state('lease', '5号楼302'), pdf: vi.fn(), goSign: vi.fn() }
+    const w = mount(ContractFiles, { props: { model }, global })
     const rows = w.findAll('.files__row')
     expect(rows.map((r) => r.text())).toEqual(['合同PDF', '退租结算单 签字', '入住验房单 签字'])
     await rows[0].trigger('click')
     // Only the waiting file with an address can be read before it is signed.
     expect(rows[1].find('.files__arrow-button').exists()).toBe(false)
     await rows[2].find('button[aria-label="查看入住验房单"]').trigger('click')
-    expect(w.emitted('open')).toEqual([['https://files.test/contract.pdf'], ['https://files.test/check-in.pdf']])
+    expect(model.pdf.mock.calls).toEqual([['https://files.test/contract.pdf'], ['https://files.test/check-in.pdf']])
     await rows[2].find('.files__sign').trigger('click')
-    expect(w.emitted('sign')).toEqual([[waiting[1]]])
+    expect(model.goSign.mock.calls).toEqual([[waiting[1]]])
   })
 
-  it('offers no "签字" without a sign style', () => {
+  it.each([
+    ['lease', 'files__sign--fill', true],
+    ['parking', 'files__sign--outline', false],
+  ] as const)('draws "签字" of %s files as %s, captions on one line: %s', (kind, look, oneLine) => {
     const { global } = withCtx()
-    const w = mount(ContractFiles, { props: { heading: 'B2-036号车位', files, waiting }, global })
+    const w = mount(ContractFiles, {
+      props: { model: { state: state(kind, '5号楼302'), pdf() {}, goSign() {} } },
+      global,
+    })
+    expect(w.findAll('.files__sign').map((b) => b.classes(look))).toEqual([true, true])
+    expect(w.find('.files__body').classes('files__body--one-line')).toBe(oneLine)
+  })
+
+  it('offers no "签字" on a screen that takes no signature', () => {
+    const { global } = withCtx()
+    const w = mount(ContractFiles, { props: { model: { state: state('parking', 'B2-036号车位'), pdf() {} } }, global })
     expect(w.findAll('.files__row').map((r) => r.text())).toEqual(['合同PDF', '退租结算单', '入住验房单'])
     expect(w.find('.files__sign').exists()).toBe(false)
   })
@@ -470,18 +488,20 @@ describe('a paid bill, room or parking', () => {
   ]
 
   it.each([
-    { bill: 'the room bill', view: PaidBill, faId: true, rows: payment, button: '查看发票' },
-    { bill: 'the room bill', view: PaidBill, faId: false, rows: payment, button: '发票未开具' },
-    { bill: 'the parking bill', view: ParkingPaidBill, faId: true, rows: payment, button: '查看发票' },
-    { bill: 'the parking bill', view: ParkingPaidBill, faId: false, rows: [], button: '发票未开具' },
-  ])('$bill, invoice issued: $faId', async ({ view, faId, rows, button }) => {
+    { bill: 'the room bill', view: PaidBill, kind: 'room', faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the room bill', view: PaidBill, kind: 'room', faId: false, rows: payment, button: '发票未开具' },
+    { bill: 'the parking bill', view: ParkingPaidBill, kind: 'parking', faId: true, rows: payment, button: '查看发票' },
+    { bill: 'the parking bill', view: ParkingPaidBill, kind: 'parking', faId: false, rows: [], button: '发票未开具' },
+  ])('$bill, invoice issued: $faId', async ({ view, kind, faId, rows, button }) => {
     const { global } = withCtx()
     const invoice = vi.fn()
-    const state = { title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: rows, faId }
+    const state = { kind, title: '云栖湾店 2栋1203', fees, total: '3,280.00', payment: rows, faId }
     // The views take their own model's type; this one carries what the paid bill reads.
     const w = mount(view as Component, { props: { model: { state, invoice } }, global })
     const footer = w.find('footer button')
     expect(footer.text()).toBe(button)
+    // The room bill's button is raised by a shadow; the parking bill's lies flat.
+    expect(footer.classes('bill-button--raised')).toBe(kind === 'room')
     expect(footer.attributes('aria-disabled')).toBe(String(!faId))
     await footer.trigger('click')
     expect(invoice).toHaveBeenCalledTimes(1)

@@ -3,7 +3,7 @@ import { sent } from '../../frame/storage'
 import { defineScreen } from '../../frame/context'
 import type { ContractRecord } from '../../types/contract'
 import { shownText } from '../../utils/values'
-import { cardsOf, fetchContractGroups, type ContractCard } from './parts/contract-card'
+import { cardsOf, fetchContractGroups, type ContractCard, type ContractListModel } from './parts/contract-card'
 
 /** The questionnaire types offered on this screen. */
 export const CONTRACT_QUESTIONNAIRE_TYPES = [1, 2]
@@ -35,6 +35,7 @@ export default defineScreen((ctx) => {
   )
 
   const state = reactive({
+    kind: 'lease' as const,
     collect1,
     collect2,
     collect3,
@@ -84,5 +85,5 @@ export default defineScreen((ctx) => {
       void nav.open('pages/contract/history')
     },
   }
-  return model
+  return model satisfies ContractListModel<ContractGroup>
 })

@@ -13,6 +13,7 @@ import {
 import { openDocument } from '../../shared/document'
 import { idOf, shownText } from '../../utils/values'
 import { filesHeading } from './parts/contract-card'
+import type { ContractFilesModel } from './parts/contract-files'
 
 export interface FileRow {
   key: string
@@ -96,14 +97,15 @@ export default defineScreen((ctx) => {
   const type = shallowRef('')
 
   const state = reactive({
+    kind: 'lease' as const,
     PdfList,
     query,
     queryCheckIn,
     queryMoveOut,
     type,
     heading: computed(() => filesHeading(PdfList.value)),
-    fileRows: computed(() => fileRows(PdfList.value, query.value)),
-    signRows: computed(() => signRows(type.value, query.value, queryCheckIn.value, queryMoveOut.value)),
+    files: computed(() => fileRows(PdfList.value, query.value)),
+    waiting: computed(() => signRows(type.value, query.value, queryCheckIn.value, queryMoveOut.value)),
   })
 
   /** One document's state. The code is not looked at and nothing is said: no data, no document. */
@@ -112,7 +114,7 @@ export default defineScreen((ctx) => {
     return reply.ok && reply.data ? toSurrenderDocument(reply.data) : null
   }
 
-  return {
+  const model = {
     state,
 
     load(q: Record<string, string>) {
@@ -132,4 +134,5 @@ export default defineScreen((ctx) => {
       void nav.open('pages/sign/index')
     },
   }
+  return model satisfies ContractFilesModel<SignRow>
 })

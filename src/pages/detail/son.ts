@@ -5,7 +5,7 @@ import { toastFailure } from '../../api/operation'
 import type { BillItemRecord, InvoiceRecord } from '../../types/bill'
 import { openDocument } from '../../shared/document'
 import { shownText, type Id } from '../../utils/values'
-import { createBillDetail, paymentMethodText } from './parts/bills'
+import { createBillDetail, paymentMethodText, type PaidBillModel } from './parts/bills'
 
 /**
  * One payment row. A field that the first fee line carries as null hides its row; an absent
@@ -36,6 +36,7 @@ export default defineScreen((ctx) => {
   const detail = createBillDetail(ctx)
   const billList = shallowRef<BillItemRecord>({})
   const state = reactive({
+    kind: 'room' as const,
     ...detail.fields,
     billList,
     faId: false,
@@ -60,7 +61,7 @@ export default defineScreen((ctx) => {
     state.imgUrl = url ?? ''
   }
 
-  return {
+  const model = {
     state,
     load() {
       const id = detail.read()
@@ -73,4 +74,5 @@ export default defineScreen((ctx) => {
       if (state.faId) void openDocument(ctx, state.imgUrl)
     },
   }
+  return model satisfies PaidBillModel
 })

@@ -6,6 +6,7 @@ import { type ParkingBill } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { moneyFormat } from '../../utils/format'
 import { shownText } from '../../utils/values'
+import type { PaidBillModel } from '../detail/parts/bills'
 import { billTitle, feeRows, paymentRows } from './parts/parking'
 
 /** A paid parking bill: its fee lines and payment, both from the stored bill, and its invoice. */
@@ -13,6 +14,7 @@ export default defineScreen((ctx) => {
   const { call, storage, ui } = ctx
   const bill = shallowRef<ParkingBill>({})
   const state = reactive({
+    kind: 'parking' as const,
     title: computed(() => billTitle(bill.value)),
     fees: computed(() => feeRows(bill.value.billItemList)),
     total: computed(() => moneyFormat(bill.value.amount)),
@@ -22,7 +24,7 @@ export default defineScreen((ctx) => {
     imgUrl: '',
   })
 
-  return {
+  const model = {
     state,
 
     async load() {
@@ -42,4 +44,5 @@ export default defineScreen((ctx) => {
       if (state.faId) void openDocument(ctx, state.imgUrl)
     },
   }
+  return model satisfies PaidBillModel
 })

@@ -4,6 +4,7 @@ import { defineScreen } from '../../frame/context'
 import { buildUrl } from '../../frame/routes'
 import { queryAppContractPages } from '../../api/parking'
 import type { ParkingContract } from '../../types/parking'
+import type { ContractListModel } from '../contract/parts/contract-card'
 import { contractRows, type ParkingContractRow } from './parts/parking'
 
 export interface ParkingContractGroup {
@@ -24,6 +25,7 @@ export default defineScreen((ctx) => {
   const onlineRows = computed(() => contractRows(online.value))
   const signRows = computed(() => contractRows(signs.value))
   const state = reactive({
+    kind: 'parking' as const,
     online: onlineRows,
     signs: signRows,
     /** Only the groups that have contracts, in their fixed order. */
@@ -71,5 +73,5 @@ export default defineScreen((ctx) => {
       void nav.open('pages/parking/contractHistory')
     },
   }
-  return model
+  return model satisfies ContractListModel<ParkingContractGroup>
 })

@@ -9,6 +9,7 @@ import {
 } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
+import type { ContractFilesModel, ContractFileWaiting } from '../contract/parts/contract-files'
 
 /** The files of a parking contract in force: its document and its settlement statements. */
 export default defineScreen((ctx) => {
@@ -21,6 +22,7 @@ export default defineScreen((ctx) => {
     settled.value.map((f, i) => ({ key: `settled-${i}`, caption: '退租结算单', url: shownText(f.fileurl) })),
   )
   const state = reactive({
+    kind: 'parking' as const,
     heading: computed(() => shownText(contract.value.roomName) + ' ' + shownText(contract.value.licensePlateNumber)),
     contractUrl,
     settled: settledRows,
@@ -39,7 +41,7 @@ export default defineScreen((ctx) => {
     return reply.ok ? reply.data : null
   }
 
-  return {
+  const model = {
     state,
 
     load(query: Record<string, string>) {
@@ -54,4 +56,5 @@ export default defineScreen((ctx) => {
       void openDocument(ctx, url)
     },
   }
+  return model satisfies ContractFilesModel<ContractFileWaiting>
 })

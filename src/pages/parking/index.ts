@@ -5,6 +5,7 @@ import { type ParkingContract } from '../../types/parking'
 import { openDocument } from '../../shared/document'
 import { shownText } from '../../utils/values'
 import { filesHeading } from '../contract/parts/contract-card'
+import type { ContractFilesModel, ContractFileWaiting } from '../contract/parts/contract-files'
 
 export interface FileRow {
   key: string
@@ -32,13 +33,14 @@ export default defineScreen((ctx) => {
   /** The settlement row with "签字": whenever the screen was opened with a `type`. */
   const settlement = computed(() => type.value !== undefined)
   const state = reactive({
+    kind: 'parking' as const,
     heading: computed(() => filesHeading(contract.value)),
     files: computed(() => endedFileRows(contract.value)),
     settlement,
     waiting: computed(() => (settlement.value ? [{ key: 'settlement', caption: '退租结算单' }] : [])),
   })
 
-  return {
+  const model = {
     state,
 
     load(query: Record<string, string>) {
@@ -56,4 +58,5 @@ export default defineScreen((ctx) => {
       void nav.open('pages/sign/index')
     },
   }
+  return model satisfies ContractFilesModel<ContractFileWaiting>
 })

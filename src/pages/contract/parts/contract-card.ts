@@ -30,6 +30,16 @@ export interface ContractSection {
   cards: readonly ContractCardFace[]
 }
 
+/**
+ * What `ContractListPage` draws from a screen's model. A list with `lishi` is of the contracts in
+ * force and ends in the line to the past ones; without, it is the past contracts' own list.
+ */
+export interface ContractListModel<S extends ContractSection> {
+  state: { kind: 'lease' | 'parking'; groups: readonly S[]; empty: boolean }
+  open(section: S, card: S['cards'][number]): void
+  lishi?(): void
+}
+
 /** The building and door of a contract's room, with nothing between. */
 function roomOf(contract: { buildingNo?: unknown; doorNumber?: unknown }): string {
   return shownText(contract.buildingNo) + shownText(contract.doorNumber)

@@ -11,3 +11,14 @@ export interface ContractFileWaiting {
   caption: string
   url?: string
 }
+
+/**
+ * What `ContractFiles` draws from a screen's model. The lease files elide their captions (the back
+ * end's file names may be of any length) and fill the "签字" button; the parking files outline it.
+ * A screen without `goSign` offers no signature.
+ */
+export interface ContractFilesModel<W extends ContractFileWaiting> {
+  state: { kind: 'lease' | 'parking'; heading: string; files: readonly ContractFileLink[]; waiting: readonly W[] }
+  pdf(url: string): void
+  goSign?(row: W): void
+}

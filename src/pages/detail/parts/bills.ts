@@ -181,6 +181,20 @@ export interface FeeRow {
   amount: string
 }
 
+/** What `PaidBill` draws from a screen's model, a room or a parking bill. */
+export interface PaidBillModel {
+  state: {
+    kind: 'room' | 'parking'
+    title: string
+    fees: FeeRow[]
+    total: string
+    payment: { caption: string; value: string }[]
+    /** An invoice is issued. */
+    faId: boolean
+  }
+  invoice(): void
+}
+
 export function feeRows(items: BillItemRecord[]): FeeRow[] {
   return items.map((item, key) => ({
     key,
