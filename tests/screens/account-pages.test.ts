@@ -6,6 +6,7 @@ import { harnessWithProbes, type ProbeModel } from '../support/probe-screens'
 import type { Harness, HarnessOptions } from '../support/harness'
 import * as api from '../support/api'
 import { success, failure } from '../support/fake-backend'
+import { RENTER } from '../support/renter'
 
 type Profile = ReturnType<typeof ProfileScreen>
 type About = ReturnType<typeof AboutScreen>
@@ -24,15 +25,6 @@ const TARGETS = [
 const ok = <W = null>(data: W = null as W) => success(data)
 const fail = (message: string) => failure(message, 'A0400')
 
-const RENTER = {
-  userId: 501,
-  name: '林晓雨',
-  mobileNumber: '13800138000',
-  gender: 2,
-  picture: '',
-  hasIdEntityAuth: 0,
-  credentialType: 0,
-}
 const SIGNED_IN = {
   userId: 501,
   userInfo: RENTER,

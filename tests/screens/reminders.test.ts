@@ -8,6 +8,7 @@ import { resetReminderSync, SWITCHES_ITEM } from '../../src/shared/reminders/syn
 import type { HarnessOptions } from '../support/harness'
 import { harnessWithProbes } from '../support/probe-screens'
 import * as api from '../support/api'
+import { RENTER } from '../support/renter'
 
 type Screen = ReturnType<typeof RemindersScreen>
 
@@ -58,15 +59,6 @@ const ROOM = {
   averagePrice: 3280,
   yearRentalRate: 0.05,
   renterName: '林晓雨',
-}
-const RENTER = {
-  userId: 501,
-  name: '林晓雨',
-  mobileNumber: '13800138000',
-  gender: 2,
-  picture: '',
-  hasIdEntityAuth: 0,
-  credentialType: 0,
 }
 const signedIn = (userId = 501): HarnessOptions => ({
   now: NOW,
